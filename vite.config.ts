@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// The API address is fixed at build time. By default it points at the local
+// stand-in service, which also serves the built app from the same address.
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(process.env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL),
+  },
+  // The desktop build loads from the packaged files and needs relative asset addresses;
+  // the web build serves deep history paths and needs absolute ones.
+  base: process.env.KESTRIN_BASE ?? '/',
+  server: { port: 5175, strictPort: true, host: '127.0.0.1' },
+  preview: { port: 5175, strictPort: true, host: '127.0.0.1' },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+})
