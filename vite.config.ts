@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
+// The browser-test build adds the test-only component harness as a second page.
+const e2eBuild = process.env.KESTRIN_E2E === '1'
+
 // The API address is fixed at build time. By default it points at the local
 // stand-in service, which also serves the built app from the same address.
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api'
@@ -20,7 +23,11 @@ export default defineConfig({
   server: { port: 5175, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5175, strictPort: true, host: '127.0.0.1' },
   build: {
-    outDir: 'dist',
+    outDir: e2eBuild ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    rollupOptions: e2eBuild
+      ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) } }
+      : undefined,
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
   },
