@@ -172,29 +172,49 @@ const FIELD_SEPARATOR = '\u0000'
 /** One lower-case text per row holding every column's search text. */
 export function buildSearchIndex(rows: readonly unknown[], keys: readonly string[]): string[] {
   const index = new Array<string>(rows.length)
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]
+  fillSearchIndex(rows, keys, index, 0, rows.length)
+  return index
+}
+
+/** Fills `index` for the rows from `from` up to `to`, so that long lists can be indexed in slices. */
+export function fillSearchIndex(rows: readonly unknown[], keys: readonly string[], index: string[], from: number, to: number): void {
+  const nk = keys.length
+  for (let i = from; i < to; i++) {
+    const row = rows[i] as AnyRecord | null
     let text = ''
-    for (let k = 0; k < keys.length; k++) {
-      const t = searchText(field(row, keys[k]))
-      if (t !== null && t !== '') text += t + FIELD_SEPARATOR
+    if (row !== null && typeof row === 'object') {
+      for (let k = 0; k < nk; k++) {
+        const v = row[keys[k]]
+        // Plain texts and numbers are most fields; they skip the general rule.
+        if (typeof v === 'string') {
+          if (v !== '') text += v + FIELD_SEPARATOR
+        } else if (typeof v === 'number') {
+          text += v + FIELD_SEPARATOR
+        } else if (v !== undefined && v !== null) {
+          const t = searchText(v)
+          if (t) text += t + FIELD_SEPARATOR
+        }
+      }
     }
     index[i] = text.toLowerCase()
   }
-  return index
 }
 
 /** The applied form of a typed query. */
 export const normaliseQuery = (typed: string): string => typed.trim().toLowerCase()
 
-/** Indices of the rows whose index text holds the query, in row order. */
-export function searchRows(index: readonly string[], query: string): number[] {
+/**
+ * Indices of the rows whose index text holds the query, in row order. `within`
+ * narrows the look to earlier results (a query that extends the previous one).
+ */
+export function searchRows(index: readonly string[], query: string, within?: readonly number[]): number[] {
   const out: number[] = []
-  if (!query) {
-    for (let i = 0; i < index.length; i++) out.push(i)
+  if (!query) return allIndices(index.length)
+  if (query.includes(FIELD_SEPARATOR)) return out
+  if (within) {
+    for (let j = 0; j < within.length; j++) if (index[within[j]].includes(query)) out.push(within[j])
     return out
   }
-  if (query.includes(FIELD_SEPARATOR)) return out
   for (let i = 0; i < index.length; i++) if (index[i].includes(query)) out.push(i)
   return out
 }
@@ -207,57 +227,86 @@ export function allIndices(length: number): number[] {
 
 // ---------------------------------------------------------------- sort
 
-const RANK_NUMBER = 0
-const RANK_TEXT = 1
-const RANK_EMPTY = 2
-
-/** Sort keys of one column: numbers by value, texts case-blind with digit runs by their number, empty last. */
+/**
+ * Sort ranks of one column: equal values share a rank, lower ranks come first
+ * ascending. Numbers (and booleans and dates) by value before texts; texts
+ * case-blind with digit runs by their number; empty values get `emptyRank`.
+ * Ranks are built once per column and list, so that every later sort of that
+ * column, either way and on any search result, is a counting sort.
+ */
 export interface ColumnSortKeys {
-  rank: Uint8Array
-  num: Float64Array
-  text: string[]
+  rank: Int32Array
+  /** Ranks of non-empty values are below this. */
+  emptyRank: number
 }
 
 // A digit run becomes a length mark and its digits without leading zeros, so
 // that plain string comparison orders "2" before "10".
 const DIGITS = /\d+/g
+const HAS_DIGIT = /\d/
 function naturalKey(text: string): string {
   const lower = text.toLowerCase()
-  if (!/\d/.test(lower)) return lower
+  if (!HAS_DIGIT.test(lower)) return lower
   return lower.replace(DIGITS, (run) => {
     const digits = run.replace(/^0+(?=\d)/, '')
     return String.fromCharCode(0x30 + Math.min(digits.length, 0xff)) + digits
   })
 }
 
+function numericValue(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isNaN(v) ? null : v
+  if (typeof v === 'boolean') return v ? 1 : 0
+  if (v instanceof Date) {
+    const t = v.getTime()
+    return Number.isNaN(t) ? null : t
+  }
+  return null
+}
+
 export function buildSortKeys(rows: readonly unknown[], key: string): ColumnSortKeys {
   const n = rows.length
-  const rank = new Uint8Array(n)
-  const num = new Float64Array(n)
-  const text = new Array<string>(n)
+  const rank = new Int32Array(n)
+  // Distinct values first: lists seldom hold as many distinct values as rows.
+  const numbers = new Map<number, number>()
+  const texts = new Map<string, number>()
+  const kind = new Int8Array(n) // 0 empty, 1 number, 2 text
+  const slot = new Int32Array(n)
+  const textOf = new Map<string, string>()
   for (let i = 0; i < n; i++) {
     const v = field(rows[i], key)
-    if (v === undefined || v === null || v === '' || (typeof v === 'number' && Number.isNaN(v))) {
-      rank[i] = RANK_EMPTY
-      text[i] = ''
-    } else if (typeof v === 'number') {
-      rank[i] = RANK_NUMBER
-      num[i] = v
-      text[i] = ''
-    } else if (typeof v === 'boolean') {
-      rank[i] = RANK_NUMBER
-      num[i] = v ? 1 : 0
-      text[i] = ''
-    } else if (v instanceof Date) {
-      rank[i] = RANK_NUMBER
-      num[i] = v.getTime()
-      text[i] = ''
-    } else {
-      rank[i] = RANK_TEXT
-      text[i] = naturalKey(typeof v === 'object' ? (searchText(v) ?? '') : String(v))
+    if (v === undefined || v === null || v === '') continue
+    const num = numericValue(v)
+    if (num !== null) {
+      let s = numbers.get(num)
+      if (s === undefined) numbers.set(num, (s = numbers.size))
+      kind[i] = 1
+      slot[i] = s
+    } else if (!(typeof v === 'number')) {
+      const raw = typeof v === 'string' ? v : (searchText(v) ?? '')
+      let nat = textOf.get(raw)
+      if (nat === undefined) textOf.set(raw, (nat = naturalKey(raw)))
+      let s = texts.get(nat)
+      if (s === undefined) texts.set(nat, (s = texts.size))
+      kind[i] = 2
+      slot[i] = s
     }
   }
-  return { rank, num, text }
+  const numberRank = rankOf([...numbers.keys()], (a, b) => a - b)
+  const textRank = rankOf([...texts.keys()], (a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  const offset = numbers.size
+  const emptyRank = numbers.size + texts.size
+  for (let i = 0; i < n; i++) {
+    rank[i] = kind[i] === 1 ? numberRank[slot[i]] : kind[i] === 2 ? offset + textRank[slot[i]] : emptyRank
+  }
+  return { rank, emptyRank }
+}
+
+/** For values in insertion order, each one's place in sorted order. */
+function rankOf<T>(values: T[], compare: (a: T, b: T) => number): Int32Array {
+  const order = values.map((_, i) => i).sort((a, b) => compare(values[a], values[b]))
+  const out = new Int32Array(values.length)
+  for (let r = 0; r < order.length; r++) out[order[r]] = r
+  return out
 }
 
 /**
@@ -272,29 +321,30 @@ export function sortIndices<Row>(
   column: TableColumn<Row> | undefined,
   keysFor: (key: string) => ColumnSortKeys,
 ): number[] {
-  const out = indices.slice()
-  if (!sort) return out
-  const dir = sort.desc ? -1 : 1
+  if (!sort) return indices.slice()
   if (column?.sortFunction) {
     const fn = column.sortFunction
-    out.sort((a, b) => dir * fn(rows[a], rows[b]) || a - b)
-    return out
+    const dir = sort.desc ? -1 : 1
+    const order = indices.slice()
+    // Array sort is stable: equal rows keep their order.
+    order.sort((a, b) => dir * fn(rows[a], rows[b]))
+    return order
   }
-  const { rank, num, text } = keysFor(sort.key)
-  out.sort((a, b) => {
-    const ra = rank[a]
-    const rb = rank[b]
-    if (ra !== rb) return ra === RANK_EMPTY || rb === RANK_EMPTY ? ra - rb : dir * (ra - rb)
-    if (ra === RANK_NUMBER) {
-      const d = num[a] - num[b]
-      if (d !== 0) return dir * d
-    } else if (ra === RANK_TEXT) {
-      const ta = text[a]
-      const tb = text[b]
-      if (ta !== tb) return ta < tb ? -dir : dir
-    }
-    return a - b
-  })
+  const { rank, emptyRank } = keysFor(sort.key)
+  // Counting sort over the ranks: stable by construction.
+  const buckets = emptyRank + 1
+  const start = new Int32Array(buckets + 1)
+  for (let j = 0; j < indices.length; j++) {
+    const r = rank[indices[j]]
+    start[(sort.desc && r !== emptyRank ? emptyRank - 1 - r : r) + 1]++
+  }
+  for (let b = 0; b < buckets; b++) start[b + 1] += start[b]
+  const out = new Array<number>(indices.length)
+  for (let j = 0; j < indices.length; j++) {
+    const i = indices[j]
+    const r = rank[i]
+    out[start[sort.desc && r !== emptyRank ? emptyRank - 1 - r : r]++] = i
+  }
   return out
 }
 

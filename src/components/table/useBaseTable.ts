@@ -1,10 +1,10 @@
 // The state of one list table: search, sort, paging, column choice, selection,
 // menus and export. Derived rows are computed only when their own inputs change,
 // in the order search → sort → page, over the screen's rows held in a shallow ref.
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, triggerRef, watch, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, onMounted, onScopeDispose, ref, shallowRef, toRaw, triggerRef, watch, type Ref, type ShallowRef } from 'vue'
 import {
   allIndices,
-  buildSearchIndex,
+  fillSearchIndex,
   buildSortKeys,
   clampPage,
   defaultVisibleColumns,
@@ -163,11 +163,30 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     appliedQuery.value = ''
   }
 
-  // Built on the first search after the rows change, not on arrival.
-  const searchIndex = computed(() => buildSearchIndex(rows.value, columnKeys.value))
-  const searchedIndices = computed(() =>
-    appliedQuery.value ? searchRows(searchIndex.value, appliedQuery.value) : allIndices(rows.value.length),
-  )
+  const indexer = createSearchIndexer(() => rows.value, () => columnKeys.value)
+  // Long lists are indexed in slices while the page is idle after they arrive,
+  // so that neither the first page nor the first search waits for it.
+  watch([rows, columnKeys], () => indexer.restart(), { immediate: true, flush: 'sync' })
+  onScopeDispose(() => indexer.stop())
+  const searchIndex = computed(() => {
+    void rows.value
+    void columnKeys.value
+    return indexer.complete()
+  })
+  // Typing on narrows the previous result instead of scanning every row again.
+  let lastSearch: { index: string[]; query: string; found: number[] } | null = null
+  const searchedIndices = computed(() => {
+    const query = appliedQuery.value
+    if (!query) {
+      lastSearch = null
+      return allIndices(rows.value.length)
+    }
+    const index = searchIndex.value
+    const within = lastSearch && lastSearch.index === index && query.includes(lastSearch.query) ? lastSearch.found : undefined
+    const found = searchRows(index, query, within)
+    lastSearch = { index, query, found }
+    return found
+  })
   const searchedCount = computed(() => searchedIndices.value.length)
 
   // ------------------------------------------------------------ sort
@@ -384,7 +403,8 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
   let rootEl: HTMLElement | null = null
   let blurTimer: ReturnType<typeof setTimeout> | null = null
 
-  onMounted(() => {
+  // Outside a component (benchmarks, scripts) there is nothing to listen to.
+  if (getCurrentInstance()) onMounted(() => {
     onResize()
     closeMenus()
     blurTimer = setTimeout(blurActiveElement, 0)
@@ -397,7 +417,7 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     rootEl?.addEventListener('scroll', onScroll, { passive: true })
     rootEl?.addEventListener('wheel', onScroll, { passive: true })
   })
-  onBeforeUnmount(() => {
+  if (getCurrentInstance()) onBeforeUnmount(() => {
     if (searchTimer) clearTimeout(searchTimer)
     if (blurTimer) clearTimeout(blurTimer)
     document.removeEventListener('click', onDocumentClick, true)
@@ -451,6 +471,8 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     isTagExpanded,
     expandTags,
     collapseTags,
+    /** Resolves once the search index of the current rows is built. */
+    searchIndexReady: () => indexer.ready(),
     // operations
     setSearchQuery,
     clearSearch,
@@ -478,3 +500,71 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
 }
 
 export type BaseTableState<Row> = ReturnType<typeof useBaseTable<Row>>
+
+/** Rows per slice of background indexing: a few milliseconds of work each. */
+const INDEX_SLICE_ROWS = 3000
+/** Shorter lists are indexed at once on their first search. */
+const INDEX_IN_BACKGROUND_FROM = 5000
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }
+
+function createSearchIndexer(getRows: () => readonly unknown[], getKeys: () => readonly string[]) {
+  let job: { rows: readonly unknown[]; keys: readonly string[]; out: string[]; next: number } | null = null
+  let handle: { cancel: () => void } | null = null
+  let waiters: (() => void)[] = []
+
+  return { restart, complete, stop, ready }
+
+  function restart(): void {
+    stop()
+    const rows = getRows()
+    job = { rows, keys: getKeys(), out: new Array<string>(rows.length), next: 0 }
+    if (rows.length >= INDEX_IN_BACKGROUND_FROM) schedule()
+  }
+  function complete(): string[] {
+    if (!job) restart()
+    const j = job!
+    if (j.next < j.rows.length) {
+      fillSearchIndex(j.rows, j.keys, j.out, j.next, j.rows.length)
+      j.next = j.rows.length
+      finish()
+    }
+    return j.out
+  }
+  function stop(): void {
+    handle?.cancel()
+    handle = null
+  }
+  function ready(): Promise<void> {
+    if (job && job.next >= job.rows.length) return Promise.resolve()
+    return new Promise((resolve) => {
+      waiters.push(resolve)
+      if (!handle) schedule()
+    })
+  }
+  function schedule(): void {
+    const w = (typeof window !== 'undefined' ? window : undefined) as IdleWindow | undefined
+    if (w?.requestIdleCallback && w.cancelIdleCallback) {
+      const id = w.requestIdleCallback(step, { timeout: 200 })
+      handle = { cancel: () => w.cancelIdleCallback!(id) }
+    } else {
+      const id = setTimeout(step, 0)
+      handle = { cancel: () => clearTimeout(id) }
+    }
+  }
+  function step(): void {
+    handle = null
+    const j = job
+    if (!j) return
+    const end = Math.min(j.rows.length, j.next + INDEX_SLICE_ROWS)
+    fillSearchIndex(j.rows, j.keys, j.out, j.next, end)
+    j.next = end
+    if (end < j.rows.length) schedule()
+    else finish()
+  }
+  function finish(): void {
+    const list = waiters
+    waiters = []
+    for (const w of list) w()
+  }
+}
