@@ -15,8 +15,13 @@ type Handler<T> = (event: IpcMainInvokeEvent, ...args: unknown[]) => T | Promise
 
 /** Only the program's own pages may use the bridge; a page that navigated elsewhere is refused. */
 export function isTrustedSender(event: Pick<IpcMainInvokeEvent, 'senderFrame'>): boolean {
-  const frame = event.senderFrame
-  return frame !== null && frame !== undefined && isInternalUrl(frame.url)
+  try {
+    const frame = event.senderFrame
+    return frame !== null && frame !== undefined && isInternalUrl(frame.url)
+  } catch {
+    // the frame was disposed while the request was on its way
+    return false
+  }
 }
 
 function answer<T>(handler: Handler<T>) {

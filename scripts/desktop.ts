@@ -48,7 +48,8 @@ async function main(): Promise<void> {
   let closeDevServer: (() => Promise<void>) | null = null
   if (!(await answers(devServerUrl))) {
     const { createServer } = await import('vite')
-    const server = await createServer({ root, configFile: path.join(root, 'vite.config.ts') })
+    const { hostname, port } = new URL(devServerUrl)
+    const server = await createServer({ root, configFile: path.join(root, 'vite.config.ts'), server: { host: hostname, port: Number(port) || 5175, strictPort: true } })
     await server.listen()
     closeDevServer = () => server.close()
     console.log(`[desktop] development server on ${devServerUrl}`)
