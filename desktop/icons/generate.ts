@@ -1,5 +1,5 @@
 /**
- * Draws the program's mark (a "K" with a warm accent on a rounded indigo square) and writes
+ * Draws the program's mark (a "K" with a warm accent on a rounded blue square) and writes
  * icon.png (512 px, for macOS and Linux) and icon.ico (16 to 256 px, for Windows).
  * Run with `npx tsx desktop/icons/generate.ts` after changing the drawing.
  */
@@ -30,9 +30,9 @@ function segment(x: number, y: number, ax: number, ay: number, bx: number, by: n
 /** Colour of one point of the unit drawing, coordinates in -1..1. */
 function sample(x: number, y: number): Rgba {
   if (roundedSquare(x, y, 0.92, 0.24) > 0) return [0, 0, 0, 0]
-  // a soft diagonal gradient from indigo to violet
+  // the program's blue, slightly deeper towards the lower right
   const t = (x + y + 2) / 4
-  const base: Rgba = [Math.round(67 + 50 * t), Math.round(56 + 10 * t), Math.round(202 + 20 * t), 255]
+  const base: Rgba = [Math.round(73 - 12 * t), Math.round(107 - 14 * t), Math.round(241 - 19 * t), 255]
   const stroke = 0.17
   const letter = Math.min(
     segment(x, y, -0.36, -0.5, -0.36, 0.5, stroke),
