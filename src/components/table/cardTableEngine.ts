@@ -3,6 +3,8 @@
 import { recordItemText } from './tableEngine'
 import type { TableColumn } from './types'
 
+export const CARD_EXPORT_FILE_NAME = 'card_table_export.xlsx'
+
 type AnyRecord = Record<string, unknown>
 const field = (row: unknown, key: string): unknown => (row !== null && typeof row === 'object' ? (row as AnyRecord)[key] : undefined)
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
