@@ -3,6 +3,7 @@
 // It is built only into the browser-test bundle, never into the shipped app.
 import { createApp, defineAsyncComponent, h, ref, type Component } from 'vue'
 import { installHarnessApp } from './setup'
+import ToastStream from '@/core/ToastStream.vue'
 
 const pages = import.meta.glob<{ default: Component }>('./pages/*.vue')
 
@@ -29,7 +30,7 @@ const Root = {
           })),
         ])
       }
-      return h(defineAsyncComponent(loader), { key: current.value })
+      return [h(defineAsyncComponent(loader), { key: current.value }), h(ToastStream)]
     }
   },
 }

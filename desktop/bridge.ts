@@ -1,0 +1,67 @@
+import { ipcMain, shell, type IpcMainInvokeEvent } from 'electron'
+import { DESKTOP_CHANNELS, DESKTOP_REFUSED_ADDRESS, type DesktopAppInfo } from '../src/core/platform/desktopBridge'
+import { DESKTOP_OPEN_FAILED, DESKTOP_REFUSED_REQUEST, type BridgeResult } from './ipcResult'
+import { isAllowedExternalUrl, isInternalUrl } from './urls'
+import { getWindowFromEvent } from './window'
+import { reloadPage } from './input'
+
+export interface AppIdentity {
+  name: string
+  version: string
+  platform: string
+}
+
+type Handler<T> = (event: IpcMainInvokeEvent, ...args: unknown[]) => T | Promise<T>
+
+/** Only the program's own pages may use the bridge; a page that navigated elsewhere is refused. */
+export function isTrustedSender(event: Pick<IpcMainInvokeEvent, 'senderFrame'>): boolean {
+  try {
+    const frame = event.senderFrame
+    return frame !== null && frame !== undefined && isInternalUrl(frame.url)
+  } catch {
+    // the frame was disposed while the request was on its way
+    return false
+  }
+}
+
+function answer<T>(handler: Handler<T>) {
+  return async (event: IpcMainInvokeEvent, ...args: unknown[]): Promise<BridgeResult<T>> => {
+    if (!isTrustedSender(event)) return { ok: false, message: DESKTOP_REFUSED_REQUEST }
+    try {
+      return { ok: true, value: await handler(event, ...args) }
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) }
+    }
+  }
+}
+
+export function registerBridgeHandlers(identity: AppIdentity): void {
+  ipcMain.handle(DESKTOP_CHANNELS.getInfo, answer<DesktopAppInfo>(() => ({ ...identity })))
+  ipcMain.handle(DESKTOP_CHANNELS.getPlatform, answer(() => identity.platform))
+  ipcMain.handle(
+    DESKTOP_CHANNELS.openExternal,
+    answer(async (_event, address) => {
+      if (!isAllowedExternalUrl(address)) throw new Error(DESKTOP_REFUSED_ADDRESS)
+      try {
+        await shell.openExternal(address)
+      } catch {
+        throw new Error(DESKTOP_OPEN_FAILED)
+      }
+      return true as const
+    }),
+  )
+  ipcMain.handle(
+    DESKTOP_CHANNELS.reload,
+    answer((event) => {
+      reloadPage(getWindowFromEvent(event))
+      return true as const
+    }),
+  )
+  ipcMain.handle(
+    DESKTOP_CHANNELS.reloadIgnoringCache,
+    answer((event) => {
+      reloadPage(getWindowFromEvent(event), true)
+      return true as const
+    }),
+  )
+}

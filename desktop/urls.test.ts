@@ -1,0 +1,60 @@
+// @vitest-environment node
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { describe, expect, test } from 'vitest'
+import { isAllowedExternalUrl, isInternalUrl } from './urls'
+import type { HostContext } from './hostContext'
+
+const pagesRoot = path.resolve('/opt/kestrin/resources/app/dist-desktop')
+const packaged: HostContext = { packaged: true, pagesRoot, devServerUrl: 'http://127.0.0.1:5175' }
+const development: HostContext = { ...packaged, packaged: false }
+const page = (relative: string) => pathToFileURL(path.join(pagesRoot, relative)).href
+
+describe('isAllowedExternalUrl', () => {
+  test.each([
+    ['https://example.com/a?b=1', true],
+    ['http://example.com', true],
+    ['mailto:help@example.com', true],
+    ['tel:010-1234-5678', true],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['sms:01012345678', false],
+    ['ftp://example.com/file', false],
+    ['/relative/path', false],
+    ['not an address', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('%s → %s', (address, allowed) => expect(isAllowedExternalUrl(address)).toBe(allowed))
+})
+
+describe('isInternalUrl when packaged', () => {
+  test.each([
+    [page('index.html'), true],
+    [`${page('index.html')}#/login`, true],
+    [page('assets/index-abc123.js'), true],
+    [pathToFileURL('/etc/passwd').href, false],
+    [pathToFileURL(path.join(pagesRoot, '..', 'secret.html')).href, false],
+    [`${pathToFileURL(pagesRoot).href}/%2e%2e/secret.html`, false],
+    [pathToFileURL(`${pagesRoot}-other/index.html`).href, false],
+    ['file://fileserver/share/index.html', false],
+    ['http://127.0.0.1:5175/', false],
+    ['https://example.com/', false],
+    ['', false],
+  ])('%s → %s', (address, internal) => expect(isInternalUrl(address, packaged)).toBe(internal))
+})
+
+describe('isInternalUrl in development', () => {
+  test.each([
+    ['http://127.0.0.1:5175/', true],
+    ['http://127.0.0.1:5175/#/login', true],
+    ['http://127.0.0.1:5175/src/main.ts', true],
+    // prefix tricks that a plain "begins with" test lets through
+    ['http://127.0.0.1:51750/', false],
+    ['http://127.0.0.1:5175.evil.example/', false],
+    ['http://127.0.0.1:5175@evil.example/', false],
+    ['https://127.0.0.1:5175/', false],
+    [page('index.html'), false],
+    ['', false],
+  ])('%s → %s', (address, internal) => expect(isInternalUrl(address, development)).toBe(internal))
+})

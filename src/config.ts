@@ -1,0 +1,14 @@
+// Build-time settings. Nothing here is read at run time from the environment:
+// each value is fixed when the program is built (see the README for the names).
+const env = import.meta.env
+
+export const appConfig = {
+  apiBaseUrl: env.VITE_API_BASE_URL ?? '',
+  pushDebug: env.VITE_PUSH_DEBUG === '1',
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@kestrin.app',
+  supportSite: env.VITE_SUPPORT_SITE || 'https://kestrin.app',
+  postcodeScriptUrl: env.VITE_POSTCODE_SCRIPT_URL || '',
+  googleLoaderUrl: env.VITE_GOOGLE_LOADER_URL || '',
+  googlePickerUrl: env.VITE_GOOGLE_PICKER_URL || '',
+  popbillSignupUrl: env.VITE_POPBILL_SIGNUP_URL || '',
+} as const

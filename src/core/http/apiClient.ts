@@ -1,0 +1,205 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import NProgress from 'nprogress'
+import { appConfig } from '@/config'
+
+const LOG = '[api]'
+const REFRESH_PATH = '/user/refresh/'
+export const OFFLINE_WARNING = '오프라인 또는 네트워크 끊김 — 자동 로그아웃 방지'
+export const REFRESH_FAILED_WARNING = '[auth] refresh 실패 — 하지만 로그아웃하지 않음'
+export const NO_ACCESS_TOKEN = 'No access token returned'
+
+type RetryableConfig = InternalAxiosRequestConfig & { _retry?: boolean }
+
+interface Waiting {
+  config: RetryableConfig
+  resolve: (value: AxiosResponse) => void
+  reject: (reason: unknown) => void
+}
+
+export interface ApiClientEnvironment {
+  /** The user-agent text, for the phone-emulator address rewrite. */
+  userAgent?: () => string
+  /** The platform's online flag. */
+  isOnline?: () => boolean
+  /** The progress bar at the top of the page. */
+  progress?: { start: () => void; done: () => void }
+  storage?: { local: Storage; session: Storage }
+}
+
+/**
+ * Checks the build's service address and applies the phone-emulator rewrite:
+ * on an Android emulator the host machine is 10.0.2.2, on an iOS simulator 127.0.0.1.
+ */
+export function resolveBaseUrl(raw: string, userAgent: string): string {
+  if (!raw) {
+    console.error(`${LOG} apiBaseUrl is empty`)
+    throw new Error('apiBaseUrl 설정이 필요합니다.')
+  }
+  if (!raw.startsWith('http://') && !raw.startsWith('https://')) {
+    console.error(`${LOG} apiBaseUrl must be absolute:`, raw)
+    throw new Error(`apiBaseUrl은 http:// 또는 https://로 시작하는 절대 주소여야 합니다: ${raw}`)
+  }
+  let base = raw
+  const lanAddress = /192\.168\.\d{1,3}\.\d{1,3}/
+  if (/android/i.test(userAgent) && base.includes('192.168.')) base = base.replace(lanAddress, '10.0.2.2')
+  if (/iphone|ipad|ipod/i.test(userAgent) && base.includes('192.168.')) base = base.replace(lanAddress, '127.0.0.1')
+  return base
+}
+
+function isRefreshCall(config: InternalAxiosRequestConfig | undefined): boolean {
+  return (config?.url ?? '').toLowerCase().includes('/user/refresh')
+}
+
+function readStored(storage: Storage, key: string): string | null {
+  try {
+    return storage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
+function isNetworkFailure(error: AxiosError, online: boolean): boolean {
+  if (!online) return true
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || error.code === 'ERR_CANCELED') return true
+  return !error.response
+}
+
+/**
+ * The one HTTP client of the program: JSON, cookies, the bearer and centre
+ * headers where a call has none, a progress bar over the requests in flight,
+ * and one shared token refresh for every request that meets a 401.
+ * It never ends a session; screens decide what a failure means.
+ */
+export function createApiClient(baseURL: string | undefined, env: ApiClientEnvironment = {}): AxiosInstance {
+  const storage = env.storage ?? { local: globalThis.localStorage, session: globalThis.sessionStorage }
+  const isOnline = env.isOnline ?? (() => (typeof navigator === 'undefined' ? true : navigator.onLine !== false))
+  const progress = env.progress ?? { start: () => NProgress.start(), done: () => NProgress.done() }
+
+  const client = axios.create({
+    baseURL,
+    timeout: 15000,
+    withCredentials: true,
+    headers: { 'Content-Type': 'application/json' },
+  })
+
+  let outstanding = 0
+  let refreshing = false
+  let waiting: Waiting[] = []
+
+  function finishOne(config: InternalAxiosRequestConfig | undefined): void {
+    if (isRefreshCall(config)) return
+    outstanding = Math.max(0, outstanding - 1)
+    if (outstanding === 0) progress.done()
+  }
+
+  function resend(config: RetryableConfig, token: string): Promise<AxiosResponse> {
+    config.headers.set('Authorization', `Bearer ${token}`)
+    return client.request(config)
+  }
+
+  client.interceptors.request.use((config) => {
+    const refresh = isRefreshCall(config)
+    if (!refresh) {
+      outstanding += 1
+      if (outstanding === 1) progress.start()
+    }
+    const headers = AxiosHeaders.from(config.headers)
+    const token = readStored(storage.local, 'access_token')
+    const center = readStored(storage.local, 'active_center') || readStored(storage.session, 'active_center')
+    if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
+    if (center && !headers.has('X-Center-Code')) headers.set('X-Center-Code', center)
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type')
+    if (refresh) {
+      config.data = undefined
+      headers.set('Content-Type', 'text/plain')
+      config.withCredentials = true
+    }
+    config.headers = headers
+    return config
+  })
+
+  client.interceptors.response.use(
+    (response) => {
+      finishOne(response.config)
+      return response
+    },
+    async (error: AxiosError) => {
+      const config = error.config as RetryableConfig | undefined
+      finishOne(config)
+
+      if (isNetworkFailure(error, isOnline())) {
+        console.warn(`${LOG} ${OFFLINE_WARNING}`)
+        throw error
+      }
+      if (isRefreshCall(config)) {
+        console.warn(`%c${REFRESH_FAILED_WARNING}`, 'color: orange')
+        throw error
+      }
+      if (error.response?.status !== 401 || !config || config._retry) throw error
+
+      config._retry = true
+      if (refreshing) {
+        return new Promise<AxiosResponse>((resolve, reject) => waiting.push({ config, resolve, reject }))
+      }
+
+      refreshing = true
+      let token: string
+      try {
+        const answer = await client.post<{ access?: unknown }>(REFRESH_PATH)
+        if (typeof answer.data?.access !== 'string' || !answer.data.access) throw new Error(NO_ACCESS_TOKEN)
+        token = answer.data.access
+      } catch (refreshError) {
+        refreshing = false
+        const queued = waiting
+        waiting = []
+        for (const entry of queued) entry.reject(refreshError)
+        console.warn(`%c${REFRESH_FAILED_WARNING}`, 'color: orange')
+        throw refreshError
+      }
+
+      try {
+        storage.local.setItem('access_token', token)
+      } catch {
+        // storage full or blocked: the default header below still carries the token
+      }
+      client.defaults.headers.common.Authorization = `Bearer ${token}`
+      refreshing = false
+      const queued = waiting
+      waiting = []
+      for (const entry of queued) resend(entry.config, token).then(entry.resolve, entry.reject)
+      return resend(config, token)
+    },
+  )
+
+  return client
+}
+
+/** The program's client; its address is checked and fixed by `setupApiClient` at start-up. */
+export const apiClient = createApiClient(undefined)
+
+export function setupApiClient(raw: string = appConfig.apiBaseUrl, userAgent: string = navigator.userAgent): string {
+  const base = resolveBaseUrl(raw, userAgent)
+  apiClient.defaults.baseURL = base
+  console.info(`${LOG} base address:`, base)
+  return base
+}
+
+type DefaultHeader = 'Authorization' | 'X-Center-Code'
+
+export function setDefaultHeader(name: DefaultHeader, value: string): void {
+  apiClient.defaults.headers.common[name] = value
+}
+
+export function removeDefaultHeader(name: DefaultHeader): void {
+  delete apiClient.defaults.headers.common[name]
+}
+
+export function getDefaultHeader(name: DefaultHeader): string | undefined {
+  const value = apiClient.defaults.headers.common[name]
+  return typeof value === 'string' ? value : undefined
+}
+
+/** Makes `token` the bearer of every later request (login, sign-up). */
+export function setAuthToken(token: string): void {
+  setDefaultHeader('Authorization', `Bearer ${token}`)
+}

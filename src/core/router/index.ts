@@ -1,0 +1,29 @@
+import { createRouter, createWebHashHistory, createWebHistory, type Router } from 'vue-router'
+import { Capacitor } from '@capacitor/core'
+import { getDesktopBridge } from '@/core/platform/desktopBridge'
+import { useUserStore } from '@/core/session/userStore'
+import { routes } from './routes'
+import { guardNavigation, windowTitle } from './guard'
+
+/** Hash addresses where the page has no server behind its paths: the phone app, the desktop window, a file. */
+export function usesHashHistory(): boolean {
+  return Capacitor.isNativePlatform() || getDesktopBridge() !== null || location.protocol === 'file:'
+}
+
+export function createAppRouter(): Router {
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
+  const router = createRouter({
+    history: usesHashHistory() ? createWebHashHistory() : createWebHistory(),
+    routes,
+    scrollBehavior: (_to, _from, saved) => saved ?? { left: 0, top: 0 },
+  })
+  router.beforeEach((to) => guardNavigation(to, useUserStore()))
+  router.afterEach((to, _from, failure) => {
+    if (!failure) document.title = windowTitle(to.meta.title)
+  })
+  return router
+}
+
+export { homeRouteForRole, resolveActiveCenterCode, resolveActiveRole, isAdminLike, isStaffLike, normalizeRole } from './roles'
+export { isPublicRoute } from './guard'
+export { safeInAppPath } from './safeRedirect'

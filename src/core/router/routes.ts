@@ -1,0 +1,150 @@
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { ADMIN_LIKE_ROLES, STAFF_LIKE_ROLES } from './roles'
+import { memberWord } from './memberWord'
+
+export interface Crumb {
+  label: string
+  /** A path that may hold :code and :id, filled from the current route. */
+  link?: string
+}
+
+type Text = string | (() => unknown)
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title?: Text
+    breadcrumb?: Crumb[] | (() => Crumb[])
+    requireRoles?: readonly string[]
+    rolesAllowed?: readonly string[]
+    public?: boolean
+  }
+}
+
+type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
+
+/** Screens that are not part of the program yet share one page that says so. */
+const notYet: Loader = () => import('./UnavailablePage.vue')
+
+const W = () => memberWord()
+const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })
+/** A breadcrumb of linked crumbs followed by the page title. */
+const trail = (title: Text, ...before: Crumb[]) => () => [...before, crumb(String(typeof title === 'function' ? title() : title))]
+
+const memberCrumb = () => crumb(W(), '/center/:code/member')
+const staffCrumb = crumb('직원', '/center/:code/staff')
+const lessonCrumb = crumb('수업', '/center/:code/lesson')
+const paymentCrumb = crumb('수납', '/center/:code/payment')
+const alarmCrumb = crumb('알림', '/center/:code/notification/reservations')
+const noticeCrumb = crumb('공지사항', '/center/:code/notices')
+const consultCrumb = crumb('상담', '/center/:code/consultation')
+const scheduleCrumb = crumb('일정', '/center/:code/schedule')
+const transportCrumb = crumb('차량', '/center/:code/transport/plans')
+const mineCrumb = crumb('내 정보', '/center/:code/mine')
+
+interface Screen {
+  path: string
+  name: string
+  page: Loader
+  title?: Text
+  /** 'title' for a breadcrumb of the title alone; crumbs for a trail before the title. */
+  crumbs?: 'title' | Array<Crumb | (() => Crumb)>
+  roles?: readonly string[]
+}
+
+function screen({ path, name, page, title, crumbs, roles }: Screen): RouteRecordRaw {
+  const meta: RouteRecordRaw['meta'] = {}
+  if (title !== undefined) meta.title = title
+  if (crumbs === 'title') meta.breadcrumb = trail(title ?? '')
+  else if (crumbs) meta.breadcrumb = () => [...crumbs.map((c) => (typeof c === 'function' ? c() : c)), crumb(String(typeof title === 'function' ? title() : (title ?? '')))]
+  if (roles) meta.requireRoles = roles
+  return { path, name, component: page, meta }
+}
+
+const adminLike = ADMIN_LIKE_ROLES
+const adminAndStaffLike = [...ADMIN_LIKE_ROLES, ...STAFF_LIKE_ROLES]
+
+const centerChildren: RouteRecordRaw[] = [
+  { path: '', name: 'CenterRoot', component: notYet, meta: {} },
+  screen({ path: 'dashboard', name: 'Dashboard', page: notYet, title: '현황', roles: adminAndStaffLike }),
+  { path: 'center/setting', name: 'CenterSetting', component: notYet, meta: { title: '환경 설정', rolesAllowed: adminLike } },
+
+  screen({ path: 'member', name: 'MemberList', page: notYet, title: W, crumbs: 'title' }),
+  screen({ path: 'member/create', name: 'MemberCreate', page: notYet, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
+  screen({ path: 'member/:id/edit', name: 'MemberEdit', page: notYet, title: () => `${W()} 수정`, crumbs: [memberCrumb] }),
+  screen({ path: 'member/:id', name: 'MemberDetail', page: notYet, title: () => `${W()} 상세`, crumbs: [memberCrumb] }),
+  screen({ path: 'mine', name: 'MemberDashboard', page: notYet, title: '내 정보', crumbs: 'title', roles: ['member'] }),
+  screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: notYet, title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),
+  screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: notYet, title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),
+  screen({ path: 'prospect', name: 'ProspectList', page: notYet, title: () => `예비 ${W()}`, crumbs: [memberCrumb] }),
+
+  screen({ path: 'staff', name: 'StaffList', page: notYet, title: '직원', crumbs: 'title' }),
+  screen({ path: 'staff/create', name: 'StaffCreate', page: notYet, title: '직원 등록', crumbs: [staffCrumb] }),
+  screen({ path: 'staff/:id', name: 'StaffDetail', page: notYet, title: '직원 상세', crumbs: [staffCrumb] }),
+  screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: notYet, title: '직원 수정', crumbs: [staffCrumb] }),
+  screen({ path: 'staff-mine', name: 'StaffDashboard', page: notYet, roles: ['staff'] }),
+
+  screen({ path: 'lesson', name: 'LessonList', page: notYet, title: '수업', crumbs: 'title' }),
+  screen({ path: 'lesson/create', name: 'LessonCreate', page: notYet, title: '수업 등록', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/my/assignments', name: 'MyAssignmentList', page: notYet, title: '내 과제 목록', crumbs: 'title' }),
+  screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: notYet, title: '수업 수정', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/members', name: 'LessonMemberList', page: notYet, title: () => `수강 ${W()} 목록`, crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/schedule', name: 'LessonMemberSchedule', page: notYet, title: () => `수강 ${W()} 설정`, crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/attendance', name: 'LessonAttendanceList', page: notYet, title: '출결 내역', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/attendance/admin', name: 'LessonAdminAttendance', page: notYet, title: '관리자 출석', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/leave', name: 'LessonLeaveProcess', page: notYet, title: '하원 처리', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/assignment', name: 'AssignmentDashboard', page: notYet, title: '과제', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/assignment/:assignmentId', name: 'AssignmentDetail', page: notYet, title: '과제 상세', crumbs: [lessonCrumb, crumb('과제', '/center/:code/lesson/:id/assignment')] }),
+
+  screen({ path: 'payment', name: 'PaymentList', page: notYet, title: '수납', crumbs: 'title' }),
+  screen({ path: 'payment/create', name: 'PaymentCreate', page: notYet, title: '납부 등록', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/delinquent', name: 'DelinquentList', page: notYet, title: '미납 목록', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: notYet, title: '납부 수정', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: notYet, title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
+
+  screen({ path: 'notification/send', name: 'NotificationSend', page: notYet, title: '문자 발송', crumbs: [alarmCrumb] }),
+  screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: notYet, title: '알림', crumbs: 'title' }),
+  screen({ path: 'notification/inbox', name: 'NotificationInbox', page: notYet, title: '받은 알림', crumbs: [alarmCrumb] }),
+  screen({ path: 'notices', name: 'NoticeList', page: notYet, title: '공지사항', crumbs: 'title' }),
+  screen({ path: 'notices/create', name: 'NoticeCreate', page: notYet, title: '공지 등록', crumbs: [noticeCrumb] }),
+  screen({ path: 'notices/:id/edit', name: 'NoticeEdit', page: notYet, title: '공지 수정', crumbs: [noticeCrumb] }),
+  screen({ path: 'notices/:id', name: 'NoticeDetail', page: notYet, title: '공지 상세', crumbs: [noticeCrumb] }),
+  screen({ path: 'consultation', name: 'ConsultationList', page: notYet, title: '상담', crumbs: 'title' }),
+  screen({ path: 'consultation/create', name: 'ConsultationCreate', page: notYet, title: '상담 등록', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: notYet, title: '상담 수정', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: notYet, title: '상담 통계', crumbs: [consultCrumb] }),
+  screen({ path: 'knowledge', name: 'KnowledgeList', page: notYet, title: '도움말', crumbs: 'title' }),
+
+  screen({ path: 'schedule', name: 'ScheduleCalendar', page: notYet, title: '일정', crumbs: 'title' }),
+  screen({ path: 'schedule/new', name: 'ScheduleCreate', page: notYet, title: '일정 등록', crumbs: [scheduleCrumb] }),
+  screen({ path: 'schedule/:id/edit', name: 'ScheduleEdit', page: notYet, title: '일정 수정', crumbs: [scheduleCrumb] }),
+  { path: 'calendar', redirect: (to) => ({ name: 'ScheduleCalendar', params: { code: to.params.code } }) },
+
+  screen({ path: 'transport/plans', name: 'TransportList', page: notYet, title: '차량', crumbs: 'title' }),
+  screen({ path: 'transport/vehicles/:id', name: 'VehiclePlanDetail', page: notYet, title: '차량 스케줄', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/vehicles/:id/sessions', name: 'VehicleSessionManage', page: notYet, title: '운행 시간 관리', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/boarding', name: 'DriverBoarding', page: notYet, title: '탑승 처리', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/dashboard', name: 'DriverDashboard', page: notYet, title: '기사 대시보드', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/today', name: 'TransportToday', page: notYet, title: '운행 처리', crumbs: [transportCrumb] }),
+]
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'Root', component: notYet, meta: { public: true } },
+  screen({ path: '/login', name: 'Login', page: notYet, title: '로그인', crumbs: 'title' }),
+  screen({ path: '/signup', name: 'Signup', page: notYet, title: '회원가입', crumbs: 'title' }),
+  screen({ path: '/forgot-password', name: 'ForgotPassword', page: notYet, title: '비밀번호 찾기', crumbs: 'title' }),
+  screen({ path: '/reset-password', name: 'ResetPassword', page: notYet, title: '비밀번호 재설정', crumbs: 'title' }),
+  screen({ path: '/reset-password/:token', name: 'ResetConfirm', page: notYet, title: '비밀번호 재설정 확인', crumbs: 'title' }),
+  screen({ path: '/select-center', name: 'SelectCenter', page: notYet, title: '교육 기관 선택', crumbs: 'title' }),
+  screen({ path: '/select-center/create', name: 'CenterCreate', page: notYet, title: '교육 기관 등록', crumbs: [crumb('교육 기관 선택', '/select-center')] }),
+  { path: '/center/create', redirect: { name: 'CenterCreate' } },
+  screen({ path: '/terms', name: 'Terms', page: notYet, title: '이용약관' }),
+  screen({ path: '/privacy', name: 'Privacy', page: notYet, title: '개인정보 처리방침' }),
+  screen({ path: '/center/:code/lesson/:id/attendance/user', name: 'LessonUserAttendance', page: notYet, title: '번호입력 출석/하원' }),
+  screen({ path: '/center/:code/attendance/lock', name: 'AttendanceLock', page: notYet, title: '잠금' }),
+  screen({ path: '/401', name: 'Unauthorized', page: notYet, title: '401 권한 없음', crumbs: 'title' }),
+  screen({ path: '/403', name: 'Forbidden', page: notYet, title: '403 접근 금지', crumbs: 'title' }),
+  screen({ path: '/404', name: 'NotFound', page: notYet, title: '404 페이지 없음', crumbs: 'title' }),
+  screen({ path: '/500', name: 'ServerError', page: notYet, title: '500 서버 오류', crumbs: 'title' }),
+  { path: '/center/:code', component: () => import('@/core/layout/MainLayout.vue'), children: centerChildren },
+  { path: '/:pathMatch(.*)*', redirect: '/404' },
+]

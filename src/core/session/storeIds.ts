@@ -1,0 +1,4 @@
+export const STORE = {
+  user: 'user',
+  centerSetting: 'centerSetting',
+} as const
