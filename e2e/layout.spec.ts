@@ -53,7 +53,7 @@ test.describe('menus by role', () => {
       await expect(page.getByRole('navigation', { name: '하단 메뉴' })).toHaveCount(0)
       for (const theme of ['light', 'dark'] as const) {
         await setTheme(page, theme)
-        await page.screenshot({ path: `${SHOTS}/${role}-1440-${theme}.png` })
+        await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-1440-${theme}.png` })
       }
 
       await page.setViewportSize({ width: 390, height: 844 })
@@ -70,19 +70,20 @@ test.describe('menus by role', () => {
           document.documentElement.setAttribute('data-theme', value)
           window.dispatchEvent(new CustomEvent('theme-changed', { detail: { theme: value } }))
         }, theme)
-        await page.screenshot({ path: `${SHOTS}/${role}-390-sheet-${theme}.png` })
+        await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-sheet-${theme}.png` })
       }
       await page.keyboard.press('Escape')
       await expect(page.locator('body')).not.toHaveAttribute('data-mobile-nav-expanded', 'true')
+      await expect(page.locator('#mobile-nav-sheet')).toHaveCount(0)
       for (const theme of ['light', 'dark'] as const) {
         await setTheme(page, theme)
-        await page.screenshot({ path: `${SHOTS}/${role}-390-${theme}.png` })
+        await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-${theme}.png` })
       }
 
       // The panel slides in over the page and closes with the next navigation.
       await page.getByRole('button', { name: '사이드바' }).click()
-      await expect(page.locator('aside.sidebar')).toBeInViewport()
-      await page.screenshot({ path: `${SHOTS}/${role}-390-panel-dark.png` })
+      await expect(page.locator('aside.sidebar')).toBeInViewport({ ratio: 1 })
+      await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-panel-dark.png` })
       await sidebarLinks(page).last().click()
       await expect(page.locator('aside.sidebar')).not.toBeInViewport()
     })
@@ -161,7 +162,7 @@ test.describe('help and shortcuts', () => {
     await page.keyboard.press('F1')
     await expect(help).toBeVisible()
     await expect(help.getByRole('textbox', { name: '빠른 이동 검색' })).toBeFocused()
-    await page.screenshot({ path: `${SHOTS}/help-1440-light.png` })
+    await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-1440-light.png` })
     await help.getByRole('textbox', { name: '빠른 이동 검색' }).fill('출결')
     await expect(help.locator('.app-help__group-title')).toHaveText(['수업·출결'])
     await expect(help.locator('.app-help__command-label')).toHaveText(['수업 목록', '수업 등록'])
@@ -173,6 +174,7 @@ test.describe('help and shortcuts', () => {
 
     await help.getByRole('tab', { name: '단축키' }).click()
     await expect(help.getByRole('tabpanel')).toContainText('Ctrl + Shift + R')
+    await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-keys-1440-light.png` })
     await expect(help.getByRole('tabpanel')).toContainText('Ctrl + Alt + E')
     await page.keyboard.press('Escape')
     await expect(help).toBeHidden()
@@ -180,16 +182,16 @@ test.describe('help and shortcuts', () => {
     await page.getByRole('button', { name: /도움말/ }).click()
     await expect(help).toBeVisible()
     await page.locator('html').evaluate((html) => html.setAttribute('data-theme', 'dark'))
-    await page.screenshot({ path: `${SHOTS}/help-1440-dark.png` })
+    await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-1440-dark.png` })
     await help.getByRole('button', { name: /수업 목록/ }).click()
     await expect(help).toBeHidden()
     await expect(page).toHaveURL(`/center/${center.center_code}/lesson`)
 
     await page.setViewportSize({ width: 390, height: 844 })
     await page.keyboard.press('F1')
-    await page.screenshot({ path: `${SHOTS}/help-390-dark.png` })
+    await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-390-dark.png` })
     await page.locator('html').evaluate((html) => html.setAttribute('data-theme', 'light'))
-    await page.screenshot({ path: `${SHOTS}/help-390-light.png` })
+    await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-390-light.png` })
   })
 
   const JUMPS: Array<[Role, string, string | null]> = [
@@ -300,4 +302,20 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
   expect(late.listeners).toBeLessThanOrEqual(early.listeners)
   expect(late.intervals).toBeLessThanOrEqual(early.intervals)
   expect(late.intervals).toBeLessThanOrEqual(2)
+})
+
+test('"문의하기" shows the support address, copies it and closes', async ({ page, request, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const center = await newCenter(request)
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await openAs(page, center, 'member')
+  await page.getByRole('button', { name: '문의하기' }).click()
+  const contact = page.getByRole('dialog', { name: '문의하기' })
+  await expect(contact).toContainText('이메일로 문의해 주세요')
+  await page.screenshot({ animations: 'disabled', path: `${SHOTS}/contact-1440-light.png` })
+  await contact.getByRole('button', { name: '이메일 복사' }).click()
+  await expect(page.getByText('이메일 주소를 복사했어요.')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/@/)
+  await contact.getByRole('button', { name: '닫기' }).last().click()
+  await expect(contact).toBeHidden()
 })
