@@ -24,6 +24,9 @@ test.describe('list table at 1440 px', () => {
     await expect(bodyRows(page)).toHaveCount(20)
     await listTable(page).getByRole('button', { name: '3 페이지' }).click()
     await expect(bodyRows(page)).toHaveCount(5)
+    // From here the page's clock moves only when the test moves it, so a slow
+    // machine cannot let the search delay run out between two steps.
+    await page.clock.pauseAt(new Date(Date.now() + 3_600_000))
 
     // A member number: a column the table does not show.
     const member = memberRows(45)[30]
@@ -39,8 +42,10 @@ test.describe('list table at 1440 px', () => {
     await expect(listTable(page).locator('.tc-pages')).toHaveCount(0)
 
     await search.fill('없는 이름')
+    await page.clock.runFor(260)
     await expect(listTable(page).getByText('검색 결과가 없습니다.')).toBeVisible()
     await listTable(page).getByRole('button', { name: '검색 초기화' }).click()
+    await page.clock.runFor(260)
     await expect(bodyRows(page)).toHaveCount(20)
     await expect(listTable(page).getByRole('button', { name: '1 페이지' })).toHaveAttribute('aria-current', 'page')
   })
