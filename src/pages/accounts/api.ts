@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios'
+import { isAxiosError, type AxiosRequestConfig } from 'axios'
 import { apiClient } from '@/core/http/apiClient'
 import type { LoginAnswer, LoginDeviceRecord, LoginRequest, PasswordResetConfirmRequest, SignupRequest } from './types'
 
@@ -45,4 +45,10 @@ export async function confirmPasswordReset(body: PasswordResetConfirmRequest): P
 
 export async function registerLoginDevice(body: LoginDeviceRecord): Promise<void> {
   await apiClient.post('/user/devices/', body)
+}
+
+/** A failed request for the console: status, answer and message, never the request's headers. */
+export function describeFailure(error: unknown): Record<string, unknown> {
+  if (isAxiosError(error)) return { status: error.response?.status ?? 0, data: error.response?.data, message: error.message }
+  return { message: error instanceof Error ? error.message : String(error) }
 }
