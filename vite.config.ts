@@ -8,6 +8,8 @@ const e2eBuild = process.env.KESTRIN_E2E === '1'
 // The API address is fixed at build time. By default it points at the local
 // stand-in service, which also serves the built app from the same address.
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api'
+// The browser tests' stand-in serves app and API from one address on its own port.
+const E2E_API_BASE_URL = `http://127.0.0.1:${process.env.KESTRIN_E2E_PORT ?? 8799}/api`
 
 export default defineConfig({
   plugins: [vue()],
@@ -15,7 +17,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(process.env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL),
+    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(process.env.VITE_API_BASE_URL ?? (e2eBuild ? E2E_API_BASE_URL : DEFAULT_API_BASE_URL)),
   },
   // The desktop build loads from the packaged files and needs relative asset addresses;
   // the web build serves deep history paths and needs absolute ones.
