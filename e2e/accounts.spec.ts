@@ -192,6 +192,10 @@ test.describe('look and accessibility', () => {
     ['login', '/login'],
     ['signup-type', '/signup'],
     ['signup-form', '/signup', (page) => page.getByRole('button', { name: /일반 사용자/ }).click()],
+    ['signup-terms', '/signup', async (page) => {
+      await page.getByRole('button', { name: /일반 사용자/ }).click()
+      await page.getByRole('button', { name: '이용약관 보기' }).click()
+    }],
     ['forgot-password', '/forgot-password'],
     ['reset-confirm', '/reset-password/some-token?uid=MQ'],
     ['reset-password', '/reset-password?token=t&uid=u'],
@@ -205,6 +209,8 @@ test.describe('look and accessibility', () => {
           await page.goto(path)
           await prepare?.(page)
           await expect(page.locator('main, section').first()).toBeVisible()
+          // Colours are judged once the window's opening transition has ended.
+          await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
           const { violations } = await new AxeBuilder({ page }).analyze()
           const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
           expect(serious.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
