@@ -1,0 +1,70 @@
+/**
+ * Keeps keyboard focus inside the topmost open dialog and gives it back to
+ * whatever had it once the dialog closes. Dialogs stack: only the last one
+ * opened traps Tab, and closing it returns focus to the one below.
+ */
+const FOCUSABLE = [
+  'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])', 'textarea:not([disabled])', 'iframe', '[contenteditable="true"]', '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+interface Trap {
+  el: HTMLElement
+  restore: Element | null
+}
+
+const stack: Trap[] = []
+
+export function focusableIn(el: ParentNode): HTMLElement[] {
+  return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((node) => !node.closest('[inert]') && node.getAttribute('aria-hidden') !== 'true')
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.defaultPrevented) return
+  const top = stack[stack.length - 1]
+  if (!top) return
+  const items = focusableIn(top.el)
+  const active = document.activeElement
+  if (items.length === 0) {
+    event.preventDefault()
+    top.el.focus()
+    return
+  }
+  const first = items[0]
+  const last = items[items.length - 1]
+  const inside = active instanceof Node && top.el.contains(active)
+  if (event.shiftKey && (active === first || !inside)) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && (active === last || !inside)) {
+    event.preventDefault()
+    first.focus()
+  }
+}
+
+/**
+ * Traps focus in `el` and moves focus to `initial` (else `el` itself).
+ * Returns the release, which hands focus back when this was the top trap.
+ */
+export function trapFocus(el: HTMLElement, initial?: HTMLElement | null): () => void {
+  const trap: Trap = { el, restore: document.activeElement }
+  if (stack.length === 0) document.addEventListener('keydown', onKeydown)
+  stack.push(trap)
+  ;(initial ?? el).focus({ preventScroll: true })
+  return () => {
+    const index = stack.indexOf(trap)
+    if (index < 0) return
+    const wasTop = index === stack.length - 1
+    stack.splice(index, 1)
+    if (stack.length === 0) document.removeEventListener('keydown', onKeydown)
+    if (!wasTop) {
+      // A dialog below the top closed first: the one above it returns to what this one had.
+      const above = stack[index]
+      if (above && above.restore && el.contains(above.restore)) above.restore = trap.restore
+      return
+    }
+    const target = trap.restore
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true })
+    else stack[stack.length - 1]?.el.focus({ preventScroll: true })
+  }
+}
