@@ -1,10 +1,10 @@
 import type { App, Component } from 'vue'
 import {
-  AlertTriangleIcon, ArrowLeftIcon, ArrowRightIcon, BellIcon, BookOpenIcon, Building2Icon, BusIcon, CalendarIcon,
+  AlertTriangleIcon, ArrowLeftIcon, ArrowRightIcon, BellIcon, BookOpenIcon, BugIcon, Building2Icon, BusIcon, CalendarIcon,
   CheckIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, CircleHelpIcon, ClipboardCheckIcon, CopyIcon,
   CreditCardIcon, DownloadIcon, ExternalLinkIcon, EyeIcon, EyeOffIcon, FilterIcon, HomeIcon, InfoIcon, KeyRoundIcon,
   LayoutDashboardIcon, Loader2Icon, LockIcon, LogOutIcon, MailIcon, MegaphoneIcon, MenuIcon, MessageSquareIcon,
-  MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SettingsIcon, SmartphoneIcon,
+  MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SearchXIcon, SettingsIcon, ShieldBanIcon, SmartphoneIcon,
   SunIcon, Trash2Icon, UserIcon, UsersIcon, XIcon,
 } from 'lucide-vue-next'
 
@@ -14,11 +14,11 @@ import {
  * when a screen starts using it.
  */
 export const icons: Record<string, Component> = {
-  AlertTriangleIcon, ArrowLeftIcon, ArrowRightIcon, BellIcon, BookOpenIcon, Building2Icon, BusIcon, CalendarIcon,
+  AlertTriangleIcon, ArrowLeftIcon, ArrowRightIcon, BellIcon, BookOpenIcon, BugIcon, Building2Icon, BusIcon, CalendarIcon,
   CheckIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, CircleHelpIcon, ClipboardCheckIcon, CopyIcon,
   CreditCardIcon, DownloadIcon, ExternalLinkIcon, EyeIcon, EyeOffIcon, FilterIcon, HomeIcon, InfoIcon, KeyRoundIcon,
   LayoutDashboardIcon, Loader2Icon, LockIcon, LogOutIcon, MailIcon, MegaphoneIcon, MenuIcon, MessageSquareIcon,
-  MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SettingsIcon, SmartphoneIcon,
+  MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SearchXIcon, SettingsIcon, ShieldBanIcon, SmartphoneIcon,
   SunIcon, Trash2Icon, UserIcon, UsersIcon, XIcon,
 }
 
