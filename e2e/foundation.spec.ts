@@ -12,7 +12,8 @@ test.describe('start and guard', () => {
 
   test('a signed-out visit to a centre page keeps the address as next', async ({ page }) => {
     await page.goto('/center/demo/payment?tab=1')
-    await expect(page).toHaveURL(/\/login\?next=%2Fcenter%2Fdemo%2Fpayment%3Ftab%3D1$/)
+    await expect(page).toHaveURL(/\/login\?next=/)
+    expect(new URL(page.url()).searchParams.get('next')).toBe('/center/demo/payment?tab=1')
   })
 
   test('each role lands on its home, and a member cannot open the centre settings', async ({ page, request }) => {

@@ -1,0 +1,160 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import { SignJWT, jwtVerify } from 'jose'
+import { findCenterByCode, roleInCenter } from './centers'
+import { nowIso, type Db } from './db'
+import { MESSAGES, fail } from './errors'
+import type { Settings } from './settings'
+import { findUserById, type UserRow } from './users'
+
+// Access: a short-lived HS256 JWT in the Authorization header.
+// Refresh: a random opaque token in an HttpOnly cookie, kept in the database only as its SHA-256.
+
+export const ADMIN_LIKE_ROLES = ['admin', 'owner', 'superuser', 'platform_admin'] as const
+export const CENTER_ROLES = [...ADMIN_LIKE_ROLES, 'staff', 'instructor', 'driver', 'member'] as const
+
+export const REFRESH_COOKIE = 'kestrin_refresh'
+/** The cookie travels only with the account endpoints, where the refresh call lives. */
+export const REFRESH_COOKIE_PATH = '/api/user/'
+
+export function normalizeRole(role: unknown): string {
+  return typeof role === 'string' ? role.trim().toLowerCase() : ''
+}
+
+export interface CenterAccess {
+  id: number
+  code: string
+  name: string
+  role: string
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser?: UserRow
+    centerAccess?: CenterAccess
+  }
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+const DAY_MS = 24 * 3600 * 1000
+
+export type Auth = ReturnType<typeof createAuth>
+
+export function createAuth(db: Db, settings: Settings) {
+  const key = new TextEncoder().encode(settings.jwtSecret)
+  const insertRefresh = db.prepare('INSERT INTO refresh_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
+  const selectRefresh = db.prepare('SELECT id, user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
+  const touchRefresh = db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE id = ?')
+  const deleteRefresh = db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?')
+  const deleteExpired = db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?')
+
+  function signAccess(userId: number): Promise<string> {
+    const now = Math.floor(Date.now() / 1000)
+    return new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(userId))
+      .setIssuedAt(now)
+      .setExpirationTime(now + settings.accessTtl)
+      .sign(key)
+  }
+
+  async function userFromAccess(token: string): Promise<UserRow | undefined> {
+    try {
+      const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] })
+      const user = payload.sub && /^\d+$/.test(payload.sub) ? findUserById(db, Number(payload.sub)) : undefined
+      return user?.is_active ? user : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  function issueRefreshToken(userId: number): string {
+    const token = randomBytes(32).toString('base64url')
+    deleteExpired.run(nowIso())
+    insertRefresh.run(userId, sha256(token), new Date(Date.now() + settings.refreshDays * DAY_MS).toISOString(), nowIso())
+    return token
+  }
+
+  /** The account a refresh cookie belongs to. The token is not rotated, so two tabs refreshing at once both succeed. */
+  function userFromRefreshToken(token: string | undefined): UserRow | undefined {
+    if (!token) return undefined
+    const row = selectRefresh.get(sha256(token)) as { id: number; user_id: number; expires_at: string } | undefined
+    if (!row || row.expires_at <= nowIso()) return undefined
+    touchRefresh.run(nowIso(), row.id)
+    const user = findUserById(db, row.user_id)
+    return user?.is_active ? user : undefined
+  }
+
+  function revokeRefreshToken(token: string | undefined): void {
+    if (token) deleteRefresh.run(sha256(token))
+  }
+
+  /** "자동 로그인" keeps the cookie for the refresh lifetime; otherwise it ends with the browser session. */
+  function setRefreshCookie(request: FastifyRequest, reply: FastifyReply, token: string, remember: boolean): void {
+    reply.setCookie(REFRESH_COOKIE, token, {
+      path: REFRESH_COOKIE_PATH,
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: request.protocol === 'https',
+      ...(remember ? { maxAge: settings.refreshDays * 24 * 3600 } : {}),
+    })
+  }
+
+  function clearRefreshCookie(reply: FastifyReply): void {
+    reply.clearCookie(REFRESH_COOKIE, { path: REFRESH_COOKIE_PATH })
+  }
+
+  /** Pre-handler of every endpoint that needs a signed-in user. */
+  const requireUser: preHandlerAsyncHookHandler = async (request) => {
+    const header = request.headers.authorization ?? ''
+    const match = /^Bearer\s+(\S+)$/i.exec(header)
+    if (!match) throw fail(401, MESSAGES.notAuthenticated)
+    const user = await userFromAccess(match[1])
+    if (!user) throw fail(401, MESSAGES.tokenInvalid)
+    request.authUser = user
+  }
+
+  /**
+   * Pre-handler of in-centre endpoints: a signed-in member of the `X-Center-Code`
+   * centre, and, when `roles` are given, holding one of them.
+   */
+  function requireCenter(roles?: readonly string[]): preHandlerAsyncHookHandler {
+    const allowed = roles?.map(normalizeRole)
+    return async function (request, reply) {
+      await requireUser.call(this, request, reply)
+      const raw = request.headers['x-center-code']
+      const code = (Array.isArray(raw) ? raw[0] : raw)?.trim()
+      if (!code) throw fail(400, MESSAGES.centerHeaderMissing)
+      // An unknown centre answers like a foreign one, so codes cannot be probed.
+      const center = findCenterByCode(db, code)
+      const role = center ? roleInCenter(db, currentUser(request).id, center.id) : undefined
+      if (!center || role === undefined) throw fail(403, MESSAGES.notMember)
+      const normalized = normalizeRole(role)
+      if (allowed && !allowed.includes(normalized)) throw fail(403, MESSAGES.roleNotAllowed)
+      request.centerAccess = { id: center.id, code: center.code, name: center.name, role: normalized }
+    }
+  }
+
+  return {
+    signAccess,
+    issueRefreshToken,
+    userFromRefreshToken,
+    revokeRefreshToken,
+    setRefreshCookie,
+    clearRefreshCookie,
+    requireUser,
+    requireCenter,
+  }
+}
+
+/** The signed-in user of a request that passed `requireUser`. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.authUser) throw new Error('route is missing its requireUser pre-handler')
+  return request.authUser
+}
+
+/** The centre and role of a request that passed `requireCenter`. */
+export function currentCenter(request: FastifyRequest): CenterAccess {
+  if (!request.centerAccess) throw new Error('route is missing its requireCenter pre-handler')
+  return request.centerAccess
+}

@@ -1,0 +1,217 @@
+import { nowIso, type Db } from './db'
+import { FieldErrorCollector, MESSAGES } from './errors'
+import { fromJson, isPlainObject, toJson } from './json'
+import { seal, unseal } from './sealed'
+
+// The centre's one settings record. The name lives on the centre itself, the
+// drive credentials sealed in their own column, everything else as one JSON document.
+
+export const MEMBER_TITLES = ['회원', '원생', '관원', '수강생', '이용자', '학생', '수련생', '단원', '교육생', '고객', '팀원', '크루', '멤버'] as const
+export const ALERT_CHANNELS = ['none', 'sms', 'kakao', 'push'] as const
+
+export const FEATURE_SWITCHES = [
+  'attendance_enabled',
+  'assignment_enabled',
+  'payment_enabled',
+  'transport_enabled',
+  'consultation_enabled',
+  'staff_enabled',
+] as const
+
+export const MESSAGE_FIELDS = [
+  'attendance_message',
+  'count_attendance_message',
+  'leave_message',
+  'payment_message',
+  'count_payment_message',
+  'one_time_payment_message',
+  'payment_complete_message',
+  'count_payment_complete_message',
+  'one_time_payment_complete_message',
+  'boarding_message',
+  'off_message',
+] as const
+
+export const TEMPLATE_CODE_FIELDS = MESSAGE_FIELDS.map((field) => `kakao_${field.replace(/_message$/, '')}_template_code`)
+
+type Rule =
+  | { type: 'text'; max?: number; check?: (value: string) => string | null }
+  | { type: 'boolean' }
+  | { type: 'choice'; options: readonly string[] }
+  /** A message text or template code; null means "use the default text". */
+  | { type: 'message' }
+
+const digitsAndHyphens = (maxDigits: number) => (value: string) =>
+  /^[\d-]*$/.test(value) && value.replace(/-/g, '').length <= maxDigits ? null : `숫자와 하이픈만, 숫자는 최대 ${maxDigits}자리까지 입력할 수 있습니다.`
+
+const RULES: Record<string, Rule> = {
+  contact: { type: 'text', max: 13, check: digitsAndHyphens(11) },
+  address: { type: 'text', max: 120 },
+  address_detail: { type: 'text', max: 80 },
+  ...Object.fromEntries(FEATURE_SWITCHES.map((field) => [field, { type: 'boolean' }])),
+  member_title: { type: 'choice', options: MEMBER_TITLES },
+  bank_name: { type: 'text', max: 30 },
+  account_holder: { type: 'text', max: 30 },
+  account_number: { type: 'text', max: 40 },
+  attendance_alert_type: { type: 'choice', options: ALERT_CHANNELS },
+  payment_alert_type: { type: 'choice', options: ALERT_CHANNELS },
+  transport_alert_type: { type: 'choice', options: ALERT_CHANNELS },
+  popbill_id: { type: 'text', max: 40 },
+  popbill_corp_num: { type: 'text', max: 12, check: digitsAndHyphens(12) },
+  sender_number: { type: 'text', max: 20 },
+  gdrive_folder_id: { type: 'text' },
+  gdrive_folder_name: { type: 'text' },
+  gcal_calendar_id: { type: 'text' },
+  language: { type: 'text', max: 10 },
+  ...Object.fromEntries([...MESSAGE_FIELDS, ...TEMPLATE_CODE_FIELDS].map((field) => [field, { type: 'message' }])),
+}
+
+const CREDENTIAL_FIELDS = ['gdrive_access_token', 'gdrive_refresh_token'] as const
+type DriveCredentials = Partial<Record<(typeof CREDENTIAL_FIELDS)[number], string>>
+const DRIVE_PURPOSE = 'drive-credentials'
+
+export type SettingData = Record<string, string | boolean | null>
+
+export function defaultSettingData(): SettingData {
+  return {
+    contact: '',
+    address: '',
+    address_detail: '',
+    ...Object.fromEntries(FEATURE_SWITCHES.map((field) => [field, true])),
+    member_title: '회원',
+    bank_name: '',
+    account_holder: '',
+    account_number: '',
+    attendance_alert_type: 'none',
+    payment_alert_type: 'none',
+    transport_alert_type: 'none',
+    popbill_id: '',
+    popbill_corp_num: '',
+    sender_number: '',
+    is_popbill_linked: false,
+    gdrive_folder_id: '',
+    gdrive_folder_name: '',
+    gcal_calendar_id: '',
+    language: 'ko',
+    ...Object.fromEntries([...MESSAGE_FIELDS, ...TEMPLATE_CODE_FIELDS].map((field) => [field, null])),
+  }
+}
+
+export interface SettingPatch {
+  centerName?: string
+  data: SettingData
+  credentials?: DriveCredentials
+}
+
+/**
+ * Checks a PATCH body field by field. Unknown fields and the answer-only link
+ * states are ignored; a field of the wrong type or over its limit rejects the whole form.
+ */
+export function parseSettingPatch(body: unknown): SettingPatch {
+  const errors = new FieldErrorCollector()
+  if (!isPlainObject(body)) {
+    errors.add('non_field_errors', MESSAGES.bodyNotObject)
+    errors.throwIfAny()
+  }
+  const input = body as Record<string, unknown>
+  const patch: SettingPatch = { data: {} }
+
+  if ('center_name' in input) {
+    const name = typeof input.center_name === 'string' ? input.center_name.trim() : null
+    if (name === null) errors.add('center_name', '문자열이어야 합니다.')
+    else if (!name) errors.add('center_name', '기관명을 입력해 주세요.')
+    else if ([...name].length > 50) errors.add('center_name', '최대 50자까지 입력할 수 있습니다.')
+    else patch.centerName = name
+  }
+
+  for (const [field, rule] of Object.entries(RULES)) {
+    if (!(field in input)) continue
+    const value = input[field]
+    if (rule.type === 'boolean') {
+      if (typeof value === 'boolean') patch.data[field] = value
+      else errors.add(field, 'true 또는 false여야 합니다.')
+    } else if (rule.type === 'choice') {
+      if (typeof value === 'string' && rule.options.includes(value)) patch.data[field] = value
+      else errors.add(field, `다음 중 하나여야 합니다: ${rule.options.join(', ')}`)
+    } else if (rule.type === 'message') {
+      if (value === null || typeof value === 'string') patch.data[field] = value
+      else errors.add(field, '문자열이어야 합니다.')
+    } else {
+      // Creation sends null for an empty optional text.
+      const text = value === null ? '' : value
+      if (typeof text !== 'string') {
+        errors.add(field, '문자열이어야 합니다.')
+        continue
+      }
+      const problem =
+        rule.max !== undefined && [...text].length > rule.max ? `최대 ${rule.max}자까지 입력할 수 있습니다.` : (rule.check?.(text) ?? null)
+      if (problem) errors.add(field, problem)
+      else patch.data[field] = text
+    }
+  }
+
+  for (const field of CREDENTIAL_FIELDS) {
+    if (!(field in input)) continue
+    const value = input[field] === null ? '' : input[field]
+    if (typeof value !== 'string') errors.add(field, '문자열이어야 합니다.')
+    else (patch.credentials ??= {})[field] = value
+  }
+
+  errors.throwIfAny()
+  return patch
+}
+
+interface SettingRow {
+  data: string
+  drive_credentials: string | null
+}
+
+export interface CenterSettingStore {
+  create(centerId: number, data?: SettingData): void
+  read(centerId: number, centerName: string): Record<string, unknown>
+  update(centerId: number, patch: SettingPatch): void
+}
+
+export function centerSettingStore(db: Db, secret: string): CenterSettingStore {
+  const select = db.prepare('SELECT data, drive_credentials FROM center_settings WHERE center_id = ?')
+  const insert = db.prepare('INSERT INTO center_settings (center_id, data, updated_at) VALUES (?, ?, ?)')
+  const write = db.prepare('UPDATE center_settings SET data = ?, drive_credentials = ?, updated_at = ? WHERE center_id = ?')
+  const rename = db.prepare('UPDATE centers SET name = ? WHERE id = ?')
+
+  function load(centerId: number): { data: SettingData; credentials: DriveCredentials } {
+    const row = select.get(centerId) as SettingRow | undefined
+    return {
+      data: { ...defaultSettingData(), ...fromJson<SettingData>(row?.data, {}) },
+      credentials: unseal<DriveCredentials>(secret, DRIVE_PURPOSE, row?.drive_credentials) ?? {},
+    }
+  }
+
+  return {
+    create(centerId, data = {}) {
+      insert.run(centerId, toJson({ ...defaultSettingData(), ...data }), nowIso())
+    },
+
+    read(centerId, centerName) {
+      const { data, credentials } = load(centerId)
+      return {
+        center_name: centerName,
+        ...data,
+        // The drive credentials never leave the service: only whether the link holds some.
+        gdrive_access_token: '',
+        gdrive_refresh_token: '',
+        is_drive_linked: Boolean(credentials.gdrive_access_token || credentials.gdrive_refresh_token),
+      }
+    },
+
+    update(centerId, patch) {
+      db.transaction(() => {
+        if (!select.get(centerId)) insert.run(centerId, toJson(defaultSettingData()), nowIso())
+        const current = load(centerId)
+        const credentials = { ...current.credentials, ...patch.credentials }
+        const sealed = credentials.gdrive_access_token || credentials.gdrive_refresh_token ? seal(secret, DRIVE_PURPOSE, credentials) : null
+        write.run(toJson({ ...current.data, ...patch.data }), sealed, nowIso(), centerId)
+        if (patch.centerName !== undefined) rename.run(patch.centerName, centerId)
+      })()
+    },
+  }
+}

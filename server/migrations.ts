@@ -1,0 +1,109 @@
+import { nowIso, type Db } from './db'
+
+export interface Migration {
+  id: number
+  name: string
+  up: string | ((db: Db) => void)
+}
+
+// Append new migrations at the end with the next id; never edit one that has shipped.
+export const migrations: Migration[] = [
+  {
+    id: 1,
+    name: 'accounts and centres',
+    up: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        user_name TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        phone_number TEXT NOT NULL DEFAULT '',
+        marketing_agree INTEGER NOT NULL DEFAULT 0,
+        push_notification_enabled INTEGER NOT NULL DEFAULT 1,
+        primary_role TEXT NOT NULL DEFAULT 'standard',
+        is_active INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE refresh_tokens (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        last_used_at TEXT
+      );
+      CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);
+      CREATE TABLE centers (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE center_memberships (
+        center_id INTEGER NOT NULL REFERENCES centers(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (center_id, user_id)
+      );
+      CREATE INDEX center_memberships_user ON center_memberships(user_id);
+      CREATE TABLE center_settings (
+        center_id INTEGER PRIMARY KEY REFERENCES centers(id) ON DELETE CASCADE,
+        data TEXT NOT NULL DEFAULT '{}',
+        drive_credentials TEXT,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    id: 2,
+    name: 'notification inbox',
+    up: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        center_id INTEGER NOT NULL REFERENCES centers(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL DEFAULT '',
+        body TEXT NOT NULL DEFAULT '',
+        alert_type TEXT NOT NULL DEFAULT 'manual',
+        send_type TEXT NOT NULL DEFAULT 'push',
+        data TEXT,
+        is_read INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_inbox ON notifications(user_id, center_id, created_at);
+    `,
+  },
+]
+
+export interface MigrationResult {
+  applied: number[]
+  /** True when the database had no migration before: a brand-new database that wants its seed. */
+  fresh: boolean
+}
+
+/** Applies, in id order and each in its own transaction, every migration not yet recorded. */
+export function runMigrations(db: Db, list: Migration[] = migrations): MigrationResult {
+  const ids = list.map((m) => m.id)
+  if (ids.some((id, i) => i > 0 && id <= ids[i - 1])) throw new Error('migration ids must be unique and ascending')
+
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`)
+  const done = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as number[])
+  const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)')
+  const applied: number[] = []
+  for (const migration of list) {
+    if (done.has(migration.id)) continue
+    db.transaction(() => {
+      if (typeof migration.up === 'string') db.exec(migration.up)
+      else migration.up(db)
+      record.run(migration.id, migration.name, nowIso())
+    })()
+    applied.push(migration.id)
+  }
+  return { applied, fresh: done.size === 0 }
+}

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest'
+import { DEFAULT_JWT_SECRET, defaultSettings, describeSettings, loadSettings, printableDemoPassword } from './settings'
+
+describe('settings', () => {
+  test('an empty environment gives the defaults', () => {
+    expect(loadSettings({})).toEqual(defaultSettings())
+  })
+
+  test('reads every variable', () => {
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      KESTRIN_DB: ':memory:',
+      KESTRIN_STATIC_DIR: 'dist-e2e',
+      KESTRIN_JWT_SECRET: 'prod-secret-value',
+      KESTRIN_ACCESS_TTL: '60',
+      KESTRIN_REFRESH_DAYS: '7',
+      KESTRIN_DEMO_PASSWORD: 'another-pass',
+      KESTRIN_CORS_ORIGINS: ' http://a.test , http://b.test ,',
+      KESTRIN_TEST_MODE: '1',
+      KESTRIN_QUIET: '1',
+    })
+    expect(settings).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      db: ':memory:',
+      staticDir: 'dist-e2e',
+      jwtSecret: 'prod-secret-value',
+      accessTtl: 60,
+      refreshDays: 7,
+      demoPassword: 'another-pass',
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      testMode: true,
+      quiet: true,
+    })
+  })
+
+  test.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['KESTRIN_ACCESS_TTL', '0'],
+    ['KESTRIN_REFRESH_DAYS', '1.5'],
+  ])('a malformed %s (%s) stops the start with its name', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(name)
+  })
+
+  test('the banner never shows a chosen secret or password', () => {
+    const settings = loadSettings({ KESTRIN_JWT_SECRET: 'prod-secret-value', KESTRIN_DEMO_PASSWORD: 'another-pass' })
+    const banner = describeSettings(settings).join('\n') + printableDemoPassword(settings)
+    expect(banner).not.toContain('prod-secret-value')
+    expect(banner).not.toContain('another-pass')
+    expect(banner).toMatch(/KESTRIN_JWT_SECRET: set/)
+    expect(describeSettings(defaultSettings()).join('\n')).not.toContain(DEFAULT_JWT_SECRET)
+  })
+})

@@ -1,0 +1,101 @@
+// Settings of the stand-in service, read once from the environment at start.
+// Every value has a default so that `npm start` works on a fresh checkout.
+
+export const DEFAULT_JWT_SECRET = 'kestrin-dev-only-signing-secret'
+export const DEFAULT_DEMO_PASSWORD = 'kestrin1234'
+
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  db: string
+  staticDir: string
+  jwtSecret: string
+  /** Access-token lifetime in seconds (tests may pass 0 or less for an already expired token). */
+  accessTtl: number
+  /** Server-side lifetime of a refresh token, and the cookie's Max-Age with "자동 로그인". */
+  refreshDays: number
+  demoPassword: string
+  corsOrigins: string[]
+  /** Enables the endpoints under /api/__test__/ that browser tests use. */
+  testMode: boolean
+  /** Silences the per-request log lines. */
+  quiet: boolean
+}
+
+export function defaultSettings(): Settings {
+  return {
+    port: 8787,
+    host: '127.0.0.1',
+    db: '.data/kestrin.sqlite',
+    staticDir: 'dist',
+    jwtSecret: DEFAULT_JWT_SECRET,
+    accessTtl: 900,
+    refreshDays: 30,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    corsOrigins: ['http://127.0.0.1:5175', 'http://localhost:5175'],
+    testMode: false,
+    quiet: false,
+  }
+}
+
+type Env = Record<string, string | undefined>
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`)
+  }
+  return value
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  return raw === undefined || raw.trim() === '' ? fallback : raw
+}
+
+/** Reads the settings from environment variables; a malformed number stops the start with its name. */
+export function loadSettings(env: Env = process.env): Settings {
+  const base = defaultSettings()
+  return {
+    port: integer(env, 'PORT', base.port, 0, 65535),
+    host: text(env, 'HOST', base.host).trim(),
+    db: text(env, 'KESTRIN_DB', base.db).trim(),
+    staticDir: text(env, 'KESTRIN_STATIC_DIR', base.staticDir).trim(),
+    jwtSecret: text(env, 'KESTRIN_JWT_SECRET', base.jwtSecret),
+    accessTtl: integer(env, 'KESTRIN_ACCESS_TTL', base.accessTtl, 1, 7 * 24 * 3600),
+    refreshDays: integer(env, 'KESTRIN_REFRESH_DAYS', base.refreshDays, 1, 3650),
+    demoPassword: text(env, 'KESTRIN_DEMO_PASSWORD', base.demoPassword),
+    corsOrigins: text(env, 'KESTRIN_CORS_ORIGINS', base.corsOrigins.join(','))
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    testMode: env.KESTRIN_TEST_MODE === '1',
+    quiet: env.KESTRIN_QUIET === '1',
+  }
+}
+
+/** The demo password as it may be printed: the well-known default in full, a chosen one never. */
+export function printableDemoPassword(settings: Settings): string {
+  return settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(KESTRIN_DEMO_PASSWORD 설정값)'
+}
+
+/** One line per setting for the start-up banner. Secrets show only whether they were set. */
+export function describeSettings(settings: Settings): string[] {
+  const secret = (isDefault: boolean) => (isDefault ? 'default (development only — set your own)' : 'set')
+  return [
+    `PORT=${settings.port}`,
+    `HOST=${settings.host}`,
+    `KESTRIN_DB=${settings.db}`,
+    `KESTRIN_STATIC_DIR=${settings.staticDir}`,
+    `KESTRIN_JWT_SECRET: ${secret(settings.jwtSecret === DEFAULT_JWT_SECRET)}`,
+    `KESTRIN_ACCESS_TTL=${settings.accessTtl}`,
+    `KESTRIN_REFRESH_DAYS=${settings.refreshDays}`,
+    `KESTRIN_DEMO_PASSWORD: ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'default' : 'set'}`,
+    `KESTRIN_CORS_ORIGINS=${settings.corsOrigins.join(',')}`,
+    `KESTRIN_TEST_MODE=${settings.testMode ? '1' : '0'}`,
+    `KESTRIN_QUIET=${settings.quiet ? '1' : '0'}`,
+  ]
+}

@@ -1,0 +1,48 @@
+// Shared by the service's endpoint tests: a fresh app on an in-memory database
+// (seeded with the demo centre) and signed-in requests as any demo role.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildApp } from './app'
+import { DEMO_CENTER, type SeedRole } from './seed'
+import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings'
+
+export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD
+
+export function createTestApp(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
+  return buildApp({ settings: { db: ':memory:', quiet: true, demoPassword: TEST_PASSWORD, ...settings } })
+}
+
+export interface Session {
+  access: string
+  /** The refresh cookie as a `cookie` request header value. */
+  cookie: string
+  /** The raw Set-Cookie header of the login answer. */
+  setCookie: string
+  /** Headers of a request as this user in `center` (the demo centre unless told). */
+  headers(center?: string | null): Record<string, string>
+  /** Sends a request as this user; `center` null leaves out the centre header. */
+  request(options: InjectOptions & { center?: string | null }): Promise<LightMyRequestResponse>
+}
+
+export async function login(app: FastifyInstance, username: string, password = TEST_PASSWORD, remember = false): Promise<Session> {
+  const answer = await app.inject({ method: 'POST', url: '/api/user/login/', payload: { username, password, remember } })
+  if (answer.statusCode !== 200) throw new Error(`login as ${username} failed: ${answer.statusCode} ${answer.body}`)
+  const setCookie = String(answer.headers['set-cookie'])
+  const access = answer.json<{ access: string }>().access
+  const headers = (center: string | null = DEMO_CENTER.code): Record<string, string> => ({
+    authorization: `Bearer ${access}`,
+    ...(center ? { 'x-center-code': center } : {}),
+  })
+  return {
+    access,
+    cookie: setCookie.split(';')[0],
+    setCookie,
+    headers,
+    request: ({ center, headers: extra, ...options }) =>
+      app.inject({ ...options, headers: { ...headers(center), ...(extra as Record<string, string> | undefined) } }),
+  }
+}
+
+/** Signs in as the demo account of a role (the demo accounts are named after their roles). */
+export function loginAs(app: FastifyInstance, role: SeedRole, remember = false): Promise<Session> {
+  return login(app, role, TEST_PASSWORD, remember)
+}

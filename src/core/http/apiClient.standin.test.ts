@@ -1,0 +1,75 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, expect, test, vi } from 'vitest'
+import { createTestApp, login } from '../../../server/testing'
+import { createApiClient } from './apiClient'
+
+// The client's refresh against the real stand-in service over HTTP.
+
+class MemoryStorage implements Storage {
+  private data = new Map<string, string>()
+  get length() { return this.data.size }
+  clear() { this.data.clear() }
+  getItem(k: string) { return this.data.get(k) ?? null }
+  key(i: number) { return [...this.data.keys()][i] ?? null }
+  removeItem(k: string) { this.data.delete(k) }
+  setItem(k: string, v: string) { this.data.set(k, String(v)) }
+}
+
+let app: FastifyInstance
+let base: string
+const seen: Array<{ url: string; status: number; auth: string }> = []
+
+beforeAll(async () => {
+  app = await createTestApp()
+  app.addHook('onResponse', async (request, reply) => {
+    seen.push({ url: request.url, status: reply.statusCode, auth: String(request.headers.authorization ?? '') })
+  })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`
+})
+afterAll(() => app.close())
+
+function clientWith(cookie: string | null) {
+  const local = new MemoryStorage()
+  local.setItem('access_token', 'stale.token.value')
+  const client = createApiClient(base, { storage: { local, session: new MemoryStorage() }, isOnline: () => true, progress: { start() {}, done() {} } })
+  if (cookie) client.defaults.headers.common.Cookie = cookie
+  return { client, local }
+}
+
+test('two concurrent 401s make one refresh; the waiting request is replayed before the one that started it', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  const session = await login(app, 'admin')
+  seen.length = 0
+  const { client, local } = clientWith(session.cookie)
+
+  const [me, centres] = await Promise.all([client.get('/user/me/'), client.get('/center/my/')])
+
+  expect(me.data.username).toBe('admin')
+  expect(Array.isArray(centres.data)).toBe(true)
+  expect(seen.filter((r) => r.url.startsWith('/api/user/refresh/'))).toHaveLength(1)
+  const refused = seen.filter((r) => r.status === 401 && !r.url.includes('refresh')).map((r) => r.url)
+  const replayed = seen.filter((r) => r.status === 200 && !r.url.includes('refresh')).map((r) => r.url)
+  expect(refused).toHaveLength(2)
+  expect(replayed).toEqual([refused[1], refused[0]])
+  const token = local.getItem('access_token')!
+  expect(token).not.toBe('stale.token.value')
+  expect(seen.filter((r) => r.status === 200 && !r.url.includes('refresh')).every((r) => r.auth === `Bearer ${token}`)).toBe(true)
+})
+
+test('a refresh without a cookie fails both requests with the refresh error and keeps the stored token', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  seen.length = 0
+  const { client, local } = clientWith(null)
+  const results = await Promise.allSettled([client.get('/user/me/'), client.get('/center/my/')])
+  expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+  for (const r of results) {
+    const error = (r as PromiseRejectedResult).reason as { config?: { url?: string }; response?: { status: number } }
+    expect(error.config?.url).toBe('/user/refresh/')
+    expect(error.response?.status).toBe(401)
+  }
+  expect(seen.filter((r) => r.url.startsWith('/api/user/refresh/'))).toHaveLength(1)
+  expect(local.getItem('access_token')).toBe('stale.token.value')
+})
