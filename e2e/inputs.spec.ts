@@ -47,6 +47,34 @@ for (const theme of ['light', 'dark'] as const) {
   }
 }
 
+for (const theme of ['light', 'dark'] as const) {
+  for (const width of [1440, 390]) {
+    test(`tag manager and address window in ${theme} at ${width} px`, async ({ page }, info) => {
+      const fixture = await newCenter(page.request)
+      const token = await signIn(page, fixture, 'admin')
+      for (const [name, color] of [['초등부', '#F59E0B'], ['중등부', '#3B82F6'], ['장학생', '#F3F4F6']]) {
+        await page.request.post('/api/common/tag/member/', { headers: { Authorization: `Bearer ${token}`, 'X-Center-Code': fixture.center_code }, data: { name, color } })
+      }
+      await page.setViewportSize({ width, height: 900 })
+      await openInputs(page, theme)
+      await page.getByTestId('open-tags').click()
+      const window = page.getByRole('dialog', { name: '회원 태그 관리' })
+      await expect(window.getByTestId('tag-count')).toHaveText('3/100')
+      await window.getByRole('listitem').filter({ hasText: '중등부' }).getByRole('button', { name: '수정' }).click()
+      await window.getByRole('button', { name: '새 태그 색상 선택' }).click()
+      await expectNoSeriousViolations(page)
+      await page.screenshot({ path: info.outputPath(`tags-${theme}-${width}.png`), animations: 'disabled' })
+      await window.getByRole('button', { name: '닫기', exact: true }).last().click()
+      await expect(window).toBeHidden()
+
+      await page.getByRole('button', { name: '주소 검색' }).click()
+      await expect(page.getByRole('dialog', { name: '주소 검색' }).getByRole('searchbox')).toBeVisible()
+      await expectNoSeriousViolations(page)
+      await page.screenshot({ path: info.outputPath(`address-${theme}-${width}.png`), animations: 'disabled' })
+    })
+  }
+}
+
 test.describe('date and time picker', () => {
   test('typed dates, times and date-times are masked and taken on Enter', async ({ page }) => {
     await openInputs(page)

@@ -27,7 +27,7 @@ export const TEST_POSTCODE_SCRIPT = `(function () {
     var done = this.options.oncomplete;
     container.textContent = '';
     var wrap = el('div', { 'data-test-widget': 'postcode', style: 'height:' + (this.options.height || '100%') + ';overflow:auto;padding:12px;box-sizing:border-box;font:inherit' });
-    var input = el('input', { type: 'search', 'aria-label': '도로명, 지번, 건물명 검색', placeholder: '예) 테헤란로 152', style: 'width:100%;box-sizing:border-box;padding:8px;font:inherit' });
+    var input = el('input', { type: 'search', 'aria-label': '도로명, 지번, 건물명 검색', placeholder: '예) 테헤란로 152', style: 'width:100%;box-sizing:border-box;padding:8px;font:inherit;color:inherit;background:transparent;border:1px solid' });
     var list = el('ul', { 'aria-label': '검색 결과', style: 'list-style:none;margin:12px 0 0;padding:0' });
     function render() {
       var query = input.value.trim();
@@ -35,7 +35,7 @@ export const TEST_POSTCODE_SCRIPT = `(function () {
       ADDRESSES.filter(function (a) {
         return !query || (a.roadAddress + ' ' + a.jibunAddress).indexOf(query) >= 0;
       }).forEach(function (a) {
-        var button = el('button', { type: 'button', style: 'display:block;width:100%;text-align:left;padding:8px;margin-bottom:6px;font:inherit;cursor:pointer' }, [
+        var button = el('button', { type: 'button', style: 'display:block;width:100%;text-align:left;padding:8px;margin-bottom:6px;font:inherit;color:inherit;background:transparent;border:1px solid;border-radius:6px;cursor:pointer' }, [
           el('strong', { text: a.zonecode + ' ' }),
           el('span', { text: a.roadAddress || a.jibunAddress }),
         ]);
