@@ -7,6 +7,7 @@ import BaseSelect from './BaseSelect.vue'
 import BaseToggleButtonGroup from './BaseToggleButtonGroup.vue'
 import BaseMultiSelect from './BaseMultiSelect.vue'
 import BaseDatePicker from './BaseDatePicker.vue'
+import BaseImageUpload from './BaseImageUpload.vue'
 import { toast } from '@/core/toast'
 
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
@@ -149,5 +150,33 @@ describe('BaseDatePicker', () => {
     expect(reported(day)).toEqual([null])
     expect(mount(BaseDatePicker, { props: { modelValue: '2025-03-15', clearable: false } }).find('button[aria-label="날짜 초기화"]').exists()).toBe(false)
     expect(mount(BaseDatePicker, { props: { mode: 'time', modelValue: '09:30:00' } }).find('button[aria-label="시간 초기화"]').exists()).toBe(false)
+  })
+})
+
+describe('BaseImageUpload', () => {
+  async function choose(wrapper: ReturnType<typeof mount>, file: File) {
+    const chooser = wrapper.get('input[type="file"]')
+    Object.defineProperty(chooser.element, 'files', { value: [file], configurable: true })
+    await chooser.trigger('change')
+  }
+
+  test('a file that is not an image is refused; with a stored photo the first remove drops the new file, the second the photo', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:preview')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const wrapper = mount(BaseImageUpload, { props: { photoUrl: '1AbC_def-GHIjkl' } })
+    await choose(wrapper, new File(['x'], 'memo.txt', { type: 'text/plain' }))
+    await choose(wrapper, new File(['x'], 'face.png', { type: 'image/png' }))
+    const field = wrapper.get('input[type="text"]').element as HTMLInputElement
+    expect(field.value).toBe('face.png')
+    expect(wrapper.get('img').attributes('src')).toBe('blob:preview')
+
+    await wrapper.get('button[aria-label="첨부 제거"]').trigger('click')
+    expect(field.value).toBe('기존 사진')
+    expect(wrapper.get('img').attributes('src')).toBe('https://drive.google.com/thumbnail?id=1AbC_def-GHIjkl&sz=w1200')
+    await wrapper.get('button[aria-label="첨부 제거"]').trigger('click')
+
+    const selected = (wrapper.emitted('select') ?? []).map(([file]) => (file as File | null)?.name ?? null)
+    expect(selected).toEqual([null, 'face.png', null])
+    expect(wrapper.emitted('clear-photo')).toHaveLength(1)
   })
 })
