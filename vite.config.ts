@@ -8,10 +8,11 @@ const e2eBuild = process.env.KESTRIN_E2E === '1'
 // The API address is fixed at build time. By default it points at the local
 // stand-in service, which also serves the built app from the same address.
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api'
+// The browser tests' stand-in listens where the Playwright configuration puts it.
+const E2E_API_BASE_URL = `http://127.0.0.1:${process.env.KESTRIN_E2E_PORT ?? 8799}/api`
 
-// The browser-test build talks to the stand-in the tests start, on their port,
-// and takes the address-search widget from it (a test widget), so tests run offline.
-const apiBaseUrl = process.env.VITE_API_BASE_URL ?? (e2eBuild ? `http://127.0.0.1:${process.env.KESTRIN_E2E_PORT ?? 8799}/api` : DEFAULT_API_BASE_URL)
+const apiBaseUrl = process.env.VITE_API_BASE_URL ?? (e2eBuild ? E2E_API_BASE_URL : DEFAULT_API_BASE_URL)
+// The browser-test build takes the address-search widget from the stand-in (a test widget), so tests run offline.
 const testWidgets = e2eBuild && !process.env.VITE_POSTCODE_SCRIPT_URL ? { 'import.meta.env.VITE_POSTCODE_SCRIPT_URL': JSON.stringify(`${apiBaseUrl}/__test__/postcode.js`) } : {}
 
 export default defineConfig({

@@ -10,6 +10,7 @@ import type { AppContext } from './context'
 import { openDatabase } from './db'
 import { ApiError, MESSAGES } from './errors'
 import { runMigrations } from './migrations'
+import { registerAccountRoutes } from './routes/accounts'
 import { registerCenterRoutes } from './routes/center'
 import { registerHealthRoutes } from './routes/health'
 import { registerNotificationRoutes } from './routes/notification'
@@ -47,6 +48,7 @@ declare module 'fastify' {
 function registerApi(api: FastifyInstance, ctx: AppContext): void {
   registerHealthRoutes(api)
   registerUserRoutes(api, ctx)
+  registerAccountRoutes(api, ctx)
   registerCenterRoutes(api, ctx)
   registerNotificationRoutes(api, ctx)
   registerTagRoutes(api, ctx)

@@ -11,6 +11,8 @@ import { applyInitialTheme, applyStatusBarTheme } from '@/core/theme'
 import { installToasts } from '@/core/toastHost'
 import { registerIcons } from '@/core/icons'
 import { installSafeAreaStyle } from '@/core/safeArea'
+import { onLogout } from '@/core/session/userStore'
+import { clearDeviceAccessToken } from '@/core/push/devicePreferences'
 
 // Start-up, in order; a wrong service address stops it before anything is drawn.
 setupApiClient()
@@ -24,5 +26,7 @@ app.use(router)
 installToasts(app)
 registerIcons(app)
 installSafeAreaStyle()
+// Every sign-out also forgets the phone's copy of the access token.
+onLogout(() => void clearDeviceAccessToken())
 setTimeout(() => void applyStatusBarTheme(), 100)
 app.mount('#app')

@@ -26,9 +26,9 @@ describe('login', () => {
     ['a wrong password', { username: 'admin', password: 'wrong-password' }],
     ['an unknown user', { username: 'nobody', password: TEST_PASSWORD }],
     ['the password with blanks added', { username: 'admin', password: ` ${TEST_PASSWORD}` }],
-  ])('refuses %s with 400 and the same detail, and sets no cookie', async (_case, body) => {
+  ])('refuses %s with 401 and the same detail, and sets no cookie', async (_case, body) => {
     const answer = await post('/api/user/login/', body)
-    expect(answer.statusCode).toBe(400)
+    expect(answer.statusCode).toBe(401)
     expect(answer.json()).toEqual({ detail: '아이디 또는 비밀번호가 올바르지 않습니다.' })
     expect(answer.headers['set-cookie']).toBeUndefined()
   })

@@ -6,8 +6,8 @@ import { isPlainObject } from '../json'
 import { unknownUserHash, verifyPassword } from '../passwords'
 import { findUserByUsername, toUserInfo } from '../users'
 
-// A wrong user name and a wrong password answer alike, and with 400 rather than
-// 401: the client treats a 401 as an expired session and would try a refresh first.
+// A wrong user name and a wrong password answer alike, with 401. The login page
+// sends its request without the client's refresh-and-retry.
 const LOGIN_FAILED = '아이디 또는 비밀번호가 올바르지 않습니다.'
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -23,7 +23,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
     const user = findUserByUsername(db, (username as string).trim())
     const matches = await verifyPassword(password as string, user?.password_hash ?? (await unknownUserHash()))
-    if (!user || !matches || !user.is_active) throw fail(400, LOGIN_FAILED)
+    if (!user || !matches || !user.is_active) throw fail(401, LOGIN_FAILED)
 
     const remember = body.remember === true
     auth.setRefreshCookie(request, reply, auth.issueRefreshToken(user.id), remember)

@@ -6,6 +6,7 @@ import {
   LayoutDashboardIcon, Loader2Icon, LockIcon, LogOutIcon, MailIcon, MegaphoneIcon, MenuIcon, MessageSquareIcon,
   MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SearchXIcon, SettingsIcon, ShieldBanIcon, SmartphoneIcon,
   SunIcon, Trash2Icon, UserIcon, UsersIcon, XIcon,
+  ArrowUpDownIcon, DatabaseIcon, FileSpreadsheetIcon, MoreHorizontalIcon, RotateCcwIcon, SendIcon, SquareCheckIcon, SquareIcon, SquareMinusIcon,
 } from 'lucide-vue-next'
 
 /**
@@ -20,6 +21,7 @@ export const icons: Record<string, Component> = {
   LayoutDashboardIcon, Loader2Icon, LockIcon, LogOutIcon, MailIcon, MegaphoneIcon, MenuIcon, MessageSquareIcon,
   MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SearchXIcon, SettingsIcon, ShieldBanIcon, SmartphoneIcon,
   SunIcon, Trash2Icon, UserIcon, UsersIcon, XIcon,
+  ArrowUpDownIcon, DatabaseIcon, FileSpreadsheetIcon, MoreHorizontalIcon, RotateCcwIcon, SendIcon, SquareCheckIcon, SquareIcon, SquareMinusIcon,
 }
 
 export function registerIcons(app: App): void {

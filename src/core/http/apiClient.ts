@@ -3,6 +3,9 @@ import NProgress from 'nprogress'
 import { appConfig } from '@/config'
 
 const LOG = '[api]'
+
+// The bar alone says that requests are running; its corner spinner would sit over the header's bell.
+NProgress.configure({ showSpinner: false })
 const REFRESH_PATH = '/user/refresh/'
 export const OFFLINE_WARNING = '오프라인 또는 네트워크 끊김 — 자동 로그아웃 방지'
 export const REFRESH_FAILED_WARNING = '[auth] refresh 실패 — 하지만 로그아웃하지 않음'

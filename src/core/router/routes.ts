@@ -129,11 +129,11 @@ const centerChildren: RouteRecordRaw[] = [
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'Root', component: notYet, meta: { public: true } },
-  screen({ path: '/login', name: 'Login', page: notYet, title: '로그인', crumbs: 'title' }),
-  screen({ path: '/signup', name: 'Signup', page: notYet, title: '회원가입', crumbs: 'title' }),
-  screen({ path: '/forgot-password', name: 'ForgotPassword', page: notYet, title: '비밀번호 찾기', crumbs: 'title' }),
-  screen({ path: '/reset-password', name: 'ResetPassword', page: notYet, title: '비밀번호 재설정', crumbs: 'title' }),
-  screen({ path: '/reset-password/:token', name: 'ResetConfirm', page: notYet, title: '비밀번호 재설정 확인', crumbs: 'title' }),
+  screen({ path: '/login', name: 'Login', page: () => import('@/pages/accounts/Login.vue'), title: '로그인', crumbs: 'title' }),
+  screen({ path: '/signup', name: 'Signup', page: () => import('@/pages/accounts/Signup.vue'), title: '회원가입', crumbs: 'title' }),
+  screen({ path: '/forgot-password', name: 'ForgotPassword', page: () => import('@/pages/accounts/ForgotPassword.vue'), title: '비밀번호 찾기', crumbs: 'title' }),
+  screen({ path: '/reset-password', name: 'ResetPassword', page: () => import('@/pages/accounts/ResetPassword.vue'), title: '비밀번호 재설정', crumbs: 'title' }),
+  screen({ path: '/reset-password/:token', name: 'ResetConfirm', page: () => import('@/pages/accounts/ResetConfirm.vue'), title: '비밀번호 재설정 확인', crumbs: 'title' }),
   screen({ path: '/select-center', name: 'SelectCenter', page: notYet, title: '교육 기관 선택', crumbs: 'title' }),
   screen({ path: '/select-center/create', name: 'CenterCreate', page: notYet, title: '교육 기관 등록', crumbs: [crumb('교육 기관 선택', '/select-center')] }),
   { path: '/center/create', redirect: { name: 'CenterCreate' } },

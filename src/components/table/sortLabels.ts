@@ -1,0 +1,14 @@
+import { parseSortOption } from './tableEngine'
+import type { SortOption, TableColumn } from './types'
+
+type Labelled = Pick<TableColumn<never>, 'accessorKey' | 'header' | 'sortHeader'>
+
+export const columnSortLabel = (c: Labelled): string => c.sortHeader || c.header || c.accessorKey
+
+/** "<label> ↑" or "<label> ↓" when the option's column is among `columns`, else null. */
+export function sortOptionLabel(option: SortOption, columns: readonly Labelled[]): string | null {
+  const parsed = parseSortOption(option)
+  if (!parsed) return null
+  const column = columns.find((c) => c.accessorKey === parsed.key)
+  return column ? `${columnSortLabel(column)} ${parsed.desc ? '↓' : '↑'}` : null
+}

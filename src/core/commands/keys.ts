@@ -1,0 +1,54 @@
+import type { Accelerator, AppCommand } from './appCommands'
+
+type KeyLike = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey'>
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '')
+
+/**
+ * True when the key press is exactly this shortcut: the same key and every
+ * modifier held as the shortcut says. Cmd never stands in for Ctrl here.
+ */
+export function matchesAccelerator(event: KeyLike, accelerator: Accelerator | null | undefined): boolean {
+  const key = lower(accelerator?.key)
+  if (!accelerator || !key) return false
+  return (
+    lower(event.key) === key &&
+    event.ctrlKey === !!accelerator.ctrl &&
+    event.altKey === !!accelerator.alt &&
+    event.shiftKey === !!accelerator.shift &&
+    event.metaKey === !!accelerator.meta
+  )
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable="true" i]'
+
+/** True when the target is a form field or lies inside one, where letters are typing, not commands. */
+export function isEditableTarget(target: EventTarget | null | undefined): boolean {
+  if (!target || typeof (target as Element).closest !== 'function') return false
+  return (target as Element).closest(EDITABLE) !== null
+}
+
+const KEY_NAMES: Record<string, string> = {
+  arrowleft: '←',
+  arrowright: '→',
+  arrowup: '↑',
+  arrowdown: '↓',
+  escape: 'Esc',
+  enter: 'Enter',
+  space: 'Space',
+}
+
+/** The shortcut as the help window shows it, e.g. "Ctrl + Alt + M"; empty when there is none. */
+export function formatShortcut(command: Pick<AppCommand, 'shortcut' | 'accelerator'> | null | undefined): string {
+  if (command?.shortcut) return command.shortcut
+  const accelerator = command?.accelerator
+  const key = lower(accelerator?.key)
+  if (!accelerator || !key) return ''
+  const parts: string[] = []
+  if (accelerator.ctrl) parts.push('Ctrl')
+  if (accelerator.meta) parts.push('⌘')
+  if (accelerator.alt) parts.push('Alt')
+  if (accelerator.shift) parts.push('Shift')
+  parts.push(KEY_NAMES[key] ?? key.toUpperCase())
+  return parts.join(' + ')
+}

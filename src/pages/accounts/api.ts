@@ -1,0 +1,54 @@
+import { isAxiosError, type AxiosRequestConfig } from 'axios'
+import { apiClient } from '@/core/http/apiClient'
+import type { LoginAnswer, LoginDeviceRecord, LoginRequest, PasswordResetConfirmRequest, SignupRequest } from './types'
+
+/** The access token of a login or refresh answer, or null when it carries none. */
+function accessOf(data: LoginAnswer | null | undefined): string | null {
+  const access = data?.access
+  return typeof access === 'string' && access ? access : null
+}
+
+// A refused login must stay refused: without this mark the client would answer
+// its 401 with a cookie refresh and sign in whoever last chose automatic login.
+const NO_REFRESH = { _retry: true } as AxiosRequestConfig
+
+export async function login(body: LoginRequest): Promise<string | null> {
+  const { data } = await apiClient.post<LoginAnswer>('/user/login/', body, NO_REFRESH)
+  return accessOf(data)
+}
+
+/** A fresh access token from the refresh cookie alone. */
+export async function refreshAccess(): Promise<string | null> {
+  const { data } = await apiClient.post<LoginAnswer>('/user/refresh/', undefined, {
+    headers: { 'Content-Type': 'text/plain' },
+    withCredentials: true,
+  })
+  return accessOf(data)
+}
+
+/** Checks the current token against the service; the answer itself is not needed here. */
+export async function checkSession(): Promise<void> {
+  await apiClient.get('/user/me/')
+}
+
+export async function signup(body: SignupRequest, invite: string | null): Promise<void> {
+  await apiClient.post('/user/signup/', body, invite ? { params: { invite } } : undefined)
+}
+
+export async function requestPasswordReset(email: string): Promise<void> {
+  await apiClient.post('/user/password-reset/', { email })
+}
+
+export async function confirmPasswordReset(body: PasswordResetConfirmRequest): Promise<void> {
+  await apiClient.post('/user/password-reset/confirm/', body)
+}
+
+export async function registerLoginDevice(body: LoginDeviceRecord): Promise<void> {
+  await apiClient.post('/user/devices/', body)
+}
+
+/** A failed request for the console: status, answer and message, never the request's headers. */
+export function describeFailure(error: unknown): Record<string, unknown> {
+  if (isAxiosError(error)) return { status: error.response?.status ?? 0, data: error.response?.data, message: error.message }
+  return { message: error instanceof Error ? error.message : String(error) }
+}

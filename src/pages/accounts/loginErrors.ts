@@ -1,0 +1,37 @@
+import { isAxiosError } from 'axios'
+
+export const LOGIN_MESSAGES = {
+  empty: '아이디와 비밀번호를 입력해 주세요.',
+  wrongCredentials: '아이디 또는 비밀번호가 맞지 않아요.',
+  invalid: '아이디 또는 비밀번호가 올바르지 않아요.',
+  network: '서버와 통신하지 못했어요. 네트워크 상태를 확인해 주세요.',
+  failed: '로그인에 실패했어요. 입력값을 확인해 주세요.',
+} as const
+
+/** A login answer that succeeded without a token: treated like no answer at all. */
+export class MissingAccessError extends Error {
+  constructor() {
+    super('No access token returned')
+    this.name = 'MissingAccessError'
+  }
+}
+
+function firstFieldMessage(data: unknown): string | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const first = Object.values(data as Record<string, unknown>)[0]
+  return Array.isArray(first) && typeof first[0] === 'string' && first[0] ? first[0] : null
+}
+
+/** The toast text of a failed typed login. */
+export function loginErrorMessage(error: unknown): string {
+  const status = isAxiosError(error) ? (error.response?.status ?? 0) : 0
+  if (status === 401) return LOGIN_MESSAGES.wrongCredentials
+  if (status === 400) {
+    const data: unknown = isAxiosError(error) ? error.response?.data : undefined
+    const detail = data && typeof data === 'object' ? (data as { detail?: unknown }).detail : undefined
+    if (typeof detail === 'string' && detail) return detail
+    return firstFieldMessage(data) ?? LOGIN_MESSAGES.invalid
+  }
+  if (status === 0) return LOGIN_MESSAGES.network
+  return LOGIN_MESSAGES.failed
+}

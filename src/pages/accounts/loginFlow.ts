@@ -1,0 +1,120 @@
+import type { LocationQuery, RouteLocationRaw, Router } from 'vue-router'
+import { removeDefaultHeader, setAuthToken } from '@/core/http/apiClient'
+import { safeInAppPath } from '@/core/router/safeRedirect'
+import { SESSION_KEYS, removeKey, writeKey } from '@/core/session/storageKeys'
+import { useUserStore } from '@/core/session/userStore'
+import { capacitorPushHost, describePushError, initPush, saveAccessToken, type PushHost } from '@/core/push/push'
+import { registerLoginDevice } from './api'
+import { errorStatus } from '@/core/http/errorMessage'
+import { isAxiosError } from 'axios'
+
+export const AFTER_LOGIN: RouteLocationRaw = { path: '/select-center', query: { auto: 'true' } }
+const PUSH_PAUSE_MS = 300
+const APP_VERSION = '1.0.0'
+
+function queryText(query: LocationQuery, key: string): string {
+  const value = query[key]
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+/** The raw `next` of the address, to hand on to the other account pages. */
+export function nextOf(query: LocationQuery): string {
+  return queryText(query, 'next')
+}
+
+/** The query the account pages' links carry: `next` when there is one, else nothing. */
+export function nextQuery(query: LocationQuery): Record<string, string> {
+  const next = nextOf(query)
+  return next ? { next } : {}
+}
+
+/** Where a finished sign-in leads: an in-app `next`, else centre selection. */
+export function targetAfterLogin(query: LocationQuery): RouteLocationRaw {
+  return safeInAppPath(nextOf(query), AFTER_LOGIN)
+}
+
+/** Replaces the address, so the account page leaves no history entry behind. */
+export function redirectAfterLogin(router: Router, query: LocationQuery): Promise<unknown> {
+  return router.replace(targetAfterLogin(query))
+}
+
+/** The token becomes the session's: local storage, the client's default header, the store. */
+export function storeAccessToken(token: string): void {
+  writeKey(localStorage, SESSION_KEYS.accessToken, token)
+  setAuthToken(token)
+  try {
+    useUserStore().accessToken = token
+  } catch {
+    // no store registry (a page shown on its own); storage and header suffice
+  }
+}
+
+export function dropStoredToken(): void {
+  removeDefaultHeader('Authorization')
+  removeKey(localStorage, SESSION_KEYS.accessToken)
+}
+
+export function setRememberFlag(remember: boolean): void {
+  if (remember) writeKey(localStorage, SESSION_KEYS.hasRefreshCookie, '1')
+  else removeKey(localStorage, SESSION_KEYS.hasRefreshCookie)
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The one ending of every login, typed or automatic, step after step: the token
+ * stored, the automatic-login choice kept, push registration, then the next page.
+ */
+export async function completeLogin(token: string, options: { typed: boolean; remember: boolean }, router: Router, query: LocationQuery): Promise<void> {
+  storeAccessToken(token)
+  if (options.typed) setRememberFlag(options.remember)
+  await saveAccessToken(token)
+  await pause(PUSH_PAUSE_MS)
+  await initPush()
+  await registerDevice()
+  await redirectAfterLogin(router, query)
+}
+
+function deviceTypeFromAgent(userAgent: string): 'ios' | 'android' {
+  return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android'
+}
+
+function bodyOrMessage(error: unknown): unknown {
+  if (isAxiosError(error)) return error.response?.data ?? error.message
+  return error instanceof Error ? error.message : error
+}
+
+let deviceListenerAdded = false
+
+/**
+ * The login page's own push registration on phones: it sends the smaller
+ * device record through the HTTP client for each push token. One listener per
+ * page life; every later login only asks and registers again.
+ */
+export async function registerDevice(host: PushHost = capacitorPushHost, userAgent: string = navigator.userAgent): Promise<void> {
+  if (!host.isNative()) return
+  try {
+    const permission = await host.push.requestPermissions()
+    if (permission?.receive !== 'granted') return
+    if (!deviceListenerAdded) {
+      deviceListenerAdded = true
+      await host.push.addListener('registration', (value) => void sendLoginDevice(value, userAgent))
+    }
+    await host.push.register()
+  } catch (error) {
+    console.error('registerDevice 오류:', describePushError(error))
+  }
+}
+
+async function sendLoginDevice(value: unknown, userAgent: string): Promise<void> {
+  const token = value && typeof value === 'object' ? (value as { value?: unknown }).value : value
+  if (typeof token !== 'string' || !token) return
+  try {
+    await registerLoginDevice({ fcm_token: token, device_type: deviceTypeFromAgent(userAgent), app_version: APP_VERSION })
+  } catch (error) {
+    const data: unknown = isAxiosError(error) ? error.response?.data : undefined
+    const duplicate = errorStatus(error) === 400 && !!data && typeof data === 'object' && 'fcm_token' in data
+    if (!duplicate) console.error('FCM 토큰 등록 실패:', bodyOrMessage(error))
+  }
+}
