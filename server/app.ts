@@ -17,6 +17,8 @@ import { registerCenterDeletionRoutes } from './routes/centerDeletion'
 import { registerInviteRoutes } from './routes/invites'
 import { registerHealthRoutes } from './routes/health'
 import { registerNotificationRoutes } from './routes/notification'
+import { registerTagRoutes } from './routes/tag'
+import { registerTestPostcodeWidget } from './routes/testPostcodeWidget'
 import { registerTestSupportRoutes } from './routes/testSupport'
 import { registerUserRoutes } from './routes/user'
 import { seedDemo } from './seed'
@@ -55,7 +57,11 @@ function registerApi(api: FastifyInstance, ctx: AppContext): void {
   registerInviteRoutes(api, ctx)
   registerOwnAccountRoutes(api, ctx)
   registerNotificationRoutes(api, ctx)
-  if (ctx.settings.testMode) registerTestSupportRoutes(api, ctx)
+  registerTagRoutes(api, ctx)
+  if (ctx.settings.testMode) {
+    registerTestSupportRoutes(api, ctx)
+    registerTestPostcodeWidget(api)
+  }
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {

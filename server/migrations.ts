@@ -164,6 +164,22 @@ export const migrations: Migration[] = [
       CREATE INDEX invites_center ON invites(center_id);
     `,
   },
+  {
+    id: 5,
+    name: 'tags',
+    up: `
+      CREATE TABLE tags (
+        id INTEGER PRIMARY KEY,
+        center_id INTEGER NOT NULL REFERENCES centers(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        name TEXT NOT NULL,
+        name_key TEXT NOT NULL,
+        color TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX tags_name ON tags(center_id, kind, name_key);
+    `,
+  },
 ]
 
 export interface MigrationResult {
