@@ -13,11 +13,15 @@ import { runMigrations } from './migrations'
 import { registerAccountRoutes } from './routes/accounts'
 import { registerOwnAccountRoutes } from './routes/ownAccount'
 import { registerCenterRoutes } from './routes/center'
+import { registerCenterCreateRoutes } from './routes/centerCreate'
 import { registerCenterDeletionRoutes } from './routes/centerDeletion'
 import { registerInviteRoutes } from './routes/invites'
+import { registerDriveRoutes } from './routes/drive'
 import { registerHealthRoutes } from './routes/health'
 import { registerNotificationRoutes } from './routes/notification'
+import { registerPopbillRoutes } from './routes/popbill'
 import { registerTagRoutes } from './routes/tag'
+import { registerTestGoogleWidgets } from './routes/testGoogleWidgets'
 import { registerTestPostcodeWidget } from './routes/testPostcodeWidget'
 import { registerTestSupportRoutes } from './routes/testSupport'
 import { registerUserRoutes } from './routes/user'
@@ -53,14 +57,18 @@ function registerApi(api: FastifyInstance, ctx: AppContext): void {
   registerUserRoutes(api, ctx)
   registerAccountRoutes(api, ctx)
   registerCenterRoutes(api, ctx)
+  registerCenterCreateRoutes(api, ctx)
+  registerDriveRoutes(api, ctx)
   registerCenterDeletionRoutes(api, ctx)
   registerInviteRoutes(api, ctx)
   registerOwnAccountRoutes(api, ctx)
   registerNotificationRoutes(api, ctx)
+  registerPopbillRoutes(api, ctx)
   registerTagRoutes(api, ctx)
   if (ctx.settings.testMode) {
     registerTestSupportRoutes(api, ctx)
     registerTestPostcodeWidget(api)
+    registerTestGoogleWidgets(api)
   }
 }
 

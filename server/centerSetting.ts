@@ -208,8 +208,11 @@ export function centerSettingStore(db: Db, secret: string): CenterSettingStore {
         if (!select.get(centerId)) insert.run(centerId, toJson(defaultSettingData()), nowIso())
         const current = load(centerId)
         const credentials = { ...current.credentials, ...patch.credentials }
+        // A provider link holds only for the account it was checked with.
+        const data = { ...current.data, ...patch.data }
+        if (data.popbill_id !== current.data.popbill_id || data.popbill_corp_num !== current.data.popbill_corp_num) data.is_popbill_linked = false
         const sealed = credentials.gdrive_access_token || credentials.gdrive_refresh_token ? seal(secret, DRIVE_PURPOSE, credentials) : null
-        write.run(toJson({ ...current.data, ...patch.data }), sealed, nowIso(), centerId)
+        write.run(toJson(data), sealed, nowIso(), centerId)
         if (patch.centerName !== undefined) rename.run(patch.centerName, centerId)
       })()
     },

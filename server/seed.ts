@@ -1,6 +1,7 @@
 import { addMembership, insertCenter } from './centers'
 import type { SettingData } from './centerSetting'
 import type { AppContext } from './context'
+import { approvedSenderNumbers, saveProviderAccount } from './messagingProvider'
 import { addNotification, type NewNotification } from './notifications'
 import { hashPassword } from './passwords'
 import { insertUser, type NewUser } from './users'
@@ -70,11 +71,17 @@ async function seedCenters(ctx: AppContext): Promise<SeededCenter> {
         account_number: '123456-01-987654',
         attendance_alert_type: 'kakao',
         payment_alert_type: 'sms',
+        // The demo centre is linked to the messaging provider from the start.
+        popbill_id: 'kestrin-demo',
+        popbill_corp_num: '214-86-39041',
+        sender_number: '02-3471-2580',
+        is_popbill_linked: true,
       },
     },
     DEMO_ACCOUNTS,
     ctx.settings.demoPassword,
   )
+  saveProviderAccount(ctx.db, demo.centerId, { popbill_id: 'kestrin-demo', corp_num: '214-86-39041', sender_numbers: approvedSenderNumbers('02-3471-2580') })
   // The demo admin runs a second centre too, so centre selection has a choice to show.
   const secondId = insertCenter(ctx.db, SECOND_DEMO_CENTER.code, SECOND_DEMO_CENTER.name)
   ctx.centerSettings.create(secondId, { member_title: '원생', contact: '031-712-4408' })

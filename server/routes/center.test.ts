@@ -81,7 +81,8 @@ describe('centre setting record', () => {
     const answer = await patchSetting(admin, { popbill_id: 'kestrin_demo', popbill_corp_num: '123-45-67890', sender_number: '02-3471-2580' })
     expect(answer.statusCode).toBe(200)
     const after = (await getSetting(admin)).json()
-    expect(after).toEqual({ ...before, popbill_id: 'kestrin_demo', popbill_corp_num: '123-45-67890', sender_number: '02-3471-2580' })
+    // Another provider account than the one checked: the demo centre's link no longer holds.
+    expect(after).toEqual({ ...before, popbill_id: 'kestrin_demo', popbill_corp_num: '123-45-67890', sender_number: '02-3471-2580', is_popbill_linked: false })
   })
 
   test('null on an optional text empties it; null on a message text restores the default', async () => {

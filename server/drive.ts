@@ -1,0 +1,112 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { CenterSettingStore } from './centerSetting'
+import { nowIso, type Db } from './db'
+
+// The cloud drive as the service sees it, simulated locally: a sign-in that
+// grants the centre's credentials, the centre's folders and the files the
+// program stored there, and short-lived tokens for the folder picker.
+
+export const SIGN_IN_TTL_MS = 10 * 60_000
+export const PICKER_TOKEN_TTL_MS = 5 * 60_000
+
+/** The folders a freshly linked drive offers. */
+const STARTER_FOLDERS = ['교육 기관 자료', '회원 사진', '과제 제출']
+/** Files uploaded before the link's first folder choice, so that a later move has something to move. */
+const STARTER_FILES = ['회원사진_김도윤.jpg', '회원사진_이서준.jpg', '과제_수학_1주차.pdf']
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+const token = () => randomBytes(24).toString('base64url')
+
+export interface DriveFolder {
+  id: string
+  name: string
+}
+
+export interface MoveResult {
+  attempted: boolean
+  moved: boolean
+  error: string
+  moved_count: number
+}
+
+export type Drive = ReturnType<typeof createDrive>
+
+export function createDrive(db: Db, settings: CenterSettingStore) {
+  const insertGrant = db.prepare('INSERT INTO drive_grants (token_hash, kind, center_id, return_origin, expires_at) VALUES (?, ?, ?, ?, ?)')
+  const selectGrant = db.prepare('SELECT center_id, return_origin, expires_at FROM drive_grants WHERE token_hash = ? AND kind = ?')
+  const deleteGrant = db.prepare('DELETE FROM drive_grants WHERE token_hash = ?')
+  const deleteExpired = db.prepare('DELETE FROM drive_grants WHERE expires_at <= ?')
+
+  function grant(kind: 'sign_in' | 'picker', centerId: number, ttl: number, returnOrigin = ''): string {
+    deleteExpired.run(nowIso())
+    const value = token()
+    insertGrant.run(sha256(value), kind, centerId, returnOrigin, new Date(Date.now() + ttl).toISOString())
+    return value
+  }
+
+  function findGrant(kind: 'sign_in' | 'picker', value: string): { centerId: number; returnOrigin: string } | null {
+    if (!value) return null
+    const row = selectGrant.get(sha256(value), kind) as { center_id: number; return_origin: string; expires_at: string } | undefined
+    if (!row || row.expires_at <= nowIso()) return null
+    return { centerId: row.center_id, returnOrigin: row.return_origin }
+  }
+
+  function isLinked(centerId: number): boolean {
+    return settings.read(centerId, '').is_drive_linked === true
+  }
+
+  function folders(centerId: number): DriveFolder[] {
+    return db.prepare('SELECT id, name FROM drive_folders WHERE center_id = ? ORDER BY created_at, id').all(centerId) as DriveFolder[]
+  }
+
+  return {
+    /** A one-time sign-in for the centre; the sign-in page returns the browser to `returnOrigin`. */
+    startSignIn: (centerId: number, returnOrigin: string) => grant('sign_in', centerId, SIGN_IN_TTL_MS, returnOrigin),
+
+    /** The pending sign-in of a state, or null when it is unknown, used or expired. */
+    pendingSignIn: (state: string) => findGrant('sign_in', state),
+
+    /** Ends a sign-in: used once, whatever the user decided. */
+    endSignIn(state: string): void {
+      deleteGrant.run(sha256(state))
+    },
+
+    /** The user allowed access: the centre gets credentials (kept sealed) and a drive with some content. */
+    link(centerId: number): void {
+      db.transaction(() => {
+        settings.update(centerId, { data: {}, credentials: { gdrive_access_token: `sim-at-${token()}`, gdrive_refresh_token: `sim-rt-${token()}` } })
+        if (folders(centerId).length === 0) {
+          const folder = db.prepare('INSERT INTO drive_folders (id, center_id, name, created_at) VALUES (?, ?, ?, ?)')
+          STARTER_FOLDERS.forEach((name) => folder.run(`fld_${randomBytes(6).toString('hex')}`, centerId, name, nowIso()))
+          const file = db.prepare("INSERT INTO drive_files (center_id, folder_id, name, created_at) VALUES (?, '', ?, ?)")
+          STARTER_FILES.forEach((name) => file.run(centerId, name, nowIso()))
+        }
+      })()
+    },
+
+    isLinked,
+
+    /** A token for the picker, only while the drive is linked. */
+    pickerToken: (centerId: number) => (isLinked(centerId) ? grant('picker', centerId, PICKER_TOKEN_TTL_MS) : null),
+
+    /** The folders a picker token may list, or null when the token is not valid (or the link is gone). */
+    foldersForToken(value: string): DriveFolder[] | null {
+      const found = findGrant('picker', value)
+      return found && isLinked(found.centerId) ? folders(found.centerId) : null
+    },
+
+    folder(centerId: number, id: string): DriveFolder | undefined {
+      return db.prepare('SELECT id, name FROM drive_folders WHERE center_id = ? AND id = ?').get(centerId, id) as DriveFolder | undefined
+    },
+
+    /** Moves every file of the centre that is not in `folderId` yet into it. */
+    moveFiles(centerId: number, folderId: string): MoveResult {
+      const { changes } = db.prepare('UPDATE drive_files SET folder_id = ? WHERE center_id = ? AND folder_id <> ?').run(folderId, centerId, folderId)
+      return { attempted: true, moved: true, error: '', moved_count: changes }
+    },
+
+    filesIn(centerId: number, folderId: string): string[] {
+      return db.prepare('SELECT name FROM drive_files WHERE center_id = ? AND folder_id = ? ORDER BY id').pluck().all(centerId, folderId) as string[]
+    },
+  }
+}
