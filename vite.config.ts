@@ -13,7 +13,14 @@ const E2E_API_BASE_URL = `http://127.0.0.1:${process.env.KESTRIN_E2E_PORT ?? 879
 
 const apiBaseUrl = process.env.VITE_API_BASE_URL ?? (e2eBuild ? E2E_API_BASE_URL : DEFAULT_API_BASE_URL)
 // The browser-test build takes the address-search widget from the stand-in (a test widget), so tests run offline.
-const testWidgets = e2eBuild && !process.env.VITE_POSTCODE_SCRIPT_URL ? { 'import.meta.env.VITE_POSTCODE_SCRIPT_URL': JSON.stringify(`${apiBaseUrl}/__test__/postcode.js`) } : {}
+// The same holds for the drive's loader and picker, and the provider's sign-up page is the stand-in's simulated one.
+const e2eWidget = (name: string, address: string) => (e2eBuild && !process.env[name] ? { [`import.meta.env.${name}`]: JSON.stringify(address) } : {})
+const testWidgets = {
+  ...e2eWidget('VITE_POSTCODE_SCRIPT_URL', `${apiBaseUrl}/__test__/postcode.js`),
+  ...e2eWidget('VITE_GOOGLE_LOADER_URL', `${apiBaseUrl}/__test__/google-api.js`),
+  ...e2eWidget('VITE_GOOGLE_PICKER_URL', `${apiBaseUrl}/__test__/google-picker.js`),
+  ...e2eWidget('VITE_POPBILL_SIGNUP_URL', `${apiBaseUrl}/__sim__/popbill/signup/`),
+}
 
 export default defineConfig({
   plugins: [vue()],

@@ -66,7 +66,7 @@ const adminAndStaffLike = [...ADMIN_LIKE_ROLES, ...STAFF_LIKE_ROLES]
 const centerChildren: RouteRecordRaw[] = [
   { path: '', name: 'CenterRoot', component: notYet, meta: {} },
   screen({ path: 'dashboard', name: 'Dashboard', page: notYet, title: '현황', roles: adminAndStaffLike }),
-  { path: 'center/setting', name: 'CenterSetting', component: notYet, meta: { title: '환경 설정', rolesAllowed: adminLike } },
+  { path: 'center/setting', name: 'CenterSetting', component: () => import('@/pages/accounts/Setting.vue'), meta: { title: '환경 설정', rolesAllowed: adminLike } },
 
   screen({ path: 'member', name: 'MemberList', page: notYet, title: W, crumbs: 'title' }),
   screen({ path: 'member/create', name: 'MemberCreate', page: notYet, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
@@ -135,7 +135,7 @@ export const routes: RouteRecordRaw[] = [
   screen({ path: '/reset-password', name: 'ResetPassword', page: () => import('@/pages/accounts/ResetPassword.vue'), title: '비밀번호 재설정', crumbs: 'title' }),
   screen({ path: '/reset-password/:token', name: 'ResetConfirm', page: () => import('@/pages/accounts/ResetConfirm.vue'), title: '비밀번호 재설정 확인', crumbs: 'title' }),
   screen({ path: '/select-center', name: 'SelectCenter', page: notYet, title: '교육 기관 선택', crumbs: 'title' }),
-  screen({ path: '/select-center/create', name: 'CenterCreate', page: notYet, title: '교육 기관 등록', crumbs: [crumb('교육 기관 선택', '/select-center')] }),
+  screen({ path: '/select-center/create', name: 'CenterCreate', page: () => import('@/pages/accounts/CenterCreate.vue'), title: '교육 기관 등록', crumbs: [crumb('교육 기관 선택', '/select-center')] }),
   { path: '/center/create', redirect: { name: 'CenterCreate' } },
   screen({ path: '/terms', name: 'Terms', page: () => import('@/pages/accounts/TermsPage.vue'), title: '이용약관' }),
   screen({ path: '/privacy', name: 'Privacy', page: () => import('@/pages/accounts/PrivacyPage.vue'), title: '개인정보 처리방침' }),

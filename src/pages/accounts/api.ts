@@ -10,6 +10,8 @@ import type {
   PasswordResetConfirmRequest,
   SignupRequest,
 } from './types'
+import type { CenterCreateBody } from './centerSettingForm'
+import { pickerSettingsOf, type MoveResult, type PickerSettings, type SenderNumber } from './settingPage'
 
 /** The access token of a login or refresh answer, or null when it carries none. */
 function accessOf(data: LoginAnswer | null | undefined): string | null {
@@ -94,4 +96,61 @@ export async function acceptInviteCode(slug: string): Promise<string> {
 export async function deleteCenterWithPassword(code: string, password: string): Promise<number> {
   const { status } = await apiClient.post(`/center/delete-center/${encodeURIComponent(code)}/`, { password }, { headers: { 'X-Center-Code': code } })
   return status
+}
+
+/** Creates a centre with its settings; the new centre's code, or "" when the answer names none. */
+export async function createCenterWithSetting(body: CenterCreateBody): Promise<string> {
+  const { data } = await apiClient.post<{ center?: { center_code?: unknown } } | null>('/center/create-with-setting/', body)
+  const code = data?.center?.center_code
+  return typeof code === 'string' ? code : ''
+}
+
+/** The drive's sign-in address for the active centre, trimmed ("" when the answer has none). */
+export async function fetchDriveAuthUrl(): Promise<string> {
+  const { data } = await apiClient.get<{ auth_url?: unknown } | null>('/center/drive/auth-url/')
+  return typeof data?.auth_url === 'string' ? data.auth_url.trim() : ''
+}
+
+export async function fetchPickerConfig(): Promise<PickerSettings> {
+  const { data } = await apiClient.get<unknown>('/center/drive/picker-config/')
+  return pickerSettingsOf(data)
+}
+
+/** A token for the picker, used at once and never kept; "" when the answer has none. */
+export async function fetchPickerToken(): Promise<string> {
+  const { data } = await apiClient.get<{ access_token?: unknown } | null>('/center/drive/picker-token/')
+  return typeof data?.access_token === 'string' ? data.access_token : ''
+}
+
+export interface SetFolderAnswer {
+  gdrive_folder_id: string
+  gdrive_folder_name: string
+  move_result: MoveResult | null
+}
+
+export async function setDriveFolder(folderId: string, moveExisting: boolean): Promise<SetFolderAnswer> {
+  const { data } = await apiClient.post<Record<string, unknown> | null>('/center/drive/set-folder/', { folder_id: folderId, move_existing: moveExisting })
+  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  const move = data?.move_result
+  return {
+    gdrive_folder_id: text(data?.gdrive_folder_id),
+    gdrive_folder_name: text(data?.gdrive_folder_name),
+    move_result: move && typeof move === 'object' ? (move as MoveResult) : null,
+  }
+}
+
+/** Whether the provider account is linked: only the boolean true counts. */
+export async function checkPopbillLink(popbillId: string, corpNum: string): Promise<boolean> {
+  const { data } = await apiClient.post<{ is_linked?: unknown } | null>('/notification/check-popbill/', { popbill_id: popbillId, popbill_corp_num: corpNum })
+  return data?.is_linked === true
+}
+
+/** The provider account's approved sender numbers; an absent list counts as none. */
+export async function listSenderNumbers(): Promise<SenderNumber[]> {
+  const { data } = await apiClient.get<{ items?: unknown } | null>('/notification/sender-numbers/')
+  const items = Array.isArray(data?.items) ? data.items : []
+  return items
+    .filter((item): item is { number: unknown } => !!item && typeof item === 'object')
+    .map((item) => ({ number: typeof item.number === 'string' ? item.number : String(item.number ?? '') }))
+    .filter((item) => item.number)
 }
