@@ -78,6 +78,7 @@ test('saving the settings relabels the menus with the new member word at once', 
 
 test('the drive is linked through the sign-in, a folder is chosen, changed with the files moved, and unlinked', async ({ page, request }) => {
   const center = await newCenter(request)
+  await page.setViewportSize({ width: 1440, height: 900 })
   await openSettings(page, center, '?tab=integration')
   await expect(driveCard(page)).toContainText('미연동')
   await driveCard(page).getByRole('button', { name: '연동 시작' }).click()
@@ -104,12 +105,15 @@ test('the drive is linked through the sign-in, a folder is chosen, changed with 
   await pickFolder(page, '과제 제출')
   const change = page.getByRole('dialog', { name: '저장 폴더 변경' })
   await expect(change).toContainText('현재 저장 폴더회원 사진')
+  await page.screenshot({ path: `${SHOTS}/folder-change-1440-light.png`, animations: 'disabled' })
   await change.getByRole('button', { name: '변경', exact: true }).click()
   const moved = page.waitForResponse((r) => r.url().endsWith('/center/drive/set-folder/'))
   await page.getByRole('dialog', { name: '기존 파일 이동' }).getByRole('button', { name: '이동', exact: true }).click()
   expect((await (await moved).json()).move_result).toMatchObject({ attempted: true, moved: true, moved_count: 3 })
   await expect(toast(page, '저장 폴더 변경 완료')).toBeVisible()
   await expect(page.getByTestId('drive-storage-path')).toHaveText('과제 제출')
+  await noSeriousViolations(page)
+  await page.screenshot({ path: `${SHOTS}/drive-linked-1440-light.png`, animations: 'disabled' })
 
   await driveCard(page).getByRole('button', { name: '연동 해제' }).click()
   await expect(toast(page, '연동 해제 완료')).toBeVisible()
