@@ -11,13 +11,18 @@ export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api'
 // The browser tests' stand-in listens where the Playwright configuration puts it.
 const E2E_API_BASE_URL = `http://127.0.0.1:${process.env.KESTRIN_E2E_PORT ?? 8799}/api`
 
+const apiBaseUrl = process.env.VITE_API_BASE_URL ?? (e2eBuild ? E2E_API_BASE_URL : DEFAULT_API_BASE_URL)
+// The browser-test build takes the address-search widget from the stand-in (a test widget), so tests run offline.
+const testWidgets = e2eBuild && !process.env.VITE_POSTCODE_SCRIPT_URL ? { 'import.meta.env.VITE_POSTCODE_SCRIPT_URL': JSON.stringify(`${apiBaseUrl}/__test__/postcode.js`) } : {}
+
 export default defineConfig({
   plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(process.env.VITE_API_BASE_URL ?? (e2eBuild ? E2E_API_BASE_URL : DEFAULT_API_BASE_URL)),
+    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl),
+    ...testWidgets,
   },
   // The desktop build loads from the packaged files and needs relative asset addresses;
   // the web build serves deep history paths and needs absolute ones.

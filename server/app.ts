@@ -14,6 +14,8 @@ import { registerAccountRoutes } from './routes/accounts'
 import { registerCenterRoutes } from './routes/center'
 import { registerHealthRoutes } from './routes/health'
 import { registerNotificationRoutes } from './routes/notification'
+import { registerTagRoutes } from './routes/tag'
+import { registerTestPostcodeWidget } from './routes/testPostcodeWidget'
 import { registerTestSupportRoutes } from './routes/testSupport'
 import { registerUserRoutes } from './routes/user'
 import { seedDemo } from './seed'
@@ -49,7 +51,11 @@ function registerApi(api: FastifyInstance, ctx: AppContext): void {
   registerAccountRoutes(api, ctx)
   registerCenterRoutes(api, ctx)
   registerNotificationRoutes(api, ctx)
-  if (ctx.settings.testMode) registerTestSupportRoutes(api, ctx)
+  registerTagRoutes(api, ctx)
+  if (ctx.settings.testMode) {
+    registerTestSupportRoutes(api, ctx)
+    registerTestPostcodeWidget(api)
+  }
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -7,7 +7,7 @@ export const appConfig = {
   pushDebug: env.VITE_PUSH_DEBUG === '1',
   supportEmail: env.VITE_SUPPORT_EMAIL || 'support@kestrin.app',
   supportSite: env.VITE_SUPPORT_SITE || 'https://kestrin.app',
-  postcodeScriptUrl: env.VITE_POSTCODE_SCRIPT_URL || '',
+  postcodeScriptUrl: env.VITE_POSTCODE_SCRIPT_URL || 'https://t1.daumcdn.net/mapjsapi/bundle/postcode/prod/postcode.v2.js',
   googleLoaderUrl: env.VITE_GOOGLE_LOADER_URL || '',
   googlePickerUrl: env.VITE_GOOGLE_PICKER_URL || '',
   popbillSignupUrl: env.VITE_POPBILL_SIGNUP_URL || '',

@@ -1,0 +1,115 @@
+import { describe, expect, test } from 'vitest'
+import { dayKey, listedYears, readCalendarDay, withinRange } from './birthDate'
+import { chipTextColor } from './chipColor'
+import { buildDriveThumbnailUrl } from './imageUploadThumbnail'
+import { placeAutocompleteList, placeMultiSelectList, placeRelationList } from './listPlacement'
+import { groupThousands, moneyDigits, moneyValue } from './money'
+import { buildSuggestions, filterSuggestions } from './suggestions'
+
+describe('money', () => {
+  test.each([
+    [1234567890, 10, '1,234,567,890'],
+    ['12345678901', 10, '1,234,567,890'],
+    ['12,000원', 10, '12,000'],
+    ['50000.00', 10, '50,000'],
+    [50000.5, 10, '50,000'],
+    ['1,234.56', 10, '123,456'],
+    ['007', 10, '007'],
+    [123456789012, 12, '123,456,789,012'],
+    [123456789012345, 0, '123,456,789,012,345'],
+    [null, 10, ''],
+  ])('%j with %i digits shows %j', (value, max, shown) => expect(groupThousands(moneyDigits(value, max))).toBe(shown))
+
+  test('reports the number the digits make, leading zeros gone, or null without digits', () => {
+    expect(moneyValue(moneyDigits('007', 10))).toBe(7)
+    expect(moneyValue(moneyDigits('원', 10))).toBeNull()
+  })
+})
+
+describe('birth date', () => {
+  test.each([
+    ['1990-1-5', '1990-01-05'],
+    ['2024-02-29', '2024-02-29'],
+    [new Date(2010, 0, 1), '2010-01-01'],
+  ])('%j reads as %s', (value, key) => expect(dayKey(readCalendarDay(value)!)).toBe(key))
+
+  test.each(['2023-02-29', '2025-13-01', 'soon', ''])('%j is unreadable', (value) => expect(readCalendarDay(value)).toBeNull())
+
+  test('years run newest first, bounded by min and max', () => {
+    expect(listedYears(2025, 110, 0, null, null)).toHaveLength(111)
+    const years = listedYears(2025, 20, 1, null, null)
+    expect([years.length, years[0], years.at(-1)]).toEqual([22, 2026, 2005])
+    expect(listedYears(2025, 110, 5, readCalendarDay('2000-01-01'), readCalendarDay('2027-06-30'))).toEqual(
+      Array.from({ length: 28 }, (_, i) => 2027 - i),
+    )
+    expect(listedYears(2025, -3, -1, null, null)).toEqual([2025])
+  })
+
+  test('min and max are both included', () => {
+    const min = readCalendarDay('2000-01-01')
+    const max = readCalendarDay('2000-12-31')
+    expect(withinRange(readCalendarDay('2000-01-01')!, min, max)).toBe(true)
+    expect(withinRange(readCalendarDay('2000-12-31')!, min, max)).toBe(true)
+    expect(withinRange(readCalendarDay('1999-12-31')!, min, max)).toBe(false)
+  })
+})
+
+describe('chip text colour', () => {
+  test.each([
+    ['#F59E0B', '#000000'],
+    ['#3B82F6', '#ffffff'],
+    ['#6c757d', '#ffffff'],
+    ['#fde68a', '#000000'],
+    ['#FFF', '#ffffff'],
+    ['yellow', '#ffffff'],
+    ['#FFFFFFF', '#ffffff'],
+  ])('%s takes %s', (color, text) => expect(chipTextColor(color)).toBe(text))
+})
+
+describe('stored photo address', () => {
+  const thumb = (id: string) => `https://drive.google.com/thumbnail?id=${id}&sz=w1200`
+  test.each([
+    ['1AbC_def-GHIjkl', thumb('1AbC_def-GHIjkl')],
+    ['  1AbC_def-GHIjkl  ', thumb('1AbC_def-GHIjkl')],
+    ['https://drive.google.com/file/d/1AbC_def-GHIjkl/view?usp=sharing', thumb('1AbC_def-GHIjkl')],
+    ['https://drive.google.com/open?id=1AbC_def-GHIjkl', thumb('1AbC_def-GHIjkl')],
+    ['drive.google.com/file/d/1AbC_def-GHIjkl/view', thumb('1AbC_def-GHIjkl')],
+    ['https://cdn.example.com/photos/1AbC_def-GHIjkl.jpg', 'https://cdn.example.com/photos/1AbC_def-GHIjkl.jpg'],
+    ['https://cdn.example.com/view?id=1AbC_def-GHIjkl', 'https://cdn.example.com/view?id=1AbC_def-GHIjkl'],
+    ['short', 'short'],
+    ['/photos/a.png', '/photos/a.png'],
+    ['   ', ''],
+  ])('%j shows %j', (photoUrl, shown) => expect(buildDriveThumbnailUrl(photoUrl)).toBe(shown))
+})
+
+describe('list placement', () => {
+  const viewport = { width: 1000, height: 800 }
+
+  test('multi-select opening up keeps inside the room above the field', () => {
+    const up = placeMultiSelectList({ top: 100, bottom: 142, left: 20, width: 300 }, 'up', viewport)
+    expect(up).toMatchObject({ bottom: 704, maxHeight: 92 })
+    const down = placeMultiSelectList({ top: 100, bottom: 142, left: 20, width: 300 }, 'down', viewport)
+    expect(down).toMatchObject({ top: 146, maxHeight: 240 })
+  })
+
+  test('autocomplete opens above a field near the bottom when there is more room above', () => {
+    expect(placeAutocompleteList({ top: 700, bottom: 740, left: 20, width: 300 }, 200, viewport).top).toBe(500)
+    expect(placeAutocompleteList({ top: 100, bottom: 140, left: 20, width: 300 }, 200, viewport).top).toBe(140)
+  })
+
+  test('relation list flips above near the bottom and keeps 8 px from the right edge', () => {
+    const placed = placeRelationList({ top: 720, bottom: 760, left: 900, width: 200 }, 200, viewport)
+    expect(placed.top).toBe(720 - 200 - 4)
+    expect(placed.left).toBe(1000 - 200 - 8)
+    expect(placed.maxHeight).toBe(320)
+  })
+})
+
+test('autocomplete: the direct entry comes last, once; filtering ignores case and reads labels and values', () => {
+  const list = buildSuggestions(['현금', '카드', { label: 'Bank', value: '이체' }], '직접입력')
+  expect(list.map((s) => s.label)).toEqual(['현금', '카드', 'Bank', '직접입력'])
+  expect(buildSuggestions(['직접입력'], '직접입력')).toHaveLength(1)
+  expect(filterSuggestions(list, '카').map((s) => s.value)).toEqual(['카드'])
+  expect(filterSuggestions(list, 'BANK').map((s) => s.value)).toEqual(['이체'])
+  expect(filterSuggestions(list, 'ㅋ')).toEqual([])
+})
