@@ -11,7 +11,10 @@ import { openDatabase } from './db'
 import { ApiError, MESSAGES } from './errors'
 import { runMigrations } from './migrations'
 import { registerAccountRoutes } from './routes/accounts'
+import { registerOwnAccountRoutes } from './routes/ownAccount'
 import { registerCenterRoutes } from './routes/center'
+import { registerCenterDeletionRoutes } from './routes/centerDeletion'
+import { registerInviteRoutes } from './routes/invites'
 import { registerHealthRoutes } from './routes/health'
 import { registerNotificationRoutes } from './routes/notification'
 import { registerTagRoutes } from './routes/tag'
@@ -50,6 +53,9 @@ function registerApi(api: FastifyInstance, ctx: AppContext): void {
   registerUserRoutes(api, ctx)
   registerAccountRoutes(api, ctx)
   registerCenterRoutes(api, ctx)
+  registerCenterDeletionRoutes(api, ctx)
+  registerInviteRoutes(api, ctx)
+  registerOwnAccountRoutes(api, ctx)
   registerNotificationRoutes(api, ctx)
   registerTagRoutes(api, ctx)
   if (ctx.settings.testMode) {

@@ -1,4 +1,5 @@
 import { apiClient } from '@/core/http/apiClient'
+import { fetchCenterSetting, readMemberTitle } from '@/core/session/centerSetting'
 import { unreadCountOf } from './unreadCount'
 
 /** The signed-in user's number of unread notifications; any failure counts as none. */
@@ -11,9 +12,7 @@ export async function fetchUnreadCount(): Promise<number> {
   }
 }
 
-/** The active centre's word for members: the stored one, "회원" when the record has none (an empty word stays empty). */
+/** The active centre's word for members, "회원" when the record has none. */
 export async function fetchMemberTitle(): Promise<string> {
-  const { data } = await apiClient.get<{ member_title?: unknown } | null>('/center/setting/')
-  const title = data?.member_title
-  return title === undefined || title === null ? '회원' : String(title)
+  return readMemberTitle(await fetchCenterSetting())
 }

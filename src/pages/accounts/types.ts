@@ -36,3 +36,25 @@ export interface LoginDeviceRecord {
   device_type: 'ios' | 'android'
   app_version: string
 }
+
+/** One centre of the signed-in user with the user's role in it, as GET /center/my/ lists them. */
+export interface CenterMembership {
+  center_code: string
+  center_name: string
+  /** Compared exactly as received on the centre selection page. */
+  role: string
+  /** Older answers name the centre here when `center_name` is empty. */
+  name?: string
+  title?: string
+}
+
+/** GET /invites/preview/: what the invitation links the account to. */
+export interface InvitePreview {
+  center_label: string
+  member_label: string
+}
+
+/** POST /invites/accept/: the centre now joined. */
+export interface InviteAcceptAnswer {
+  center_code?: string
+}

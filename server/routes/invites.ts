@@ -1,0 +1,130 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ADMIN_LIKE_ROLES, currentCenter, currentUser } from '../auth'
+import { findCenterByCode } from '../centers'
+import type { AppContext } from '../context'
+import { nowIso } from '../db'
+import { FieldErrorCollector, MESSAGES, fail } from '../errors'
+import {
+  DEFAULT_TTL_HOURS,
+  INVITE_CODE,
+  INVITE_MESSAGES,
+  MAX_TTL_HOURS,
+  STAFF_INVITE_ROLES,
+  acceptInvite,
+  findInvite,
+  insertInvite,
+  inviteProblem,
+  targetName,
+  type InviteTarget,
+} from '../invites'
+import { isPlainObject } from '../json'
+
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^[1-9]\d{0,11}$/.test(value))
+
+/** The page application's address for the person asking: the calling page's origin when it is one of ours. */
+function appOrigin(request: FastifyRequest, allowed: string[]): string {
+  const own = `${request.protocol}://${request.host}`
+  const origin = request.headers.origin
+  return origin && (origin === own || allowed.includes(origin)) ? origin : own
+}
+
+function codeOf(value: unknown): string {
+  const code = typeof value === 'string' ? value.trim() : ''
+  if (!INVITE_CODE.test(code)) throw fail(400, INVITE_MESSAGES.codeForm)
+  return code
+}
+
+export function registerInviteRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, auth, settings } = ctx
+
+  // A member body carries `member_id`; a staff body `target_type` "staff", `target_id` and the role to grant.
+  app.post('/invites/create/', { preHandler: auth.requireCenter(ADMIN_LIKE_ROLES) }, async (request, reply) => {
+    const center = currentCenter(request)
+    const body = isPlainObject(request.body) ? request.body : {}
+    const errors = new FieldErrorCollector()
+    const type: InviteTarget = body.target_type === 'staff' ? 'staff' : 'member'
+    if (body.target_type !== undefined && body.target_type !== 'staff' && body.target_type !== 'member') {
+      errors.add('target_type', '"member" 또는 "staff"여야 합니다.')
+    }
+    const idField = type === 'member' && body.member_id !== undefined ? 'member_id' : 'target_id'
+    const targetId = body[idField]
+    if (!isId(targetId)) errors.add(idField, MESSAGES.required)
+    const ttl = body.ttl_hours ?? DEFAULT_TTL_HOURS
+    if (!Number.isInteger(ttl) || (ttl as number) < 1 || (ttl as number) > MAX_TTL_HOURS) {
+      errors.add('ttl_hours', `1부터 ${MAX_TTL_HOURS}까지의 시간(정수)이어야 합니다.`)
+    }
+    let role = 'member'
+    if (type === 'staff') {
+      const asked = body.membership_role
+      if (typeof asked === 'string' && (STAFF_INVITE_ROLES as readonly string[]).includes(asked)) role = asked
+      else errors.add('membership_role', `다음 중 하나여야 합니다: ${STAFF_INVITE_ROLES.join(', ')}`)
+    }
+    errors.throwIfAny()
+
+    const id = Number(targetId)
+    if (targetName(db, center.id, type, id) === undefined) throw fail(404, INVITE_MESSAGES.targetGone)
+    const { code, expiresAt } = insertInvite(db, {
+      centerId: center.id,
+      type,
+      targetId: id,
+      role,
+      createdBy: currentUser(request).id,
+      ttlHours: ttl as number,
+    })
+    const path = `/select-center?invite=${encodeURIComponent(code)}`
+    return reply.code(201).send({
+      slug: code,
+      path,
+      url: `${appOrigin(request, settings.corsOrigins)}${path}`,
+      expires_at: expiresAt,
+      target_type: type,
+      target_id: id,
+      membership_role: role,
+    })
+  })
+
+  app.get('/invites/preview/', { preHandler: auth.requireUser }, async (request) => {
+    const code = codeOf((request.query as Record<string, unknown>).slug)
+    const invite = findInvite(db, code)
+    const problem = inviteProblem(invite, currentUser(request).id)
+    if (problem || !invite) throw fail(problem?.status ?? 404, problem?.detail ?? INVITE_MESSAGES.unknown)
+    const center = db.prepare('SELECT name FROM centers WHERE id = ?').pluck().get(invite.center_id) as string
+    const label = targetName(db, invite.center_id, invite.target_type, invite.target_id)
+    if (label === undefined) throw fail(404, INVITE_MESSAGES.targetGone)
+    return {
+      center_label: center,
+      member_label: label,
+      target_type: invite.target_type,
+      membership_role: invite.membership_role,
+      expires_at: invite.expires_at,
+    }
+  })
+
+  app.post('/invites/accept/', { preHandler: auth.requireUser }, async (request) => {
+    const body = isPlainObject(request.body) ? request.body : {}
+    const code = codeOf(body.slug)
+    const user = currentUser(request)
+    const invite = findInvite(db, code)
+    const problem = inviteProblem(invite, user.id)
+    if (problem || !invite) throw fail(problem?.status ?? 404, problem?.detail ?? INVITE_MESSAGES.unknown)
+    if (targetName(db, invite.center_id, invite.target_type, invite.target_id) === undefined) throw fail(404, INVITE_MESSAGES.targetGone)
+    acceptInvite(db, invite, user.id)
+    const center = db.prepare('SELECT code, name FROM centers WHERE id = ?').get(invite.center_id) as { code: string; name: string }
+    const role = db.prepare('SELECT role FROM center_memberships WHERE center_id = ? AND user_id = ?').pluck().get(invite.center_id, user.id)
+    return { center_code: center.code, center_name: center.name, role }
+  })
+
+  if (settings.testMode) {
+    // Browser tests need a record to invite before the member and staff screens create them.
+    app.post('/__test__/records/', async (request, reply) => {
+      const body = isPlainObject(request.body) ? request.body : {}
+      const center = typeof body.center_code === 'string' ? findCenterByCode(db, body.center_code) : undefined
+      const name = typeof body.name === 'string' ? body.name.trim() : ''
+      if (!center || !name || (body.kind !== 'member' && body.kind !== 'staff')) throw fail(400, 'center_code, kind, name이 필요합니다.')
+      const table = body.kind === 'member' ? 'members' : 'staff'
+      const id = db.prepare(`INSERT INTO ${table} (center_id, name, created_at) VALUES (?, ?, ?)`).run(center.id, name, nowIso()).lastInsertRowid
+      return reply.code(201).send({ id: Number(id) })
+    })
+  }
+}
