@@ -3,6 +3,9 @@
 // sums every script Chromium fetches until the page has settled.
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { preview } from 'vite'
 import { findChromium } from '../scripts/chromium'
@@ -13,10 +16,12 @@ const BUDGET_KB = 150
 export async function run(): Promise<BenchResult[]> {
   const executablePath = findChromium()
   if (!executablePath) return [{ name: 'login bundle: Chromium not found', ok: false }]
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' })
+  // A build of its own, so that the one `npm start` serves is left as it is.
+  const outDir = mkdtempSync(join(tmpdir(), 'kestrin-bench-'))
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], { stdio: 'inherit' })
   if (build.status !== 0) return [{ name: 'login bundle: build failed', ok: false }]
 
-  const server = await preview({ preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'error' })
+  const server = await preview({ build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'error' })
   const address = server.resolvedUrls?.local[0] ?? ''
   const browser = await chromium.launch({ executablePath })
   try {
@@ -41,5 +46,6 @@ export async function run(): Promise<BenchResult[]> {
   } finally {
     await browser.close()
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+    rmSync(outDir, { recursive: true, force: true })
   }
 }

@@ -33,6 +33,9 @@ function pathAndNext(address: string) {
   return [url.pathname, url.searchParams.get('next')]
 }
 
+/** Where the default landing (centre selection with auto=true) leads a user of one centre: its dashboard. */
+const onlyCentreHome = (center: { center_code: string }) => new RegExp(`/center/${center.center_code}/dashboard$`)
+
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('access_token'))
 
 test.describe('sign-up', () => {
@@ -110,7 +113,7 @@ test.describe('login', () => {
       await page.evaluate(() => localStorage.clear())
       await page.goto(`/login?next=${encodeURIComponent(hostile)}`)
       await login(page, staff, center.password)
-      await expect(page).toHaveURL('/select-center?auto=true')
+      await expect(page).toHaveURL(onlyCentreHome(center))
     }
   })
 
@@ -119,20 +122,20 @@ test.describe('login', () => {
     const { username } = center.accounts.instructor
     await page.goto('/login')
     await login(page, username, center.password, true)
-    await expect(page).toHaveURL('/select-center?auto=true')
+    await expect(page).toHaveURL(onlyCentreHome(center))
     expect(await page.evaluate(() => localStorage.getItem('has_refresh_cookie'))).toBe('1')
 
     // Reopening later, the short-lived token gone: no input needed.
     await page.evaluate(() => localStorage.removeItem('access_token'))
     await page.goto('/login')
-    await expect(page).toHaveURL('/select-center?auto=true')
+    await expect(page).toHaveURL(onlyCentreHome(center))
     expect(await storedToken(page)).toBeTruthy()
 
     // A typed login without the box clears the choice, and the next visit shows the form.
     await page.evaluate(() => localStorage.clear())
     await page.goto('/login')
     await login(page, username, center.password)
-    await expect(page).toHaveURL('/select-center?auto=true')
+    await expect(page).toHaveURL(onlyCentreHome(center))
     await page.evaluate(() => localStorage.removeItem('access_token'))
     await page.goto('/login')
     await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeVisible()

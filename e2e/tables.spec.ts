@@ -100,7 +100,11 @@ test.describe('list table at 1440 px', () => {
     await table.getByRole('button', { name: /개 표시/ }).click()
     await table.getByRole('menuitemradio', { name: '전체 표시' }).click()
     await expect(table.locator('.tc-pages')).toHaveCount(0)
-    await expect(bodyRows(page)).toHaveCount(10000, { timeout: 30_000 })
+    // All 10,000 rows are one scrollable list, drawn around the visible part only.
+    await expect(bodyRows(page).first()).toContainText(memberRows(10000)[0].name)
+    expect(await bodyRows(page).count()).toBeLessThan(500)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(bodyRows(page).last()).toContainText(memberRows(10000)[9999].name)
   })
 
   test('the chosen columns and default sort are kept on this device', async ({ page }) => {

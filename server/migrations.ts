@@ -115,6 +115,22 @@ export const migrations: Migration[] = [
   },
   {
     id: 4,
+    name: 'tags',
+    up: `
+      CREATE TABLE tags (
+        id INTEGER PRIMARY KEY,
+        center_id INTEGER NOT NULL REFERENCES centers(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        name TEXT NOT NULL,
+        name_key TEXT NOT NULL,
+        color TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX tags_name ON tags(center_id, kind, name_key);
+    `,
+  },
+  {
+    id: 5,
     name: 'member and staff records with their account links, invitations',
     // The records start with what an invitation needs (centre and name); their
     // screens add the rest of their fields in later migrations.
@@ -162,22 +178,6 @@ export const migrations: Migration[] = [
         created_at TEXT NOT NULL
       );
       CREATE INDEX invites_center ON invites(center_id);
-    `,
-  },
-  {
-    id: 5,
-    name: 'tags',
-    up: `
-      CREATE TABLE tags (
-        id INTEGER PRIMARY KEY,
-        center_id INTEGER NOT NULL REFERENCES centers(id) ON DELETE CASCADE,
-        kind TEXT NOT NULL,
-        name TEXT NOT NULL,
-        name_key TEXT NOT NULL,
-        color TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      );
-      CREATE UNIQUE INDEX tags_name ON tags(center_id, kind, name_key);
     `,
   },
   {

@@ -3,19 +3,11 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, test, vi } from 'vitest'
 import { createTestApp, login } from '../../../server/testing'
+import { MemoryStorage } from '@/core/testing/memoryStorage'
 import { createApiClient } from './apiClient'
 
 // The client's refresh against the real stand-in service over HTTP.
 
-class MemoryStorage implements Storage {
-  private data = new Map<string, string>()
-  get length() { return this.data.size }
-  clear() { this.data.clear() }
-  getItem(k: string) { return this.data.get(k) ?? null }
-  key(i: number) { return [...this.data.keys()][i] ?? null }
-  removeItem(k: string) { this.data.delete(k) }
-  setItem(k: string, v: string) { this.data.set(k, String(v)) }
-}
 
 let app: FastifyInstance
 let base: string

@@ -1,16 +1,8 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { MemoryStorage } from '@/core/testing/memoryStorage'
 import { NO_ACCESS_TOKEN, createApiClient, resolveBaseUrl } from './apiClient'
 
-class MemoryStorage implements Storage {
-  private data = new Map<string, string>()
-  get length() { return this.data.size }
-  clear() { this.data.clear() }
-  getItem(k: string) { return this.data.get(k) ?? null }
-  key(i: number) { return [...this.data.keys()][i] ?? null }
-  removeItem(k: string) { this.data.delete(k) }
-  setItem(k: string, v: string) { this.data.set(k, String(v)) }
-}
 
 interface Sent { url: string; auth: string | undefined; center: string | undefined; contentType: string | undefined; data: unknown }
 

@@ -61,6 +61,13 @@ function readStored(storage: Storage, key: string): string | null {
   }
 }
 
+// The bar's stock markup carries made-up ARIA roles ("bar", "spinner"); it is decoration, hidden from assistive technology.
+NProgress.configure({
+  template: '<div class="bar" aria-hidden="true"><div class="peg"></div></div><div class="spinner" aria-hidden="true"><div class="spinner-icon"></div></div>',
+  barSelector: '.bar',
+  spinnerSelector: '.spinner',
+})
+
 function isNetworkFailure(error: AxiosError, online: boolean): boolean {
   if (!online) return true
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || error.code === 'ERR_CANCELED') return true

@@ -134,8 +134,15 @@ export const routes: RouteRecordRaw[] = [
   screen({ path: '/forgot-password', name: 'ForgotPassword', page: () => import('@/pages/accounts/ForgotPassword.vue'), title: '비밀번호 찾기', crumbs: 'title' }),
   screen({ path: '/reset-password', name: 'ResetPassword', page: () => import('@/pages/accounts/ResetPassword.vue'), title: '비밀번호 재설정', crumbs: 'title' }),
   screen({ path: '/reset-password/:token', name: 'ResetConfirm', page: () => import('@/pages/accounts/ResetConfirm.vue'), title: '비밀번호 재설정 확인', crumbs: 'title' }),
-  screen({ path: '/select-center', name: 'SelectCenter', page: notYet, title: '교육 기관 선택', crumbs: 'title' }),
-  screen({ path: '/select-center/create', name: 'CenterCreate', page: () => import('@/pages/accounts/CenterCreate.vue'), title: '교육 기관 등록', crumbs: [crumb('교육 기관 선택', '/select-center')] }),
+  {
+    // Centre selection has its own frame; centre creation shows inside it in place of the list.
+    path: '/select-center',
+    component: () => import('@/pages/accounts/SelectCenter.vue'),
+    children: [
+      screen({ path: '', name: 'SelectCenter', page: async () => ({ render: () => null }), title: '교육 기관 선택', crumbs: 'title' }),
+      screen({ path: 'create', name: 'CenterCreate', page: () => import('@/pages/accounts/CenterCreate.vue'), title: '교육 기관 등록', crumbs: [crumb('교육 기관 선택', '/select-center')] }),
+    ],
+  },
   { path: '/center/create', redirect: { name: 'CenterCreate' } },
   screen({ path: '/terms', name: 'Terms', page: () => import('@/pages/accounts/TermsPage.vue'), title: '이용약관' }),
   screen({ path: '/privacy', name: 'Privacy', page: () => import('@/pages/accounts/PrivacyPage.vue'), title: '개인정보 처리방침' }),
