@@ -4,8 +4,6 @@ import { appConfig } from '@/config'
 
 const LOG = '[api]'
 
-// The bar alone says that requests are running; its corner spinner would sit over the header's bell.
-NProgress.configure({ showSpinner: false })
 const REFRESH_PATH = '/user/refresh/'
 export const OFFLINE_WARNING = '오프라인 또는 네트워크 끊김 — 자동 로그아웃 방지'
 export const REFRESH_FAILED_WARNING = '[auth] refresh 실패 — 하지만 로그아웃하지 않음'
@@ -61,11 +59,13 @@ function readStored(storage: Storage, key: string): string | null {
   }
 }
 
-// The bar's stock markup carries made-up ARIA roles ("bar", "spinner"); it is decoration, hidden from assistive technology.
+// The bar's stock markup carries made-up ARIA roles ("bar", "spinner"); it is decoration, hidden from
+// assistive technology. The bar alone says that requests are running: a corner spinner would sit over
+// the header's bell.
 NProgress.configure({
-  template: '<div class="bar" aria-hidden="true"><div class="peg"></div></div><div class="spinner" aria-hidden="true"><div class="spinner-icon"></div></div>',
+  template: '<div class="bar" aria-hidden="true"><div class="peg"></div></div>',
   barSelector: '.bar',
-  spinnerSelector: '.spinner',
+  showSpinner: false,
 })
 
 function isNetworkFailure(error: AxiosError, online: boolean): boolean {
