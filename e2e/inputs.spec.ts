@@ -29,6 +29,8 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: '선택', exact: true })).toBeVisible()
       await page.screenshot({ path: info.outputPath(`inputs-${theme}-${width}-datetime.png`), animations: 'disabled' })
       await page.keyboard.press('Escape')
+      // The calendar fades out; a check made while it is half-transparent would judge its faded colours.
+      await expect(page.getByRole('button', { name: '선택', exact: true })).toBeHidden()
 
       await page.getByRole('combobox', { name: '태그' }).click()
       await expect(page.getByRole('listbox')).toBeVisible()
