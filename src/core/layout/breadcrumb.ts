@@ -52,3 +52,18 @@ export function breadcrumbForRoute(route: RouteLike): BreadcrumbItem[] {
   if (title !== undefined && title !== null && String(title)) return [{ label: String(title) }]
   return DEFAULT_BREADCRUMB
 }
+
+/** A trail item ready to draw: every item but the last links to its place. */
+export interface ShownCrumb {
+  label: string
+  to?: RouteLocationRaw
+  icon?: Component
+}
+
+export function resolveCrumbs(list: BreadcrumbItem[], route: RouteLike): ShownCrumb[] {
+  return list.map((item, index) => ({
+    label: crumbLabel(item, route),
+    to: index < list.length - 1 ? resolveCrumbLink(item.link, route.params) : undefined,
+    icon: item.icon,
+  }))
+}
