@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { httpFailure as failure } from '@/core/testing/httpFailure'
 import type { CenterMembership } from './types'
 
 const api = vi.hoisted(() => ({
@@ -42,9 +42,6 @@ async function open(address: string) {
   await flushPromises()
   return { router, wrapper }
 }
-
-const failure = (status: number, data: unknown) =>
-  new AxiosError('failed', 'ERR', undefined, undefined, { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } })
 
 beforeEach(() => {
   setActivePinia(createPinia())
