@@ -14,7 +14,7 @@ test('the host builds into self-contained scripts with the build settings baked 
   await buildDesktopHost(path.resolve(__dirname, '..'), outDir, { VITE_API_BASE_URL: 'https://api.example.kr/v1', HOME: '/root' })
   // a sandboxed preload may load nothing but electron itself
   expect(required('preload.cjs')).toEqual(['electron'])
-  expect(required('main.cjs').sort()).toEqual(['electron', 'node:path', 'node:url'])
+  expect(required('main.cjs').sort()).toEqual(['electron', 'node:fs/promises', 'node:path'])
   const main = readFileSync(path.join(outDir, 'main.cjs'), 'utf-8')
   expect(main).toContain('https://api.example.kr/v1')
   expect(main).not.toContain('/root')
