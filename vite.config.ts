@@ -48,6 +48,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The stand-in's tests copy one seeded database instead of seeding (and hashing passwords) per app.
+    globalSetup: ['server/testGlobalSetup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

@@ -37,8 +37,8 @@ const CLIENT_ERRORS: Record<number, string> = {
 }
 
 export interface BuildOptions {
-  /** Database file or ":memory:"; defaults to the settings' `db`. */
-  db?: string
+  /** Database file, ":memory:", or a database image to start a throw-away copy from; defaults to the settings' `db`. */
+  db?: string | Buffer
   /** Settings over the defaults (the environment is not read here; see `loadSettings`). */
   settings?: Partial<Settings>
   /** Serve the built page application from this folder, with history-route fallback to index.html. */
@@ -74,9 +74,10 @@ function registerApi(api: FastifyInstance, ctx: AppContext): void {
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings(), ...options.settings }
-  if (options.db) settings.db = options.db
+  if (typeof options.db === 'string') settings.db = options.db
+  else if (options.db) settings.db = ':memory:'
 
-  const db = openDatabase(settings.db)
+  const db = openDatabase(options.db instanceof Buffer ? options.db : settings.db)
   let ctx: AppContext
   try {
     const { fresh } = runMigrations(db)

@@ -1,14 +1,37 @@
 // Shared by the service's endpoint tests: a fresh app on an in-memory database
 // (seeded with the demo centre) and signed-in requests as any demo role.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { inject } from 'vitest'
 import { buildApp } from './app'
 import { DEMO_CENTER, type SeedRole } from './seed'
+import { seededImage, testSettings } from './seed/template'
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings'
 
 export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD
 
-export function createTestApp(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
-  return buildApp({ settings: { db: ':memory:', quiet: true, demoPassword: TEST_PASSWORD, ...settings } })
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The seeded database image (base64), made once per run by the global setup. */
+    seededDatabase: string
+  }
+}
+
+let image: Promise<Buffer> | null = null
+/** The run's seeded image, or one made here once when the global setup did not provide it. */
+function seededDatabase(): Promise<Buffer> {
+  if (!image) {
+    const provided = inject('seededDatabase')
+    image = provided ? Promise.resolve(Buffer.from(provided, 'base64')) : seededImage(testSettings())
+  }
+  return image
+}
+
+/** A fresh app on its own copy of the seeded database (seeded anew when the settings change what the seed writes). */
+export async function createTestApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const settings = testSettings(overrides)
+  const base = testSettings()
+  const copies = settings.db === ':memory:' && settings.demoPassword === base.demoPassword && settings.jwtSecret === base.jwtSecret
+  return buildApp({ settings, db: copies ? await seededDatabase() : settings.db })
 }
 
 export interface Session {
