@@ -150,7 +150,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body)
     if (error.validation) {
-      const fields = fieldErrorsOf(error.validation as unknown as SchemaProblem[], error.validationContext)
+      const part = error.validationContext
+      const schema = part ? (request.routeOptions.schema as Record<string, unknown> | undefined)?.[part] : undefined
+      const fields = fieldErrorsOf(error.validation as unknown as SchemaProblem[], part, schema)
       if (request.routeOptions.config.failure === 'detail') return reply.code(400).send({ detail: Object.values(fields)[0][0] })
       return reply.code(400).send(fields)
     }

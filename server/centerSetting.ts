@@ -135,10 +135,10 @@ export const SettingCreateBody = Type.Object({ center_name: Type.String(CENTER_N
 
 const answerSchema = (rule: Rule): TSchema => (rule.type === 'boolean' ? Type.Boolean() : rule.type === 'message' ? NullableText() : Type.String())
 
-/** The record as GET and PATCH answer it; the drive credentials only ever as empty texts. */
+/** The record as GET and PATCH answer it, in the order of its fields; the drive credentials only ever as empty texts. */
 export const SettingRecord = Type.Object({
   center_name: Type.String(),
-  ...Object.fromEntries(Object.entries(RULES).map(([field, rule]) => [field, answerSchema(rule)])),
+  ...Object.fromEntries(Object.keys(defaultSettingData()).map((field) => [field, field in RULES ? answerSchema(RULES[field]) : Type.Boolean()])),
   is_popbill_linked: Type.Boolean(),
   gdrive_access_token: Type.Literal(''),
   gdrive_refresh_token: Type.Literal(''),

@@ -126,11 +126,19 @@ function describe(problem: SchemaProblem): { field: string; message: string } {
 
 /**
  * The 400 answer of a failed check: one message per field (the first problem
- * found), `non_field_errors` when the body as a whole is not an object.
+ * found), `non_field_errors` when the body as a whole is not an object; the
+ * fields in the order the schema lists them.
  */
-export function fieldErrorsOf(problems: readonly SchemaProblem[], part: string | undefined): FieldErrors {
+export function fieldErrorsOf(problems: readonly SchemaProblem[], part: string | undefined, schema?: unknown): FieldErrors {
+  const order = Object.keys((schema as { properties?: object } | undefined)?.properties ?? {})
+  const rank = (problem: SchemaProblem) => {
+    const top = problem.keyword === 'required' && problem.instancePath === '' ? String(problem.params.missingProperty) : pointerToField(problem.instancePath).split('.')[0]
+    const at = order.indexOf(top)
+    return at < 0 ? order.length : at
+  }
+  const sorted = problems.map((problem, i) => ({ problem, i })).sort((a, b) => rank(a.problem) - rank(b.problem) || a.i - b.i)
   const errors: FieldErrors = {}
-  for (const problem of problems) {
+  for (const { problem } of sorted) {
     if (part === 'body' && problem.instancePath === '' && problem.keyword === 'type') {
       errors.non_field_errors ??= [MESSAGES.bodyNotObject]
       continue

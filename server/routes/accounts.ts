@@ -67,7 +67,8 @@ export const Device = Type.Object({
   last_seen_at: NullableText(),
   created_at: Type.String(),
 })
-const RegisteredDevice = Type.Object({ ...Device.properties, device_id: NullableText() })
+const { id, device_type, device_name, ...rest } = Device.properties
+const RegisteredDevice = Type.Object({ id, device_type, device_name, device_id: NullableText(), ...rest })
 
 /** A stored device: the answer's fields and what stays in the service (the account, the push token). */
 export type DeviceRow = Omit<Static<typeof RegisteredDevice>, 'is_active'> & { is_active: number; user_id: number; fcm_token: string }
