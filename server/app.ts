@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } f
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createAuth } from './auth'
+import { SCHEMA_CONTROLLER } from './compilers'
 import { centerSettingStore } from './centerSetting'
 import type { AppContext } from './context'
 import { openDatabase } from './db'
@@ -112,6 +113,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: false,
     bodyLimit: 10 * 1024 * 1024,
     ajv: { customOptions: VALIDATOR_OPTIONS, plugins: [schemaKeywords] },
+    schemaController: SCHEMA_CONTROLLER,
   })
   app.decorate('ctx', ctx)
   app.decorate('registeredRoutes', [] as RegisteredRoute[])

@@ -43,26 +43,17 @@ describe('every route', () => {
 })
 
 describe('the walk', () => {
-  test.each([
-    ['a route outside every scope', '/api/reports/export/', 'registered outside the public, account, centre and test scopes'],
-    ['an answer without a schema', '/api/reports/export/', 'answers JSON without an answer schema'],
-  ])('reports %s', async (_case, url, problem) => {
+  test('reports a route registered outside the scopes, and a public list that does not fit', async () => {
     const app = await createTestApp()
     try {
-      app.get(url, async () => ({ rows: [] }))
-      expect(await walkRoutes(app, await walkOptions(app))).toContain(`GET ${url}: ${problem}`)
-    } finally {
-      await app.close()
-    }
-  })
-
-  test('reports a public route missing from the list, and a listed one that is not public', async () => {
-    const app = await createTestApp()
-    try {
+      // A stray route, registered beside the scopes as a careless module might.
+      app.get('/api/reports/export/', async () => ({ rows: [] }))
       const options = await walkOptions(app)
-      const problems = await walkRoutes(app, { ...options, publicRoutes: [...PUBLIC_ROUTES.filter((r) => r !== 'POST /api/user/signup/'), 'GET /api/user/me/'] })
-      expect(problems).toEqual([
+      const publicRoutes = [...PUBLIC_ROUTES.filter((route) => route !== 'POST /api/user/signup/'), 'GET /api/user/me/']
+      expect(await walkRoutes(app, { ...options, publicRoutes })).toEqual([
         'POST /api/user/signup/: public, but not on the list of public routes',
+        'GET /api/reports/export/: answers JSON without an answer schema',
+        'GET /api/reports/export/: registered outside the public, account, centre and test scopes',
         'GET /api/user/me/: on the list of public routes, but not registered as one',
       ])
     } finally {
