@@ -47,23 +47,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
-    projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'] } },
-      {
-        extends: true,
-        test: {
-          name: 'server',
-          include: ['server/**/*.test.ts'],
-          environment: 'node',
-          // The stand-in's test files build their own apps and share no state, so one process
-          // per worker loads the service's modules once; each app copies one seeded database
-          // made once per run instead of seeding (and hashing passwords) again.
-          isolate: false,
-          globalSetup: ['server/testGlobalSetup.ts'],
-        },
-      },
-    ],
   },
 })

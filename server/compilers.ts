@@ -4,7 +4,7 @@ import type { FastifyServerOptions } from 'fastify'
 
 // The checks and answer writers compiled from the schemas, shared by every app
 // of the process: the schemas are module constants, so an app built again (the
-// tests build dozens) takes the compiled functions instead of compiling anew.
+// tests build several per file) takes the compiled functions instead of compiling anew.
 
 // The validator pool keeps one validator per set of options, and it caches what it compiled by schema.
 const buildValidator = ajvCompiler()

@@ -1,30 +1,18 @@
 // Shared by the service's endpoint tests: a fresh app on an in-memory database
 // (seeded with the demo centre) and signed-in requests as any demo role.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { inject } from 'vitest'
 import { buildApp } from './app'
 import { DEMO_CENTER, type SeedRole } from './seed'
-import { seededImage, testSettings } from './seed/template'
+import { hashPassword } from './passwords'
+import { TEST_HASH_COST, seededImage, testSettings } from './seed/template'
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings'
+import { insertUser, type NewUser } from './users'
 
 export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    /** The seeded database image (base64), made once per run by the global setup. */
-    seededDatabase: string
-  }
-}
-
+// Made once per test process (each test file runs in its own), then copied for every app.
 let image: Promise<Buffer> | null = null
-/** The run's seeded image, or one made here once when the global setup did not provide it. */
-function seededDatabase(): Promise<Buffer> {
-  if (!image) {
-    const provided = inject('seededDatabase')
-    image = provided ? Promise.resolve(Buffer.from(provided, 'base64')) : seededImage(testSettings())
-  }
-  return image
-}
+const seededDatabase = () => (image ??= seededImage(testSettings()))
 
 /** A fresh app on its own copy of the seeded database (seeded anew when the settings change what the seed writes). */
 export async function createTestApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
@@ -32,6 +20,11 @@ export async function createTestApp(overrides: Partial<Settings> = {}): Promise<
   const base = testSettings()
   const copies = settings.db === ':memory:' && settings.demoPassword === base.demoPassword && settings.jwtSecret === base.jwtSecret
   return buildApp({ settings, db: copies ? await seededDatabase() : settings.db })
+}
+
+/** Adds an account for a test, its password hashed at the tests' lower cost. */
+export async function createTestUser(app: FastifyInstance, user: NewUser): Promise<number> {
+  return insertUser(app.ctx.db, user, await hashPassword(user.password, TEST_HASH_COST))
 }
 
 export interface Session {

@@ -26,8 +26,9 @@ export async function createCenterWithAccounts(
   center: { code: string; name: string; setting?: SettingData },
   accounts: readonly AccountSpec[],
   password: string,
+  hash: (password: string) => Promise<string> = hashPassword,
 ): Promise<SeededCenter> {
-  const hashes = await Promise.all(accounts.map(() => hashPassword(password)))
+  const hashes = await Promise.all(accounts.map(() => hash(password)))
   return ctx.db.transaction(() => {
     const centerId = insertCenter(ctx.db, center.code, center.name)
     ctx.centerSettings.create(centerId, center.setting)
@@ -41,7 +42,7 @@ export async function createCenterWithAccounts(
   })()
 }
 
-export async function seedCenters(ctx: AppContext): Promise<SeededCenter> {
+export async function seedCenters(ctx: AppContext, hash?: (password: string) => Promise<string>): Promise<SeededCenter> {
   const demo = await createCenterWithAccounts(
     ctx,
     {
@@ -64,6 +65,7 @@ export async function seedCenters(ctx: AppContext): Promise<SeededCenter> {
     },
     DEMO_ACCOUNTS,
     ctx.settings.demoPassword,
+    hash,
   )
   saveProviderAccount(ctx.db, demo.centerId, { popbill_id: 'kestrin-demo', corp_num: '214-86-39041', sender_numbers: approvedSenderNumbers('02-3471-2580') })
   // The demo admin runs a second centre too, so centre selection has a choice to show.

@@ -9,9 +9,9 @@ import { seedRecords } from './records'
 export { DEMO_ACCOUNTS, SEED_ROLES, type AccountSpec, type SeedRole } from './accounts'
 export { DEMO_CENTER, SECOND_DEMO_CENTER, createCenterWithAccounts, type SeededCenter } from './centers'
 
-/** Fills a brand-new database with the demo centres, accounts and data. */
-export async function seedDemo(ctx: AppContext): Promise<void> {
-  const demo = await seedCenters(ctx)
+/** Fills a brand-new database with the demo centres, accounts and data; `hash` hashes the demo password. */
+export async function seedDemo(ctx: AppContext, hash?: (password: string) => Promise<string>): Promise<void> {
+  const demo = await seedCenters(ctx, hash)
   seedNotifications(ctx, demo)
   seedRecords(ctx, demo)
 }
