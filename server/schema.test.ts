@@ -1,6 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { serializerFactory, validatorFactory } from './compilers'
+import { VALIDATOR_OPTIONS, schemaKeywords } from './schema'
 import { createTestApp, loginAs, type Session } from './testing'
 
 let app: FastifyInstance
@@ -68,4 +70,28 @@ describe('an answer carries only the fields its schema lists', () => {
     expect(answers[1].json()[0]).toEqual(expect.objectContaining({ device_type: 'android', is_active: true }))
     expect(answers[3].json()).toMatchObject({ is_drive_linked: true, gdrive_access_token: '' })
   })
+})
+
+test('every schema of every route compiles (they compile at a route’s first request)', async () => {
+  const testApp = await createTestApp({ testMode: true })
+  try {
+    const check = validatorFactory({}, { customOptions: VALIDATOR_OPTIONS, plugins: [schemaKeywords] })
+    const write = serializerFactory({}, {})
+    let compiled = 0
+    for (const { method, url, options } of testApp.registeredRoutes) {
+      const schema = (options.schema ?? {}) as Record<string, unknown>
+      for (const httpPart of ['body', 'querystring', 'params'] as const) {
+        if (!schema[httpPart]) continue
+        expect(check({ schema: schema[httpPart] as object, method, url, httpPart })).toBeTypeOf('function')
+        compiled += 1
+      }
+      for (const [httpStatus, answer] of Object.entries((schema.response ?? {}) as Record<string, unknown>)) {
+        expect(write({ schema: answer, method, url, httpStatus })).toBeTypeOf('function')
+        compiled += 1
+      }
+    }
+    expect(compiled).toBeGreaterThan(testApp.registeredRoutes.length / 2)
+  } finally {
+    await testApp.close()
+  }
 })
