@@ -15,7 +15,8 @@ export interface RouteWalkOptions {
   center: string
 }
 
-const SKIPPED_METHODS = new Set(['HEAD', 'OPTIONS'])
+// HEAD routes mirror their GET route; the CORS plugin answers every preflight itself.
+const skipped = (method: string, url: string) => method === 'HEAD' || (method === 'OPTIONS' && url === '*')
 
 /** A path to request for a route's pattern: every parameter filled with a plain value. */
 const samplePath = (url: string) => url.replace(/:\w+/g, '1').replace(/\*/g, 'x')
@@ -38,7 +39,7 @@ export async function walkRoutes(app: FastifyInstance, options: RouteWalkOptions
   const seenPublic = new Set<string>()
 
   for (const { method, url, options: route } of app.registeredRoutes) {
-    if (SKIPPED_METHODS.has(method)) continue
+    if (skipped(method, url)) continue
     const name = `${method} ${url}`
     const { scope, answers } = route.config ?? {}
     const send = (extra: Partial<InjectOptions>) =>

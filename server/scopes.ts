@@ -7,7 +7,7 @@ import type { AppContext } from './context'
 // - `accountScope`: a signed-in user, whatever the centre (the X-Center-Code header is not read);
 // - `centerScope`: a signed-in member of the X-Center-Code centre holding one of the route's
 //   `config.roles` (every member when a route names none);
-// - `testScope`: the browser tests' helpers, present only with KESTRIN_TEST_MODE=1.
+// - `testScope`: the browser tests' own endpoints, present only with KESTRIN_TEST_MODE=1.
 // A route module says which of its routes go where; it never checks access itself.
 
 export type ScopeName = 'public' | 'account' | 'center' | 'test'
