@@ -69,8 +69,8 @@ export interface StaffSummary {
   username?: string | null
 }
 
-/** One choice of the form's multi-selects. */
-export interface LessonChoice {
+/** One choice of the form's multi-selects (a type, not an interface, so it passes as a plain record). */
+export type LessonChoice = {
   label: string
   value: string
   color?: string

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import {
   LESSON_MESSAGES, checkLessonFields, emptyLessonForm, keepOffered, lessonFormFromRecord, planLessonSave, saveFailureText,
-  serviceFieldErrors, staffChoices, tagChoices, timeSlotsOf, type LessonFormState,
-} from './lessonForm'
+  staffChoices, tagChoices, timeSlotsOf, type LessonFormState,
+} from './lessonFormRules'
 import type { LessonChoice } from './types'
 
 const form = (over: Partial<LessonFormState> = {}): LessonFormState => ({ ...emptyLessonForm(), title: '초등 수학', days: ['월'], ...over })
@@ -124,10 +124,4 @@ describe('a refused save', () => {
     ['a text body', '<html>', LESSON_MESSAGES.saveFailed],
     ['no body', undefined, LESSON_MESSAGES.saveFailed],
   ])('toasts %s', (_case, body, text) => expect(saveFailureText(body)).toBe(text))
-
-  test('service field errors land on the fields that show them', () => {
-    expect(serviceFieldErrors({ title: ['수업명을 입력해주세요'], time_slots: ['중복'], lesson_days: ['요일'], end_day: ['종료'], tag_ids: ['x'] })).toEqual({
-      title: '수업명을 입력해주세요', times: '중복', days: '요일', endDay: '종료',
-    })
-  })
 })

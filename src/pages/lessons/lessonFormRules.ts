@@ -165,14 +165,3 @@ export function saveFailureText(body: unknown): string {
   if (typeof first === 'string' && first !== '') return first
   return LESSON_MESSAGES.saveFailed
 }
-
-/** The refused fields' first messages on the form's error lines; fields the form does not show are left out. */
-export function serviceFieldErrors(fields: Readonly<Record<string, readonly string[]>> | undefined | null): LessonFieldErrors {
-  const errors: LessonFieldErrors = {}
-  for (const [name, messages] of Object.entries(fields ?? {})) {
-    const field = SERVICE_FIELDS[name]
-    const text = Array.isArray(messages) ? messages.find((m) => typeof m === 'string' && m) : undefined
-    if (field && text && !errors[field]) errors[field] = text
-  }
-  return errors
-}
