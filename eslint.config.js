@@ -34,4 +34,17 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // axios stays inside the HTTP layer: everything else goes through `apiClient` and reads failure values.
+    ignores: ['src/core/http/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
+          patterns: [{ group: ['axios/*'], message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
+        },
+      ],
+    },
+  },
 )

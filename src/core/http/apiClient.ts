@@ -1,6 +1,17 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import NProgress from 'nprogress'
 import { appConfig } from '@/config'
+import { toApiFailure } from './apiFailure'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * A 401 of this request is its answer, never a reason to refresh: a refused
+     * login must stay refused instead of signing in whoever holds the refresh cookie.
+     */
+    skipRefresh?: boolean
+  }
+}
 
 const LOG = '[api]'
 
@@ -145,7 +156,7 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
         console.warn(`%c${REFRESH_FAILED_WARNING}`, 'color: orange')
         throw error
       }
-      if (error.response?.status !== 401 || !config || config._retry) throw error
+      if (error.response?.status !== 401 || !config || config._retry || config.skipRefresh) throw error
 
       config._retry = true
       if (refreshing) {
@@ -184,12 +195,47 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
   return client
 }
 
-/** The program's client; its address is checked and fixed by `setupApiClient` at start-up. */
-export const apiClient = createApiClient(undefined)
+/** What a call may pass besides its path and body. */
+export type RequestOptions = Pick<AxiosRequestConfig, 'headers' | 'params' | 'data' | 'timeout' | 'signal' | 'onUploadProgress' | 'withCredentials' | 'skipRefresh'>
+
+/** A successful answer: its status, parsed body and headers (the request itself stays inside the client). */
+export type ApiResponse<T> = Pick<AxiosResponse<T>, 'status' | 'data' | 'headers'>
+
+/** The client as screens and area api modules use it: every failure arrives as an `ApiFailure`. */
+export interface ApiClient {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+}
+
+/** Wraps a client so that its failures become failure values, built in this one place. */
+export function asApiClient(instance: AxiosInstance): ApiClient {
+  async function settle<T>(sent: Promise<AxiosResponse<T>>): Promise<ApiResponse<T>> {
+    try {
+      const { status, data, headers } = await sent
+      return { status, data, headers }
+    } catch (error) {
+      throw toApiFailure(error)
+    }
+  }
+  return {
+    get: <T>(path: string, options?: RequestOptions) => settle(instance.get<T>(path, options)),
+    delete: <T>(path: string, options?: RequestOptions) => settle(instance.delete<T>(path, options)),
+    post: <T>(path: string, body?: unknown, options?: RequestOptions) => settle(instance.post<T>(path, body, options)),
+    put: <T>(path: string, body?: unknown, options?: RequestOptions) => settle(instance.put<T>(path, body, options)),
+    patch: <T>(path: string, body?: unknown, options?: RequestOptions) => settle(instance.patch<T>(path, body, options)),
+  }
+}
+
+// The one client of the page application; its address is checked and fixed by `setupApiClient` at start-up.
+const http = createApiClient(undefined)
+export const apiClient: ApiClient = asApiClient(http)
 
 export function setupApiClient(raw: string = appConfig.apiBaseUrl, userAgent: string = navigator.userAgent): string {
   const base = resolveBaseUrl(raw, userAgent)
-  apiClient.defaults.baseURL = base
+  http.defaults.baseURL = base
   console.info(`${LOG} base address:`, base)
   return base
 }
@@ -197,15 +243,15 @@ export function setupApiClient(raw: string = appConfig.apiBaseUrl, userAgent: st
 type DefaultHeader = 'Authorization' | 'X-Center-Code'
 
 export function setDefaultHeader(name: DefaultHeader, value: string): void {
-  apiClient.defaults.headers.common[name] = value
+  http.defaults.headers.common[name] = value
 }
 
 export function removeDefaultHeader(name: DefaultHeader): void {
-  delete apiClient.defaults.headers.common[name]
+  delete http.defaults.headers.common[name]
 }
 
 export function getDefaultHeader(name: DefaultHeader): string | undefined {
-  const value = apiClient.defaults.headers.common[name]
+  const value = http.defaults.headers.common[name]
   return typeof value === 'string' ? value : undefined
 }
 

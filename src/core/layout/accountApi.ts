@@ -20,8 +20,8 @@ export interface UserDevice {
   created_at: string
 }
 
-export async function fetchUserInfo(): Promise<UserInfo> {
-  const { data } = await apiClient.get<UserInfo | null>('/user/me/')
+export async function fetchUserInfo(signal?: AbortSignal): Promise<UserInfo> {
+  const { data } = await apiClient.get<UserInfo | null>('/user/me/', { signal })
   return data && typeof data === 'object' ? data : {}
 }
 
@@ -47,8 +47,8 @@ export async function deleteAccount(password: string, reason: string): Promise<v
 }
 
 /** The user's registered devices; any answer but a list counts as none. */
-export async function listDevices(): Promise<UserDevice[]> {
-  const { data } = await apiClient.get<unknown>('/user/devices/')
+export async function listDevices(signal?: AbortSignal): Promise<UserDevice[]> {
+  const { data } = await apiClient.get<unknown>('/user/devices/', { signal })
   return Array.isArray(data) ? (data.filter((row) => row && typeof row === 'object') as UserDevice[]) : []
 }
 

@@ -18,6 +18,7 @@ const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn(), info: vi.fn(
 vi.mock('@/core/toast', () => ({ toast }))
 
 import { useUserStore } from '@/core/session/userStore'
+import { httpFailure } from '@/core/testing/httpFailure'
 import UserDropdown from './UserDropdown.vue'
 import UserSettingsModal from './UserSettingsModal.vue'
 import AppSettingModal from './AppSettingModal.vue'
@@ -108,6 +109,38 @@ describe('UserSettingsModal', () => {
     expect(api.deleteAccount).toHaveBeenCalledWith('pw-123456', '')
     expect(toast.error).toHaveBeenCalledWith('삭제 실패')
     expect(document.querySelector('.account-settings__error')?.textContent).toBe('삭제 실패')
+  })
+})
+
+describe('UserSettingsModal field errors', () => {
+  const fieldOf = (label: string) => {
+    const field = Array.from(document.querySelectorAll('label')).find((l) => l.textContent?.trim().startsWith(label))
+    return document.getElementById(field!.htmlFor) as HTMLInputElement
+  }
+  const errorBeside = (input: HTMLInputElement) => (input.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join('')
+
+  test('a refused save puts each field message beside its input, keeps what was typed and clears them on the next try', async () => {
+    api.saveProfile.mockRejectedValueOnce(httpFailure(400, { email: ['올바른 이메일 주소를 입력해 주세요.'], phone_number: ['필수 항목입니다.', '숫자만 입력해 주세요.'], unknown_field: ['x'] }))
+    const wrapper = mount(UserSettingsModal, { props: { modelValue: true }, global: { plugins: [await routerAt('/select-center')] }, attachTo: document.body })
+    await flushPromises()
+    type('이메일', 'not-an-address')
+    await flushPromises()
+    button('저장').click()
+    await flushPromises()
+    expect(errorBeside(fieldOf('이메일'))).toBe('올바른 이메일 주소를 입력해 주세요.')
+    expect(errorBeside(fieldOf('전화번호'))).toBe('필수 항목입니다. 숫자만 입력해 주세요.')
+    expect(fieldOf('이름').getAttribute('aria-invalid')).toBeNull()
+    expect(fieldOf('이메일').value).toBe('not-an-address')
+    expect(toast.error).toHaveBeenCalledWith('저장 실패')
+
+    api.saveProfile.mockResolvedValueOnce(undefined)
+    button('저장').click()
+    await flushPromises()
+    expect(api.saveProfile).toHaveBeenLastCalledWith(expect.objectContaining({ email: 'not-an-address' }))
+    expect(toast.success).toHaveBeenCalledWith('저장 완료')
+    expect(errorBeside(fieldOf('이메일'))).toBe('')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[false]])
+    wrapper.unmount()
   })
 })
 

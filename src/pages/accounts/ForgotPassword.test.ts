@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios'
 import { expect, test, vi } from 'vitest'
+import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { flushPromises, mount } from '@vue/test-utils'
 import ForgotPassword from './ForgotPassword.vue'
@@ -7,8 +7,7 @@ import * as api from './api'
 
 vi.mock('./api', () => ({ requestPasswordReset: vi.fn() }))
 
-const answered = (data: unknown) =>
-  new AxiosError('failed', 'ERR_BAD_REQUEST', undefined, undefined, { status: 400, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data })
+const answered = (data: unknown) => httpFailure(400, data)
 
 async function submitWith(failure: unknown) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: ForgotPassword }] })
@@ -25,7 +24,7 @@ test.each([
   ['the first message about the address', answered({ email: ['가입된 계정이 없습니다.', '둘째'] }), '가입된 계정이 없습니다.'],
   ['the detail', answered({ detail: '잠시 후 다시 시도해 주세요.' }), '잠시 후 다시 시도해 주세요.'],
   ['the fixed text for anything else', answered('<html>'), '해당 이메일을 찾을 수 없습니다.'],
-  ['the network message when no answer came', new AxiosError('Network Error', 'ERR_NETWORK'), '서버와 통신하지 못했어요. 네트워크 상태를 확인해 주세요.'],
+  ['the network message when no answer came', noAnswer(), '서버와 통신하지 못했어요. 네트워크 상태를 확인해 주세요.'],
 ])('a failed request shows %s', async (_case, failure, text) => {
   const wrapper = await submitWith(failure)
   expect(api.requestPasswordReset).toHaveBeenLastCalledWith('kim@example.com')

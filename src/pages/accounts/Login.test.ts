@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders } from 'axios'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -7,12 +6,12 @@ import { getDefaultHeader, removeDefaultHeader } from '@/core/http/apiClient'
 import Login from './Login.vue'
 import * as api from './api'
 import { toast } from '@/core/toast'
+import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 
 vi.mock('./api', () => ({ login: vi.fn(), refreshAccess: vi.fn(), checkSession: vi.fn(), registerLoginDevice: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
 
-const refused = (status: number) =>
-  new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, { status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: {} })
+const refused = (status: number) => httpFailure(status)
 
 async function open(address = '/login') {
   const router = createRouter({
@@ -66,7 +65,7 @@ describe('opening the page', () => {
 
   test('an outage keeps the stored token for when the network returns', async () => {
     localStorage.setItem('access_token', 'kept')
-    vi.mocked(api.checkSession).mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'))
+    vi.mocked(api.checkSession).mockRejectedValue(noAnswer())
     const { router } = await open()
     expect(localStorage.getItem('access_token')).toBe('kept')
     expect(router.currentRoute.value.path).toBe('/login')

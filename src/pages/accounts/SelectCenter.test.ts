@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { httpFailure as failure } from '@/core/testing/httpFailure'
 import type { CenterMembership } from './types'
 
 const api = vi.hoisted(() => ({
@@ -42,9 +42,6 @@ async function open(address: string) {
   await flushPromises()
   return { router, wrapper }
 }
-
-const failure = (status: number, data: unknown) =>
-  new AxiosError('failed', 'ERR', undefined, undefined, { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } })
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -92,6 +89,29 @@ describe('loading the list', () => {
     expect(emptyShown()).toBe(true)
   })
 
+  test('leaving during the 350 ms wait ends the retry: no timer stays, nothing more is asked or stored', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = await open('/select-center')
+    expect(api.listCenterMemberships).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.listCenterMemberships).toHaveBeenCalledTimes(1)
+  })
+
+  test('a retry answered after the page has closed is ignored', async () => {
+    vi.useFakeTimers()
+    let answer!: (rows: CenterMembership[]) => void
+    api.listCenterMemberships.mockResolvedValueOnce([]).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await open('/select-center')
+    await vi.advanceTimersByTimeAsync(350)
+    expect(api.listCenterMemberships).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+    answer([row('late')])
+    await flushPromises()
+    expect(localStorage.getItem(CENTERS_SNAPSHOT_KEY)).toBeNull()
+  })
+
   test('auto=true with one centre chooses it without reading the snapshot, storing name, centre and role', async () => {
     localStorage.setItem(CENTERS_SNAPSHOT_KEY, JSON.stringify([row('old')]))
     api.listCenterMemberships.mockResolvedValue([{ center_code: 'd1', center_name: '', name: '옛 이름', role: 'driver' }])
@@ -101,6 +121,8 @@ describe('loading the list', () => {
     expect(router.currentRoute.value.fullPath).toBe('/center/d1/transport/dashboard')
     expect([sessionStorage.getItem('active_center'), localStorage.getItem('active_role'), localStorage.getItem('active_center_name')]).toEqual(['d1', 'driver', '옛 이름'])
     expect(events).toContain('옛 이름')
+    // The page closed with the choice, its retry with it; the list it chose from is the new snapshot.
+    expect(JSON.parse(localStorage.getItem(CENTERS_SNAPSHOT_KEY)!)).toEqual([{ center_code: 'd1', center_name: '', name: '옛 이름', role: 'driver' }])
   })
 
   test('a centre without any name leaves the stored name alone and sends no storage event', async () => {

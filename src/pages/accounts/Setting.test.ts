@@ -63,6 +63,23 @@ describe('Setting', () => {
     expect(vi.mocked(toast.warning).mock.calls.length).toBe(kind === 'warning' ? 1 : 0)
   })
 
+  test.each([
+    ['저장', 'basic', (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.find('form').trigger('submit')],
+    ['the drive’s 연동 해제', 'integration', (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => button(wrapper, '연동 해제').trigger('click')],
+  ])('a double press of %s sends one PATCH', async (_case, tab, press) => {
+    vi.mocked(fetchCenterSetting).mockResolvedValue({ center_name: '학원', is_drive_linked: true, gdrive_folder_id: 'f1' })
+    let answer!: () => void
+    vi.mocked(patchCenterSetting).mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)))
+    const { wrapper } = await open(`/center/c1/center/setting?tab=${tab}`)
+    await press(wrapper)
+    await press(wrapper)
+    expect(patchCenterSetting).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    expect(toast.success).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
   test('a provider link saves first, then adopts the first approved sender number, which the next save sends', async () => {
     vi.mocked(fetchCenterSetting).mockResolvedValue({ center_name: '학원', popbill_id: 'acad', popbill_corp_num: '123-45-67890', gdrive_access_token: 'secret' })
     vi.mocked(api.checkPopbillLink).mockResolvedValue(true)

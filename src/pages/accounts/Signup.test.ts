@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders } from 'axios'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -6,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Signup from './Signup.vue'
 import * as api from './api'
 import { toast } from '@/core/toast'
+import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 
 vi.mock('./api', () => ({ login: vi.fn(), signup: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
@@ -59,7 +59,7 @@ describe('sign-up', () => {
   })
 
   test('choosing again after going back replaces the type and keeps the form', async () => {
-    vi.mocked(api.signup).mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'))
+    vi.mocked(api.signup).mockRejectedValue(noAnswer())
     const { wrapper } = await open()
     await chooseAndFill(wrapper, /교육 기관 운영자/)
     await wrapper.find('button[aria-label="가입 유형 변경"]').trigger('click')
@@ -96,7 +96,7 @@ describe('sign-up', () => {
 
   test('when the account is made but the login after it fails, it says so and leads to login with next', async () => {
     vi.mocked(api.signup).mockResolvedValue(undefined)
-    vi.mocked(api.login).mockRejectedValue(new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, { status: 401, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data: {} }))
+    vi.mocked(api.login).mockRejectedValue(httpFailure(401))
     const { wrapper, router } = await open('/signup?next=/select-center?slug=abc')
     await chooseAndFill(wrapper, /일반 사용자/)
     expect(toast.error).not.toHaveBeenCalled()

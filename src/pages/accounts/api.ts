@@ -1,5 +1,5 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios'
 import { apiClient } from '@/core/http/apiClient'
+import type { ApiFailure } from '@/core/http/apiFailure'
 import type {
   CenterMembership,
   InviteAcceptAnswer,
@@ -19,12 +19,9 @@ function accessOf(data: LoginAnswer | null | undefined): string | null {
   return typeof access === 'string' && access ? access : null
 }
 
-// A refused login must stay refused: without this mark the client would answer
-// its 401 with a cookie refresh and sign in whoever last chose automatic login.
-const NO_REFRESH = { _retry: true } as AxiosRequestConfig
-
+// A refused login must stay refused: a refresh on its 401 would sign in whoever last chose automatic login.
 export async function login(body: LoginRequest): Promise<string | null> {
-  const { data } = await apiClient.post<LoginAnswer>('/user/login/', body, NO_REFRESH)
+  const { data } = await apiClient.post<LoginAnswer>('/user/login/', body, { skipRefresh: true })
   return accessOf(data)
 }
 
@@ -38,8 +35,8 @@ export async function refreshAccess(): Promise<string | null> {
 }
 
 /** Checks the current token against the service; the answer itself is not needed here. */
-export async function checkSession(): Promise<void> {
-  await apiClient.get('/user/me/')
+export async function checkSession(signal?: AbortSignal): Promise<void> {
+  await apiClient.get('/user/me/', { signal })
 }
 
 export async function signup(body: SignupRequest, invite: string | null): Promise<void> {
@@ -58,22 +55,22 @@ export async function registerLoginDevice(body: LoginDeviceRecord): Promise<void
   await apiClient.post('/user/devices/', body)
 }
 
-/** A failed request for the console: status, answer and message, never the request's headers. */
-export function describeFailure(error: unknown): Record<string, unknown> {
-  if (isAxiosError(error)) return { status: error.response?.status ?? 0, data: error.response?.data, message: error.message }
-  return { message: error instanceof Error ? error.message : String(error) }
+/** A failed request for the console: status, answer and message (the failure holds no request headers). */
+export function describeFailure(failure: ApiFailure): Record<string, unknown> {
+  if (failure.kind === 'other') return { message: failure.message }
+  return { status: failure.status, data: failure.body, message: failure.message }
 }
 
 /** The signed-in user's centres; any answer but a list counts as none. */
-export async function listCenterMemberships(): Promise<CenterMembership[]> {
-  const { data } = await apiClient.get<unknown>('/center/my/')
+export async function listCenterMemberships(signal?: AbortSignal): Promise<CenterMembership[]> {
+  const { data } = await apiClient.get<unknown>('/center/my/', { signal })
   return Array.isArray(data) ? (data.filter((row) => row && typeof row === 'object') as CenterMembership[]) : []
 }
 
 /** Whether the signed-in user may create centres: `is_operator` exactly true; a failure counts as not. */
-export async function fetchMayCreateCenter(): Promise<boolean> {
+export async function fetchMayCreateCenter(signal?: AbortSignal): Promise<boolean> {
   try {
-    const { data } = await apiClient.get<{ is_operator?: unknown } | null>('/user/me/')
+    const { data } = await apiClient.get<{ is_operator?: unknown } | null>('/user/me/', { signal })
     return data?.is_operator === true
   } catch {
     return false
@@ -106,19 +103,19 @@ export async function createCenterWithSetting(body: CenterCreateBody): Promise<s
 }
 
 /** The drive's sign-in address for the active centre, trimmed ("" when the answer has none). */
-export async function fetchDriveAuthUrl(): Promise<string> {
-  const { data } = await apiClient.get<{ auth_url?: unknown } | null>('/center/drive/auth-url/')
+export async function fetchDriveAuthUrl(signal?: AbortSignal): Promise<string> {
+  const { data } = await apiClient.get<{ auth_url?: unknown } | null>('/center/drive/auth-url/', { signal })
   return typeof data?.auth_url === 'string' ? data.auth_url.trim() : ''
 }
 
-export async function fetchPickerConfig(): Promise<PickerSettings> {
-  const { data } = await apiClient.get<unknown>('/center/drive/picker-config/')
+export async function fetchPickerConfig(signal?: AbortSignal): Promise<PickerSettings> {
+  const { data } = await apiClient.get<unknown>('/center/drive/picker-config/', { signal })
   return pickerSettingsOf(data)
 }
 
 /** A token for the picker, used at once and never kept; "" when the answer has none. */
-export async function fetchPickerToken(): Promise<string> {
-  const { data } = await apiClient.get<{ access_token?: unknown } | null>('/center/drive/picker-token/')
+export async function fetchPickerToken(signal?: AbortSignal): Promise<string> {
+  const { data } = await apiClient.get<{ access_token?: unknown } | null>('/center/drive/picker-token/', { signal })
   return typeof data?.access_token === 'string' ? data.access_token : ''
 }
 
@@ -146,8 +143,8 @@ export async function checkPopbillLink(popbillId: string, corpNum: string): Prom
 }
 
 /** The provider account's approved sender numbers; an absent list counts as none. */
-export async function listSenderNumbers(): Promise<SenderNumber[]> {
-  const { data } = await apiClient.get<{ items?: unknown } | null>('/notification/sender-numbers/')
+export async function listSenderNumbers(signal?: AbortSignal): Promise<SenderNumber[]> {
+  const { data } = await apiClient.get<{ items?: unknown } | null>('/notification/sender-numbers/', { signal })
   const items = Array.isArray(data?.items) ? data.items : []
   return items
     .filter((item): item is { number: unknown } => !!item && typeof item === 'object')

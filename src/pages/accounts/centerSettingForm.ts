@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import type { ApiFailure } from '@/core/http/apiFailure'
 import { DEFAULT_MEMBER_TITLE, FEATURE_SWITCHES, type CenterSettingRecord, type FeatureSwitch } from '@/core/session/centerSetting'
 import { formatCenterContact } from './centerContact'
 
@@ -106,9 +106,9 @@ export function centerCreateBody(model: CenterSettingFormModel): CenterCreateBod
 export const CREATION_FAILED = '교육 기관 등록에 실패했습니다.'
 
 /** The text for a failed creation: the answer's text, detail or error, else its field messages, else the failure's own message. */
-export function creationFailureText(error: unknown): string {
-  const data: unknown = isAxiosError(error) ? error.response?.data : undefined
-  if (data === undefined || data === null || data === '') return (error instanceof Error && error.message) || CREATION_FAILED
+export function creationFailureText(failure: ApiFailure): string {
+  const data = failure.body
+  if (data === undefined || data === null || data === '') return failure.message || CREATION_FAILED
   if (typeof data === 'string') return data
   if (typeof data !== 'object' || Array.isArray(data)) return CREATION_FAILED
   const body = data as Record<string, unknown>

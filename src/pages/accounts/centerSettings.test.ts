@@ -1,5 +1,6 @@
-import { AxiosError, AxiosHeaders } from 'axios'
 import { describe, expect, test } from 'vitest'
+import { toApiFailure } from '@/core/http/apiFailure'
+import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { formatCenterContact } from './centerContact'
 import { centerCreateBody, creationDefaults, creationFailureText } from './centerSettingForm'
 import { moveResultNote, overlaySetting, pageDefaults, senderNumberFor, settingSaveBody } from './settingPage'
@@ -46,12 +47,11 @@ describe('centre creation', () => {
     })
   })
 
-  const answered = (data: unknown) =>
-    new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, { data, status: 400, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } })
+  const answered = (data: unknown) => httpFailure(400, data)
 
   test.each([
-    ['no answer', new AxiosError('Network Error'), 'Network Error'],
-    ['a missing centre code', new Error('교육 기관 코드 생성에 실패했습니다.'), '교육 기관 코드 생성에 실패했습니다.'],
+    ['no answer', noAnswer(), 'Network Error'],
+    ['a missing centre code', toApiFailure(new Error('교육 기관 코드 생성에 실패했습니다.')), '교육 기관 코드 생성에 실패했습니다.'],
     ['a text body', answered('서버 점검 중'), '서버 점검 중'],
     ['a detail', answered({ detail: '권한이 없습니다.', error: 'x' }), '권한이 없습니다.'],
     ['an error', answered({ error: '중복된 이름입니다.' }), '중복된 이름입니다.'],

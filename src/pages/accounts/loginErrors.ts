@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import type { ApiFailure } from '@/core/http/apiFailure'
 
 export const LOGIN_MESSAGES = {
   empty: '아이디와 비밀번호를 입력해 주세요.',
@@ -23,15 +23,11 @@ function firstFieldMessage(data: unknown): string | null {
 }
 
 /** The toast text of a failed typed login. */
-export function loginErrorMessage(error: unknown): string {
-  const status = isAxiosError(error) ? (error.response?.status ?? 0) : 0
+export function loginErrorMessage(failure: ApiFailure): string {
+  const status = failure.status
   if (status === 401) return LOGIN_MESSAGES.wrongCredentials
-  if (status === 400) {
-    const data: unknown = isAxiosError(error) ? error.response?.data : undefined
-    const detail = data && typeof data === 'object' ? (data as { detail?: unknown }).detail : undefined
-    if (typeof detail === 'string' && detail) return detail
-    return firstFieldMessage(data) ?? LOGIN_MESSAGES.invalid
-  }
+  // The first field of the answer as sent counts, even when it holds no list: hence the body.
+  if (status === 400) return failure.detail ?? firstFieldMessage(failure.body) ?? LOGIN_MESSAGES.invalid
   if (status === 0) return LOGIN_MESSAGES.network
   return LOGIN_MESSAGES.failed
 }

@@ -1,6 +1,6 @@
-import { AxiosError, AxiosHeaders } from 'axios'
 import { beforeEach, expect, test, vi } from 'vitest'
 import type { PushHost } from '@/core/push/push'
+import { httpFailure as answered } from '@/core/testing/httpFailure'
 
 vi.mock('./api', () => ({ registerLoginDevice: vi.fn() }))
 
@@ -19,9 +19,6 @@ function phone(permission = 'granted') {
   } as unknown as PushHost
   return host
 }
-
-const answered = (status: number, data: unknown) =>
-  new AxiosError('failed', 'ERR_BAD_REQUEST', undefined, undefined, { status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data })
 
 beforeEach(() => vi.resetModules())
 

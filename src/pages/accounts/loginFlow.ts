@@ -5,8 +5,7 @@ import { SESSION_KEYS, removeKey, writeKey } from '@/core/session/storageKeys'
 import { useUserStore } from '@/core/session/userStore'
 import { capacitorPushHost, describePushError, initPush, saveAccessToken, type PushHost } from '@/core/push/push'
 import { registerLoginDevice } from './api'
-import { errorStatus } from '@/core/http/errorMessage'
-import { isAxiosError } from 'axios'
+import { toApiFailure, type ApiFailure } from '@/core/http/apiFailure'
 
 export const AFTER_LOGIN: RouteLocationRaw = { path: '/select-center', query: { auto: 'true' } }
 const PUSH_PAUSE_MS = 300
@@ -80,9 +79,9 @@ function deviceTypeFromAgent(userAgent: string): 'ios' | 'android' {
   return /iPhone|iPad|iPod/.test(userAgent) ? 'ios' : 'android'
 }
 
-function bodyOrMessage(error: unknown): unknown {
-  if (isAxiosError(error)) return error.response?.data ?? error.message
-  return error instanceof Error ? error.message : error
+/** What the console shows of a failure: the answer's body, else the failure's message. */
+export function bodyOrMessage(failure: ApiFailure): unknown {
+  return failure.body ?? failure.message
 }
 
 let deviceListenerAdded = false
@@ -113,8 +112,9 @@ async function sendLoginDevice(value: unknown, userAgent: string): Promise<void>
   try {
     await registerLoginDevice({ fcm_token: token, device_type: deviceTypeFromAgent(userAgent), app_version: APP_VERSION })
   } catch (error) {
-    const data: unknown = isAxiosError(error) ? error.response?.data : undefined
-    const duplicate = errorStatus(error) === 400 && !!data && typeof data === 'object' && 'fcm_token' in data
-    if (!duplicate) console.error('FCM 토큰 등록 실패:', bodyOrMessage(error))
+    const failure = toApiFailure(error)
+    const data = failure.body
+    const duplicate = failure.status === 400 && !!data && typeof data === 'object' && 'fcm_token' in data
+    if (!duplicate) console.error('FCM 토큰 등록 실패:', bodyOrMessage(failure))
   }
 }

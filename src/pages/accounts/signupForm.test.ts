@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios'
 import { describe, expect, test } from 'vitest'
+import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { formatSignupPhone, inviteCodeFromNext, phoneFieldText, signupFailureText } from './signupForm'
 
 describe('formatSignupPhone', () => {
@@ -44,10 +44,7 @@ describe('inviteCodeFromNext', () => {
 })
 
 describe('signupFailureText', () => {
-  const refused = (data: unknown) =>
-    new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 400, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data,
-    })
+  const refused = (data: unknown) => httpFailure(400, data)
 
   test.each([
     ['field lists, in the body order', { username: ['이미 사용 중인 아이디입니다.', '두 번째'], email: ['올바른 이메일 주소를 입력해 주세요.'] }, '아이디: 이미 사용 중인 아이디입니다.\n이메일: 올바른 이메일 주소를 입력해 주세요.'],
@@ -57,5 +54,5 @@ describe('signupFailureText', () => {
     ['an empty object', {}, '회원가입에 실패했습니다.'],
   ])('%s', (_case, data, text) => expect(signupFailureText(refused(data))).toBe(text))
 
-  test('no answer at all gives the fixed text', () => expect(signupFailureText(new AxiosError('Network Error', 'ERR_NETWORK'))).toBe('회원가입에 실패했습니다.'))
+  test('no answer at all gives the fixed text', () => expect(signupFailureText(noAnswer())).toBe('회원가입에 실패했습니다.'))
 })

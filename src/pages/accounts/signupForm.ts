@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import type { ApiFailure } from '@/core/http/apiFailure'
 import type { PrimaryRole } from './types'
 
 export const SIGNUP_FAILED = '회원가입에 실패했습니다.'
@@ -88,9 +88,9 @@ function asText(value: unknown): string {
   return String(value)
 }
 
-/** One line per field of a refused sign-up, under the names the form uses. */
-export function signupFailureText(error: unknown): string {
-  const data: unknown = isAxiosError(error) ? error.response?.data : undefined
+/** One line per field of a refused sign-up (`detail` too, in the answer's order), under the names the form uses. */
+export function signupFailureText(failure: ApiFailure): string {
+  const data = failure.body
   if (!data || typeof data !== 'object') return SIGNUP_FAILED
   const entries = Object.entries(data as Record<string, unknown>)
   if (!entries.length) return SIGNUP_FAILED

@@ -1,0 +1,128 @@
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { MemoryStorage } from '@/core/testing/memoryStorage'
+import { ApiFailure, isApiFailure, toApiFailure } from './apiFailure'
+import { asApiClient, createApiClient } from './apiClient'
+import { errorMessage } from './errorMessage'
+
+function answer(status: number, data: unknown): AxiosError {
+  const config = { headers: {} } as InternalAxiosRequestConfig
+  return new AxiosError(`status ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, { status, statusText: '', data, headers: {}, config } as AxiosResponse)
+}
+
+describe('toApiFailure', () => {
+  test.each([
+    ['an answer', 'http', 503, answer(503, { detail: '점검 중' })],
+    ['a time-out', 'timeout', 0, new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED')],
+    ['an unreachable service', 'offline', 0, new AxiosError('Network Error', 'ERR_NETWORK')],
+    ['an abort', 'aborted', 0, new AxiosError('canceled', 'ERR_CANCELED')],
+    ['an aborted wait', 'aborted', 0, new DOMException('stopped', 'AbortError')],
+    ['a screen’s own error', 'other', 0, new Error('교육 기관 코드 생성에 실패했습니다.')],
+  ])('%s becomes kind %s with status %i, keeping its message', (_case, kind, status, error) => {
+    const failure = toApiFailure(error)
+    expect([failure.kind, failure.status]).toEqual([kind, status])
+    expect(failure.message).toBe((error as Error).message)
+  })
+
+  test('a rejected form gives its fields in order, its form-wide messages and its detail', () => {
+    const failure = toApiFailure(
+      answer(400, { email: ['이미 사용 중입니다.', '형식 오류'], detail: '입력값을 확인해 주세요.', non_field_errors: ['둘 중 하나만'], code: 'x', phone_number: ['필수 항목입니다.'] }),
+    )
+    expect(failure.fields).toEqual({ email: ['이미 사용 중입니다.', '형식 오류'], phone_number: ['필수 항목입니다.'] })
+    expect(Object.keys(failure.fields)).toEqual(['email', 'phone_number'])
+    expect(failure.nonField).toEqual(['둘 중 하나만'])
+    expect(failure.detail).toBe('입력값을 확인해 주세요.')
+  })
+
+  test.each([
+    ['a page instead of JSON', '<html>502</html>'],
+    ['a blank detail', { detail: '  ' }],
+    ['no body', undefined],
+  ])('%s gives no detail and no fields', (_case, body) => {
+    const failure = new ApiFailure({ kind: 'http', status: 400, body })
+    expect([failure.detail, failure.fields, failure.nonField]).toEqual([null, {}, []])
+  })
+
+  test('a failure value stays itself; a lookalike is not one', () => {
+    const failure = toApiFailure(answer(404, {}))
+    expect(toApiFailure(failure)).toBe(failure)
+    expect(isApiFailure({ kind: 'http', status: 404, fields: {} })).toBe(false)
+  })
+
+  test('it holds nothing of the request, whose headers carry the token', () => {
+    const error = answer(401, {})
+    error.config!.headers.Authorization = 'Bearer secret-token'
+    expect(JSON.stringify(Object.entries(toApiFailure(error)))).not.toContain('secret-token')
+  })
+})
+
+describe('errorMessage', () => {
+  test.each([
+    [{ detail: '권한이 없습니다.', error: 'x' }, '권한이 없습니다.'],
+    [{ message: '잠시 후 다시' }, '잠시 후 다시'],
+    [{ error: '중복' }, '중복'],
+    [{ non_field_errors: ['전체 오류'] }, '전체 오류'],
+    [{ detail: ' ' }, '저장 실패'],
+    ['<html>', '저장 실패'],
+  ])('%j reads as %s', (body, text) => expect(errorMessage(new ApiFailure({ kind: 'http', status: 400, body }), '저장 실패')).toBe(text))
+})
+
+describe('the client as screens use it', () => {
+  let sent: string[]
+  function client(handler: (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>) {
+    const instance = createApiClient('http://api.test/api', {
+      storage: { local: new MemoryStorage(), session: new MemoryStorage() },
+      isOnline: () => true,
+      progress: { start() {}, done() {} },
+    })
+    const adapter: AxiosAdapter = (config) => {
+      sent.push(config.url ?? '')
+      return handler(config)
+    }
+    instance.defaults.adapter = adapter
+    return asApiClient(instance)
+  }
+  const reply = (config: InternalAxiosRequestConfig, status: number, data: unknown): Promise<AxiosResponse> => {
+    const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse
+    return status < 300 ? Promise.resolve(response) : Promise.reject(new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, {}, response))
+  }
+
+  /** The failure a call ends with; a success fails the test. */
+  const failureOf = (call: Promise<unknown>) =>
+    call.then(
+      () => expect.unreachable('the call succeeded'),
+      (error: unknown) => error as ApiFailure,
+    )
+
+  beforeEach(() => {
+    sent = []
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  test('a refused request arrives as a failure value; an answer comes without its request', async () => {
+    const api = client((config) => (config.url === '/ok/' ? reply(config, 200, { a: 1 }) : reply(config, 400, { email: ['형식 오류'] })))
+    const ok = await api.get('/ok/')
+    expect([ok.status, ok.data]).toEqual([200, { a: 1 }])
+    expect(Object.keys(ok).sort()).toEqual(['data', 'headers', 'status'])
+    const failure = await failureOf(api.post('/form/', {}))
+    expect(isApiFailure(failure)).toBe(true)
+    expect(failure.fields).toEqual({ email: ['형식 오류'] })
+  })
+
+  test('a request marked skipRefresh keeps its 401 and asks for no refresh; an unmarked one refreshes', async () => {
+    const api = client((config) => (config.url === '/user/refresh/' ? reply(config, 200, { access: 'new' }) : reply(config, 401, { detail: '틀림' })))
+    const failure = await failureOf(api.post('/user/login/', {}, { skipRefresh: true }))
+    expect([failure.status, failure.detail]).toEqual([401, '틀림'])
+    expect(sent).toEqual(['/user/login/'])
+    await api.get('/user/me/').catch(() => undefined)
+    expect(sent).toEqual(['/user/login/', '/user/me/', '/user/refresh/', '/user/me/'])
+  })
+
+  test('a request aborted through its signal arrives as an aborted failure', async () => {
+    const api = client((config) => new Promise((_resolve, reject) => config.signal?.addEventListener?.('abort', () => reject(new AxiosError('canceled', 'ERR_CANCELED', config)))))
+    const controller = new AbortController()
+    const pending = failureOf(api.get('/slow/', { signal: controller.signal }))
+    controller.abort()
+    expect((await pending).kind).toBe('aborted')
+  })
+})
