@@ -20,19 +20,20 @@ export async function getLesson(id: number | string, signal?: AbortSignal): Prom
   return data && typeof data === 'object' ? data : {}
 }
 
-export async function createLesson(body: LessonWriteBody, signal?: AbortSignal): Promise<LessonSaved> {
-  const { data } = await apiClient.post<LessonSaved>('/lesson/create/', body, { signal })
+// Writes take no abort signal: a change already sent is left to finish.
+export async function createLesson(body: LessonWriteBody): Promise<LessonSaved> {
+  const { data } = await apiClient.post<LessonSaved>('/lesson/create/', body)
   return data
 }
 
 /** The full lesson from the form, or the kiosk's leave delay alone. */
-export async function updateLesson(id: number | string, body: LessonWriteBody | LessonQuickLeaveBody, signal?: AbortSignal): Promise<LessonSaved> {
-  const { data } = await apiClient.put<LessonSaved>(lessonPath(id, 'update/'), body, { signal })
+export async function updateLesson(id: number | string, body: LessonWriteBody | LessonQuickLeaveBody): Promise<LessonSaved> {
+  const { data } = await apiClient.put<LessonSaved>(lessonPath(id, 'update/'), body)
   return data
 }
 
-export async function deleteLesson(id: number | string, signal?: AbortSignal): Promise<void> {
-  await apiClient.delete(lessonPath(id, 'delete/'), { signal })
+export async function deleteLesson(id: number | string): Promise<void> {
+  await apiClient.delete(lessonPath(id, 'delete/'))
 }
 
 export async function listLessonTags(signal?: AbortSignal): Promise<LessonTag[]> {
