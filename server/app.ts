@@ -18,8 +18,10 @@ import { registerCenterDeletionRoutes } from './routes/centerDeletion'
 import { registerInviteRoutes } from './routes/invites'
 import { registerDriveRoutes } from './routes/drive'
 import { registerHealthRoutes } from './routes/health'
+import { registerLessonRoutes } from './routes/lesson'
 import { registerNotificationRoutes } from './routes/notification'
 import { registerPopbillRoutes } from './routes/popbill'
+import { registerStaffRoutes } from './routes/staff'
 import { registerTagRoutes } from './routes/tag'
 import { registerTestGoogleWidgets } from './routes/testGoogleWidgets'
 import { registerTestPostcodeWidget } from './routes/testPostcodeWidget'
@@ -65,6 +67,8 @@ function registerApi(api: FastifyInstance, ctx: AppContext): void {
   registerNotificationRoutes(api, ctx)
   registerPopbillRoutes(api, ctx)
   registerTagRoutes(api, ctx)
+  registerLessonRoutes(api, ctx)
+  registerStaffRoutes(api, ctx)
   if (ctx.settings.testMode) {
     registerTestSupportRoutes(api, ctx)
     registerTestPostcodeWidget(api)
