@@ -21,7 +21,7 @@ import { registerHealthRoutes } from './routes/health'
 import { registerLessonRoutes } from './routes/lesson'
 import { registerNotificationRoutes } from './routes/notification'
 import { registerPopbillRoutes } from './routes/popbill'
-import { registerStaffRoutes } from './routes/staff'
+import { registerStaffRoutes, registerStaffTestRoutes } from './routes/staff'
 import { registerTagRoutes } from './routes/tag'
 import { registerTestGoogleWidgets } from './routes/testGoogleWidgets'
 import { registerTestPostcodeWidget } from './routes/testPostcodeWidget'
@@ -71,6 +71,7 @@ function registerApi(api: FastifyInstance, ctx: AppContext): void {
   registerStaffRoutes(api, ctx)
   if (ctx.settings.testMode) {
     registerTestSupportRoutes(api, ctx)
+    registerStaffTestRoutes(api, ctx)
     registerTestPostcodeWidget(api)
     registerTestGoogleWidgets(api)
   }
