@@ -48,6 +48,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/core/testing/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

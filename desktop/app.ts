@@ -1,10 +1,12 @@
 import path from 'node:path'
-import { app, BrowserWindow, Menu, session } from 'electron'
+import { app, BrowserWindow, Menu, session, type MenuItemConstructorOptions } from 'electron'
 import { setHostContext, type HostContext } from './hostContext'
 import { getDesktopSettings, type DesktopSettings } from './settings'
-import { secureSession } from './security'
+import { buildContentSecurityPolicy, secureSession } from './security'
 import { registerBridgeHandlers } from './bridge'
-import { APP_NAME, createMainWindow, setWindowFiles } from './window'
+import { registerAppProtocol, registerAppScheme } from './appProtocol'
+import { registerWebContentsRules } from './contentsRules'
+import { APP_NAME, createMainWindow, focusMainWindow, setWindowFiles } from './window'
 
 export interface StartOptions {
   /** The folder of the built host (main and preload scripts). */
@@ -20,7 +22,21 @@ function iconFile(appRoot: string, platform: NodeJS.Platform): string {
   return path.join(appRoot, 'desktop', 'icons', platform === 'win32' ? 'icon.ico' : 'icon.png')
 }
 
+/**
+ * No menu bar anywhere, except that macOS keeps the application and Edit menus: there
+ * Cmd+C, Cmd+V, Cmd+X and Cmd+A in text fields work only through the Edit menu's roles.
+ */
+export function applicationMenuTemplate(platform: NodeJS.Platform): MenuItemConstructorOptions[] | null {
+  return platform === 'darwin' ? [{ role: 'appMenu' }, { role: 'editMenu' }] : null
+}
+
 export async function startDesktopApp(options: StartOptions): Promise<void> {
+  // One copy per profile: a second start hands over to the first and ends.
+  if (!app.requestSingleInstanceLock()) {
+    app.quit()
+    return
+  }
+
   const settings = options.settings ?? getDesktopSettings()
   const platform = options.platform ?? process.platform
   const context: HostContext = {
@@ -31,6 +47,11 @@ export async function startDesktopApp(options: StartOptions): Promise<void> {
   setHostContext(context)
   setWindowFiles({ preload: path.join(options.hostDir, 'preload.cjs'), icon: iconFile(options.appRoot, platform) })
 
+  // Both must happen before the platform is ready.
+  app.enableSandbox()
+  if (context.packaged) registerAppScheme()
+  registerWebContentsRules()
+
   app.on('window-all-closed', () => {
     // macOS programs stay running until the user quits them.
     if (platform !== 'darwin') app.quit()
@@ -38,9 +59,13 @@ export async function startDesktopApp(options: StartOptions): Promise<void> {
 
   await app.whenReady()
   app.setAppUserModelId(settings.appUserModelId)
-  Menu.setApplicationMenu(null)
+  const menu = applicationMenuTemplate(platform)
+  Menu.setApplicationMenu(menu ? Menu.buildFromTemplate(menu) : null)
   secureSession(session.defaultSession, settings, context)
+  if (context.packaged) registerAppProtocol(context.pagesRoot, buildContentSecurityPolicy(settings, context))
   registerBridgeHandlers({ name: APP_NAME, version: app.getVersion(), platform })
+
+  app.on('second-instance', () => void focusMainWindow())
   await createMainWindow()
 
   app.on('activate', () => {

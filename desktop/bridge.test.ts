@@ -11,7 +11,7 @@ import { createMainWindow } from './window'
 vi.mock('electron', async () => (await import('./testing/electronMock')).electronMock)
 
 const pagesRoot = path.resolve('/opt/kestrin/dist-desktop')
-const ownPage = `${pathToFileURL(path.join(pagesRoot, 'index.html')).href}#/login`
+const ownPage = 'app://kestrin/index.html#/login'
 
 /** The bridge as a page sees it: the real preload script over the real host handlers. */
 async function loadBridge(): Promise<DesktopBridge> {
@@ -32,6 +32,14 @@ beforeEach(async () => {
   registerBridgeHandlers({ name: 'Kestrin', version: '2.0.0', platform: 'win32' })
   bridge = await loadBridge()
   askFrom(null)
+})
+
+test('the host answers exactly the four requests, and registering again replaces them', async () => {
+  const channels = ['app:get-info', 'app:open-external', 'app:reload', 'app:reload-ignoring-cache']
+  expect([...state.ipcHandlers.keys()].sort()).toEqual(channels)
+  expect(() => registerBridgeHandlers({ name: 'Kestrin', version: '2.0.1', platform: 'win32' })).not.toThrow()
+  expect([...state.ipcHandlers.keys()].sort()).toEqual(channels)
+  await expect(bridge.getAppInfo()).resolves.toMatchObject({ version: '2.0.1' })
 })
 
 test('the page sees one flagged object; the platform is answered without asking the host', () => {
@@ -90,6 +98,8 @@ describe('reload', () => {
 test.each([
   ['a page that navigated elsewhere', 'https://evil.example/'],
   ['another local file', pathToFileURL('/tmp/evil.html').href],
+  ['the installed page file by its file address', pathToFileURL(path.join(pagesRoot, 'index.html')).href],
+  ['another host of the app scheme', 'app://evil/index.html'],
 ])('requests from %s are refused', async (_name, url) => {
   await createMainWindow()
   askFrom(FakeBrowserWindow.instances[0], url)

@@ -1,5 +1,5 @@
 import { ipcMain, shell, type IpcMainInvokeEvent } from 'electron'
-import { DESKTOP_CHANNELS, DESKTOP_REFUSED_ADDRESS, type DesktopAppInfo } from '../src/core/platform/desktopBridge'
+import { DESKTOP_CHANNELS, DESKTOP_REFUSED_ADDRESS, type DesktopAppInfo, type DesktopChannel } from '../src/core/platform/desktopBridge'
 import { DESKTOP_OPEN_FAILED, DESKTOP_REFUSED_REQUEST, type BridgeResult } from './ipcResult'
 import { isAllowedExternalUrl, isInternalUrl } from './urls'
 import { getWindowFromEvent } from './window'
@@ -35,33 +35,30 @@ function answer<T>(handler: Handler<T>) {
   }
 }
 
+/** Each channel answers from one handler; registering again replaces them (the channel layer refuses a second one). */
+function handle<T>(channel: DesktopChannel, handler: Handler<T>): void {
+  ipcMain.removeHandler(channel)
+  ipcMain.handle(channel, answer(handler))
+}
+
 export function registerBridgeHandlers(identity: AppIdentity): void {
-  ipcMain.handle(DESKTOP_CHANNELS.getInfo, answer<DesktopAppInfo>(() => ({ ...identity })))
-  ipcMain.handle(DESKTOP_CHANNELS.getPlatform, answer(() => identity.platform))
-  ipcMain.handle(
-    DESKTOP_CHANNELS.openExternal,
-    answer(async (_event, address) => {
-      if (!isAllowedExternalUrl(address)) throw new Error(DESKTOP_REFUSED_ADDRESS)
-      try {
-        await shell.openExternal(address)
-      } catch {
-        throw new Error(DESKTOP_OPEN_FAILED)
-      }
-      return true as const
-    }),
-  )
-  ipcMain.handle(
-    DESKTOP_CHANNELS.reload,
-    answer((event) => {
-      reloadPage(getWindowFromEvent(event))
-      return true as const
-    }),
-  )
-  ipcMain.handle(
-    DESKTOP_CHANNELS.reloadIgnoringCache,
-    answer((event) => {
-      reloadPage(getWindowFromEvent(event), true)
-      return true as const
-    }),
-  )
+  // The platform is answered by the bridge in the page itself; the host has no channel for it.
+  handle<DesktopAppInfo>(DESKTOP_CHANNELS.getInfo, () => ({ ...identity }))
+  handle(DESKTOP_CHANNELS.openExternal, async (_event, address) => {
+    if (!isAllowedExternalUrl(address)) throw new Error(DESKTOP_REFUSED_ADDRESS)
+    try {
+      await shell.openExternal(address)
+    } catch {
+      throw new Error(DESKTOP_OPEN_FAILED)
+    }
+    return true as const
+  })
+  handle(DESKTOP_CHANNELS.reload, (event) => {
+    reloadPage(getWindowFromEvent(event))
+    return true as const
+  })
+  handle(DESKTOP_CHANNELS.reloadIgnoringCache, (event) => {
+    reloadPage(getWindowFromEvent(event), true)
+    return true as const
+  })
 }

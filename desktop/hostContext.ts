@@ -1,11 +1,12 @@
 import path from 'node:path'
+import { START_PAGE_URL } from './appFiles'
 
 /**
  * Where the host finds its pages. Set once at start; the address checks read it so
  * that they keep the one-argument form the rest of the host calls them with.
  */
 export interface HostContext {
-  /** Packaged programs load the installed page files; unpackaged ones the development server. */
+  /** Packaged programs show the installed page files on the app scheme; unpackaged ones the development server. */
   packaged: boolean
   /** The folder of the installed page application (holds index.html). */
   pagesRoot: string
@@ -26,6 +27,6 @@ export function getHostContext(): HostContext {
   return current
 }
 
-export function startPageFile(context: HostContext = current): string {
-  return path.join(context.pagesRoot, 'index.html')
+export function startPageUrl(context: HostContext = current): string {
+  return context.packaged ? START_PAGE_URL : context.devServerUrl
 }

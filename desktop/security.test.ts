@@ -12,7 +12,7 @@ vi.mock('electron', async () => (await import('./testing/electronMock')).electro
 
 const pagesRoot = path.resolve('/opt/kestrin/dist-desktop')
 const packaged: HostContext = { packaged: true, pagesRoot, devServerUrl: 'http://127.0.0.1:5175' }
-const ownPage = pathToFileURL(path.join(pagesRoot, 'index.html')).href
+const ownPage = 'app://kestrin/index.html'
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split('; ').map((part) => {

@@ -56,3 +56,22 @@ export function getDesktopSettings(): DesktopSettings {
   const env = typeof __KESTRIN_DESKTOP_ENV__ !== 'undefined' ? __KESTRIN_DESKTOP_ENV__ : process.env
   return readDesktopSettings(env)
 }
+
+// The local stand-in listens on the machine itself; nothing else may be reached in the clear.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Why a packaged build (the desktop package, the phone app) may not call the service at
+ * this address, or null when it may: it must be https, except for the local stand-in.
+ */
+export function packagedApiAddressProblem(address: string): string | null {
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    return `VITE_API_BASE_URL is not an absolute address: "${address}"`
+  }
+  if (url.protocol === 'https:') return null
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return null
+  return `A packaged build needs an https API address (VITE_API_BASE_URL is "${address}"); plain http is allowed only for the local stand-in (127.0.0.1, localhost)`
+}

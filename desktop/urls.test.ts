@@ -30,14 +30,18 @@ describe('isAllowedExternalUrl', () => {
 
 describe('isInternalUrl when packaged', () => {
   test.each([
-    [page('index.html'), true],
-    [`${page('index.html')}#/login`, true],
-    [page('assets/index-abc123.js'), true],
+    ['app://kestrin/index.html', true],
+    ['app://kestrin/index.html#/login', true],
+    ['app://kestrin/', true],
+    ['app://kestrin/assets/index-abc123.js?v=1', true],
+    // the installed files themselves no longer count: only the app scheme shows pages
+    [page('index.html'), false],
     [pathToFileURL('/etc/passwd').href, false],
-    [pathToFileURL(path.join(pagesRoot, '..', 'secret.html')).href, false],
-    [`${pathToFileURL(pagesRoot).href}/%2e%2e/secret.html`, false],
-    [pathToFileURL(`${pagesRoot}-other/index.html`).href, false],
-    ['file://fileserver/share/index.html', false],
+    ['app://kestrin/..%2f..%2fetc%2fpasswd', false],
+    ['app://kestrin/assets%5c..%5c..%5csecret.html', false],
+    ['app://other/index.html', false],
+    ['app://kestrin:8080/index.html', false],
+    ['app://user@kestrin/index.html', false],
     ['http://127.0.0.1:5175/', false],
     ['https://example.com/', false],
     ['', false],

@@ -1,6 +1,5 @@
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { getHostContext, type HostContext } from './hostContext'
+import { resolveAppFile } from './appFiles'
 
 const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
 
@@ -21,24 +20,12 @@ export function isAllowedExternalUrl(address: unknown): address is string {
 
 /**
  * Addresses that belong to the page application itself and may be shown in the window.
- * Packaged, that is a file of the installed page application only, never any other local
- * file; unpackaged, an address of the development server's own origin.
+ * Packaged, that is an app-scheme address of one of the installed page files, never a
+ * file address; unpackaged, an address of the development server's own origin.
  */
 export function isInternalUrl(address: unknown, context: HostContext = getHostContext()): boolean {
+  if (context.packaged) return resolveAppFile(address, context.pagesRoot) !== null
   const url = parse(address)
-  if (!url) return false
-  if (!context.packaged) {
-    const dev = parse(context.devServerUrl)
-    return dev !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === dev.origin
-  }
-  if (url.protocol !== 'file:') return false
-  let file: string
-  try {
-    file = fileURLToPath(url)
-  } catch {
-    // a file address with a host (a network share) is never one of ours
-    return false
-  }
-  const relative = path.relative(context.pagesRoot, path.resolve(file))
-  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative)
+  const dev = parse(context.devServerUrl)
+  return url !== null && dev !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === dev.origin
 }

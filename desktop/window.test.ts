@@ -39,9 +39,10 @@ describe('createMainWindow', () => {
     expect(window.show).toHaveBeenCalledTimes(1)
   })
 
-  test('loads the installed start page when packaged and the development server otherwise', async () => {
+  test('loads the installed start page from the app scheme when packaged and the development server otherwise', async () => {
     const installed = await openWindow(true)
-    expect(installed.loadFile).toHaveBeenCalledWith(path.join(pagesRoot, 'index.html'))
+    expect(installed.loadURL).toHaveBeenCalledWith('app://kestrin/index.html')
+    expect(installed.loadFile).not.toHaveBeenCalled()
     const development = await openWindow(false)
     expect(development.loadURL).toHaveBeenCalledWith('http://127.0.0.1:5175')
   })
@@ -80,11 +81,12 @@ describe('new-window policy', () => {
 })
 
 describe('navigation guard', () => {
-  const own = (relative: string) => pathToFileURL(path.join(pagesRoot, relative)).href
+  const installedFile = pathToFileURL(path.join(pagesRoot, 'index.html')).href
 
   test.each([
-    ['one of the app files', own('index.html'), false, false],
-    ['the start page with a hash route', `${own('index.html')}#/login`, false, false],
+    ['one of the app files', 'app://kestrin/assets/index.js', false, false],
+    ['the start page with a hash route', 'app://kestrin/index.html#/login', false, false],
+    ['an installed page file by its file address', installedFile, true, false],
     ['any other local file', pathToFileURL('/etc/passwd').href, true, false],
     ['a web address', 'https://example.com/', true, true],
     ['a mail address', 'mailto:help@example.com', true, true],
@@ -101,7 +103,7 @@ describe('navigation guard', () => {
   test('in development only the development server origin stays in the window', async () => {
     const window = await openWindow(false)
     expect(emitPage(window, 'will-navigate', { url: 'http://127.0.0.1:5175/#/login' }).defaultPrevented).toBe(false)
-    expect(emitPage(window, 'will-navigate', { url: own('index.html') }).defaultPrevented).toBe(true)
+    expect(emitPage(window, 'will-navigate', { url: 'app://kestrin/index.html' }).defaultPrevented).toBe(true)
     const outside = emitPage(window, 'will-navigate', { url: 'http://127.0.0.1:51750/' })
     expect(outside.defaultPrevented).toBe(true)
     expect(openExternal).toHaveBeenCalledWith('http://127.0.0.1:51750/')

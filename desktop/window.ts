@@ -1,8 +1,7 @@
 import path from 'node:path'
 import { BrowserWindow, type BrowserWindowConstructorOptions, type IpcMainInvokeEvent } from 'electron'
-import { getHostContext, startPageFile } from './hostContext'
-import { isInternalUrl } from './urls'
-import { openOutside } from './external'
+import { getHostContext, startPageUrl } from './hostContext'
+import { applyNavigationGuard, applyWindowOpenPolicy } from './contentsRules'
 import { registerKeyboardShortcuts, registerMouseNavigation } from './input'
 import { registerContextMenu } from './contextMenu'
 
@@ -52,19 +51,12 @@ export function mainWindowOptions(files: WindowFiles = windowFiles): BrowserWind
 
 /** No page ever opens a second window: web, mail and telephone addresses go to the system instead. */
 export function registerWindowOpenHandler(window: BrowserWindow): void {
-  window.webContents.setWindowOpenHandler(({ url }) => {
-    void openOutside(url)
-    return { action: 'deny' }
-  })
+  applyWindowOpenPolicy(window.webContents)
 }
 
 /** The window only ever shows the page application; other addresses go outside or nowhere. */
 export function registerNavigationGuard(window: BrowserWindow): void {
-  window.webContents.on('will-navigate', (event) => {
-    if (isInternalUrl(event.url)) return
-    event.preventDefault()
-    void openOutside(event.url)
-  })
+  applyNavigationGuard(window.webContents)
 }
 
 /** The window whose page sent a bridge request, else the main window. */
@@ -89,14 +81,27 @@ export async function createMainWindow(): Promise<BrowserWindow> {
     if (mainWindow === window) mainWindow = null
   })
 
-  const context = getHostContext()
   try {
-    if (context.packaged) await window.loadFile(startPageFile(context))
-    else await window.loadURL(context.devServerUrl)
+    await window.loadURL(startPageUrl(getHostContext()))
   } catch (error) {
     // Without a first page ready-to-show may never come; show the window rather than run invisibly.
     console.error('[desktop] 시작 페이지를 불러오지 못했습니다.', error)
     if (!window.isDestroyed() && !window.isVisible()) window.show()
   }
   return window
+}
+
+/**
+ * A second start of the program comes here instead of opening a second copy: the
+ * window already open comes to the front, or a fresh one opens where none is (macOS
+ * keeps running without windows).
+ */
+export async function focusMainWindow(): Promise<void> {
+  const window = mainWindow
+  if (!window || window.isDestroyed()) {
+    await createMainWindow()
+    return
+  }
+  if (window.isMinimized()) window.restore()
+  window.focus()
 }

@@ -37,6 +37,9 @@ function pathAndNext(address: string) {
 const onlyCentreHome = (center: { center_code: string }) => new RegExp(`/center/${center.center_code}/dashboard$`)
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('access_token'))
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+/** The path and `next` of a link's address, read again until they match. */
+const linkTarget = (page: Page, name: string) => async () => pathAndNext((await page.getByRole('link', { name }).getAttribute('href')) ?? '')
 
 test.describe('sign-up', () => {
   test('an operator signs up and lands signed in on centre selection', async ({ page }) => {
@@ -75,7 +78,7 @@ test.describe('sign-up', () => {
     await page.getByPlaceholder('아이디').fill(who.username)
     await page.getByRole('button', { name: '회원가입', exact: true }).click()
     await expect(page).toHaveURL(next)
-    expect(await storedToken(page)).toBeTruthy()
+    await expect.poll(() => storedToken(page)).toBeTruthy()
   })
 
   test('the terms window opens without ticking the consent', async ({ page }) => {
@@ -98,14 +101,14 @@ test.describe('login', () => {
     await page.goto('/login')
     await login(page, staff, 'not-the-password')
     await expect(page.getByText('아이디 또는 비밀번호가 맞지 않아요.')).toBeVisible()
-    expect(await storedToken(page)).toBeNull()
+    await expect.poll(() => storedToken(page)).toBeNull()
     await login(page, '   ', 'whatever')
     await expect(page.getByText('아이디와 비밀번호를 입력해 주세요.')).toBeVisible()
 
     // Without a chosen centre the guard allows only centre selection and creation, so `next` names one of them.
     const wanted = '/select-center/create'
     await page.goto(`/login?next=${encodeURIComponent(wanted)}`)
-    expect(pathAndNext((await page.getByRole('link', { name: '비밀번호 찾기' }).getAttribute('href')) ?? '')).toEqual(['/forgot-password', wanted])
+    await expect.poll(linkTarget(page, '비밀번호 찾기')).toEqual(['/forgot-password', wanted])
     await login(page, staff, center.password)
     await expect(page).toHaveURL(wanted)
 
@@ -123,23 +126,30 @@ test.describe('login', () => {
     await page.goto('/login')
     await login(page, username, center.password, true)
     await expect(page).toHaveURL(onlyCentreHome(center))
-    expect(await page.evaluate(() => localStorage.getItem('has_refresh_cookie'))).toBe('1')
+    await expect.poll(() => stored(page, 'has_refresh_cookie')).toBe('1')
 
     // Reopening later, the short-lived token gone: no input needed.
     await page.evaluate(() => localStorage.removeItem('access_token'))
     await page.goto('/login')
     await expect(page).toHaveURL(onlyCentreHome(center))
-    expect(await storedToken(page)).toBeTruthy()
+    await expect.poll(() => storedToken(page)).toBeTruthy()
 
     // A typed login without the box clears the choice, and the next visit shows the form.
     await page.evaluate(() => localStorage.clear())
     await page.goto('/login')
     await login(page, username, center.password)
     await expect(page).toHaveURL(onlyCentreHome(center))
+    await expect.poll(() => stored(page, 'has_refresh_cookie')).toBeNull()
     await page.evaluate(() => localStorage.removeItem('access_token'))
+    const refreshes: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/user/refresh/')) refreshes.push(request.url())
+    })
     await page.goto('/login')
     await expect(page.getByRole('button', { name: '로그인', exact: true })).toBeVisible()
-    await page.waitForTimeout(500)
+    // The page decides on opening; once a task has run after that, any automatic login has been sent.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    expect(refreshes).toEqual([])
     await expect(page).toHaveURL('/login')
   })
 })
@@ -160,7 +170,7 @@ test.describe('password recovery', () => {
     await expect(page.getByRole('status')).toHaveText('비밀번호 재설정 링크가 이메일로 전송되었습니다.')
     await expect(page.getByRole('alert')).toHaveCount(0)
     await expect(page.getByPlaceholder('이메일')).toHaveValue('')
-    expect(pathAndNext((await page.getByRole('link', { name: '로그인' }).getAttribute('href')) ?? '')).toEqual(['/login', '/select-center'])
+    await expect.poll(linkTarget(page, '로그인')).toEqual(['/login', '/select-center'])
 
     const mails = await (await page.request.get(`/api/__test__/outbox/?to=${encodeURIComponent(who.email)}`)).json()
     const link = new URL(mails.at(-1).link)

@@ -67,7 +67,7 @@ test('keyboard: focus stays in a dialog and returns to its opener; tabs follow t
   await expect(modal).toBeVisible()
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab')
-    expect(await modal.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await expect.poll(() => modal.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   }
   await page.keyboard.press('Escape')
   await expect(opener).toBeFocused()

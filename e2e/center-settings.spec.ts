@@ -54,11 +54,9 @@ test('an operator registers a centre and lands on its settings page as its admin
   await expect(page.getByPlaceholder('전화번호')).toHaveValue('1588-0000')
   await expect(page.getByRole('button', { name: '출결', exact: true })).toHaveAttribute('aria-pressed', 'true')
   await expect(page.getByRole('button', { name: '과제', exact: true })).toHaveAttribute('aria-pressed', 'false')
-  expect(await page.evaluate(() => [localStorage.getItem('active_center'), sessionStorage.getItem('active_role'), localStorage.getItem('active_center_name')])).toEqual([
-    code,
-    'admin',
-    '새빛 수학 학원',
-  ])
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('active_center'), sessionStorage.getItem('active_role'), localStorage.getItem('active_center_name')]))
+    .toEqual([code, 'admin', '새빛 수학 학원'])
   await expect(sidebarLinks(page).first()).toHaveText('원생')
 })
 
@@ -73,7 +71,7 @@ test('saving the settings relabels the menus with the new member word at once', 
   await page.getByRole('button', { name: '저장' }).click()
   await expect(toast(page, '저장 완료')).toBeVisible()
   await expect(sidebarLinks(page).first()).toHaveText('수강생')
-  expect(await readSetting(page, center.center_code)).toMatchObject({ address_detail: '3층 301호', bank_name: '국민은행', member_title: '수강생', attendance_alert_type: 'push' })
+  await expect.poll(() => readSetting(page, center.center_code)).toMatchObject({ address_detail: '3층 301호', bank_name: '국민은행', member_title: '수강생', attendance_alert_type: 'push' })
 })
 
 test('the drive is linked through the sign-in, a folder is chosen, changed with the files moved, and unlinked', async ({ page, request }) => {
@@ -118,7 +116,7 @@ test('the drive is linked through the sign-in, a folder is chosen, changed with 
   await driveCard(page).getByRole('button', { name: '연동 해제' }).click()
   await expect(toast(page, '연동 해제 완료')).toBeVisible()
   await expect(driveCard(page)).toContainText('미연동')
-  expect(await readSetting(page, center.center_code)).toMatchObject({ is_drive_linked: false, gdrive_folder_id: '' })
+  await expect.poll(() => readSetting(page, center.center_code)).toMatchObject({ is_drive_linked: false, gdrive_folder_id: '' })
 })
 
 test('the messaging provider is signed up for, linked with the first sender number adopted, and unlinked', async ({ page, request }) => {
@@ -137,12 +135,12 @@ test('the messaging provider is signed up for, linked with the first sender numb
   await expect(popbillCard(page)).toContainText('연동 완료')
   await page.getByRole('button', { name: '저장' }).click()
   await expect(toast(page, '저장 완료')).toBeVisible()
-  expect(await readSetting(page, center.center_code)).toMatchObject({ is_popbill_linked: true, popbill_id: 'saebit_math', sender_number: '1588-0000' })
+  await expect.poll(() => readSetting(page, center.center_code)).toMatchObject({ is_popbill_linked: true, popbill_id: 'saebit_math', sender_number: '1588-0000' })
 
   await popbillCard(page).getByRole('button', { name: '연동 해제' }).click()
   await expect(toast(page, '연동 해제 완료')).toBeVisible()
   await expect(popbillCard(page)).toContainText('미연동')
-  expect(await readSetting(page, center.center_code)).toMatchObject({ is_popbill_linked: false, popbill_id: '', popbill_corp_num: '', sender_number: '' })
+  await expect.poll(() => readSetting(page, center.center_code)).toMatchObject({ is_popbill_linked: false, popbill_id: '', popbill_corp_num: '', sender_number: '' })
 })
 
 test('creation and settings pass the accessibility check, light and dark, wide and narrow', async ({ page, request }) => {

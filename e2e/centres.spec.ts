@@ -82,16 +82,16 @@ test.describe('centre selection', () => {
     await expect(cards(page)).toHaveCount(2)
     await expect(page.getByText('지난번 학원')).toHaveCount(0)
 
-    const names = () => cards(page).locator('.center-card__name').allTextContents()
+    const names = cards(page).locator('.center-card__name')
     const sortBy = async (label: string) => {
       await page.locator('.center-list__sort').click()
       await page.getByRole('option', { name: label }).click()
       await expect(page.locator('.center-list__sort')).toContainText(label)
     }
     await sortBy('이름 ↓')
-    expect(await names()).toEqual([other.center_name, home.center_name].sort((a, b) => b.localeCompare(a, 'ko')))
+    await expect(names).toHaveText([other.center_name, home.center_name].sort((a, b) => b.localeCompare(a, 'ko')))
     await sortBy('이름 ↑')
-    expect(await names()).toEqual([other.center_name, home.center_name].sort((a, b) => a.localeCompare(b, 'ko')))
+    await expect(names).toHaveText([other.center_name, home.center_name].sort((a, b) => a.localeCompare(b, 'ko')))
     await sortBy('권한순')
     await expect(cards(page).locator('.center-card__role')).toHaveText(['관리자', '회원'])
     // Only admin and staff cards carry the centre menu.
@@ -119,8 +119,9 @@ test.describe('centre selection', () => {
 
     await cards(page).filter({ hasText: home.center_name }).locator('.center-card__main').click()
     await expect(page).toHaveURL(new RegExp(`/center/${home.center_code}/dashboard$`))
-    const stored = await page.evaluate(() => [sessionStorage.getItem('active_center'), localStorage.getItem('active_role'), localStorage.getItem('active_center_name')])
-    expect(stored).toEqual([home.center_code, 'admin', home.center_name])
+    await expect
+      .poll(() => page.evaluate(() => [sessionStorage.getItem('active_center'), localStorage.getItem('active_role'), localStorage.getItem('active_center_name')]))
+      .toEqual([home.center_code, 'admin', home.center_name])
   })
 
   test('with auto=true and one centre the choice is made at once, to the role\'s home', async ({ page, request }) => {
@@ -154,7 +155,7 @@ test.describe('centre selection', () => {
     await dialog.getByRole('button', { name: '적용' }).click()
     await expect(toast(page, '연결 완료')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/center/${center.center_code}/mine`))
-    expect(await centresOf(request, token)).toEqual([expect.objectContaining({ center_code: center.center_code, role: 'member' })])
+    await expect.poll(() => centresOf(request, token)).toEqual([expect.objectContaining({ center_code: center.center_code, role: 'member' })])
   })
 
   test('a user without centres sees the empty state and joins by a typed code', async ({ page, request }) => {
@@ -225,10 +226,9 @@ test.describe('centre selection', () => {
     await expect(toast(page, '삭제 완료')).toBeVisible()
     await expect(dialog).toHaveCount(0)
     await expect(page.getByRole('heading', { name: '시작할 교육기관을 연결해 주세요' })).toBeVisible()
-    const session = await page.evaluate(() =>
-      ['active_center', 'active_role', 'active_center_name'].flatMap((key) => [localStorage.getItem(key), sessionStorage.getItem(key)]),
-    )
-    expect(session).toEqual([null, null, null, null, null, null])
+    const session = () =>
+      page.evaluate(() => ['active_center', 'active_role', 'active_center_name'].flatMap((key) => [localStorage.getItem(key), sessionStorage.getItem(key)]))
+    await expect.poll(session).toEqual([null, null, null, null, null, null])
   })
 })
 
@@ -289,7 +289,7 @@ test.describe('account windows', () => {
 
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByPlaceholder('아이디')).toBeVisible()
-    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)
     const login = await request.post('/api/user/login/', { data: { username: center.accounts.admin.username, password: 'second-pass-2' } })
     expect(login.ok()).toBe(false)
   })
@@ -325,8 +325,8 @@ test.describe('account windows', () => {
     await confirm.getByRole('button', { name: '삭제' }).click()
     await expect(toast(page, '삭제 완료')).toBeVisible()
     await expect(dialog).toContainText('총 1대 · 활성 1대')
-    const me = await (await request.get('/api/user/me/', { headers: authed(token) })).json()
-    expect(me.push_notification_enabled).toBe(false)
+    const pushSetting = async () => ((await (await request.get('/api/user/me/', { headers: authed(token) })).json()) as { push_notification_enabled?: boolean }).push_notification_enabled
+    await expect.poll(pushSetting).toBe(false)
   })
 
   test('the account menu and the app settings window on their own: role labels, events and the wide device table', async ({ page, request }) => {

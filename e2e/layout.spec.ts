@@ -28,8 +28,10 @@ const barItems = (page: Page) => page.getByRole('navigation', { name: '하단 �
 const sheetTiles = (page: Page) => page.locator('#mobile-nav-sheet .mobile-nav__tile')
 
 async function setTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  // The header shows one of the two toggles, named for the theme it switches to.
+  await expect(page.getByRole('button', { name: /^(다크|라이트)모드로 전환$/ })).toBeVisible()
   const toggle = page.getByRole('button', { name: theme === 'dark' ? '다크모드로 전환' : '라이트모드로 전환' })
-  if (await toggle.isVisible()) await toggle.click()
+  if ((await toggle.count()) > 0) await toggle.click()
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
 }
 
@@ -275,7 +277,8 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
   })
 
   const links = sidebarLinks(page)
-  const total = await links.count()
+  const total = MENUS.admin.sidebar.length
+  await expect(links).toHaveCount(total)
   const visit = async (n: number) => {
     const link = links.nth(n % total)
     await link.click()
@@ -298,10 +301,9 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
       await expect(page.locator('.ks-main')).toBeVisible()
     }
   }
-  const late = await counts()
-  expect(late.listeners).toBeLessThanOrEqual(early.listeners)
-  expect(late.intervals).toBeLessThanOrEqual(early.intervals)
-  expect(late.intervals).toBeLessThanOrEqual(2)
+  // A frame still leaving may release its listeners a moment later.
+  await expect.poll(async () => (await counts()).listeners).toBeLessThanOrEqual(early.listeners)
+  await expect.poll(async () => (await counts()).intervals).toBeLessThanOrEqual(Math.min(early.intervals, 2))
 })
 
 test('"문의하기" shows the support address, copies it and closes', async ({ page, request, context }) => {
@@ -315,7 +317,7 @@ test('"문의하기" shows the support address, copies it and closes', async ({ 
   await page.screenshot({ animations: 'disabled', path: `${SHOTS}/contact-1440-light.png` })
   await contact.getByRole('button', { name: '이메일 복사' }).click()
   await expect(page.getByText('이메일 주소를 복사했어요.')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/@/)
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/@/)
   await contact.getByRole('button', { name: '닫기' }).last().click()
   await expect(contact).toBeHidden()
 })

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildDesktopHost } from '../desktop/build'
+import { buildDesktopHost, buildDesktopPages } from '../desktop/build'
 import { getDesktopSettings } from '../desktop/settings'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -31,11 +31,18 @@ async function answers(address: string): Promise<boolean> {
   }
 }
 
+// `--pages`: the desktop page build alone; `--package`: the pages and the host for the
+// installer; neither: build the host and run it on the development server.
 async function main(): Promise<void> {
-  const buildOnly = process.argv.includes('--build-only')
+  const forPackage = process.argv.includes('--package')
+  if (forPackage || process.argv.includes('--pages')) {
+    await buildDesktopPages(root)
+    console.log('[desktop] pages built into dist-desktop/')
+    if (!forPackage) return
+  }
   await buildDesktopHost(root)
   console.log('[desktop] host built into dist-electron/')
-  if (buildOnly) return
+  if (forPackage) return
 
   const electron = findElectron()
   if (!electron) {
@@ -66,6 +73,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
+  console.error(error instanceof Error ? error.message : error)
   process.exit(1)
 })

@@ -16,6 +16,11 @@ export interface Settings {
   /** Server-side lifetime of a refresh token, and the cookie's Max-Age with "자동 로그인". */
   refreshDays: number
   demoPassword: string
+  /**
+   * Page origins allowed to call from another origin: the development server by default;
+   * a packaged desktop program calls from `app://kestrin`, the phone app from
+   * `https://localhost` (Android) or `capacitor://localhost` (iOS).
+   */
   corsOrigins: string[]
   /** Enables the endpoints under /api/__test__/ that browser tests use. */
   testMode: boolean

@@ -21,6 +21,10 @@ class Emitter {
     }
     return this.on(name, wrapped)
   }
+  off(name: string, listener: Listener): this {
+    this.listeners.set(name, (this.listeners.get(name) ?? []).filter((item) => item !== listener))
+    return this
+  }
   emit(name: string, ...args: unknown[]): void {
     for (const listener of this.listeners.get(name) ?? []) listener(...args)
   }
@@ -38,7 +42,7 @@ export function hostEvent<T extends object>(fields: T = {} as T): T & { defaultP
 }
 
 export class FakeNavigationHistory {
-  entries: string[] = ['file:///start']
+  entries: string[] = ['app://kestrin/index.html']
   index = 0
   canGoBack = vi.fn(() => this.index > 0)
   canGoForward = vi.fn(() => this.index < this.entries.length - 1)
@@ -90,10 +94,16 @@ export class FakeBrowserWindow extends Emitter {
   readonly webContents = new FakeWebContents()
   destroyed = false
   visible = false
+  minimized = false
   fullScreen = false
   show = vi.fn(() => {
     this.visible = true
   })
+  focus = vi.fn()
+  restore = vi.fn(() => {
+    this.minimized = false
+  })
+  isMinimized = () => this.minimized
   loadFile = vi.fn(async (_file: string) => this.loaded())
   loadURL = vi.fn(async (_url: string) => this.loaded())
   isDestroyed = () => this.destroyed
@@ -106,6 +116,8 @@ export class FakeBrowserWindow extends Emitter {
   constructor(readonly options: Record<string, unknown> = {}) {
     super()
     FakeBrowserWindow.instances.push(this)
+    // as the platform does for every page it makes
+    app.emit('web-contents-created', hostEvent(), this.webContents)
   }
 
   private loaded(): void {
@@ -120,9 +132,11 @@ export class FakeBrowserWindow extends Emitter {
 }
 
 type InvokeHandler = (event: unknown, ...args: unknown[]) => unknown
+type ProtocolHandler = (request: { url: string; method: string }) => Promise<Response> | Response
 
 export const state = {
   ipcHandlers: new Map<string, InvokeHandler>(),
+  protocolHandlers: new Map<string, ProtocolHandler>(),
   exposed: new Map<string, unknown>(),
   menus: [] as { template: Record<string, unknown>[]; popup: ReturnType<typeof vi.fn> }[],
   /** The page that the page-side channel speaks for. */
@@ -134,6 +148,8 @@ export const state = {
 
 export const app = Object.assign(new Emitter(), {
   isPackaged: true,
+  requestSingleInstanceLock: vi.fn(() => true),
+  enableSandbox: vi.fn(),
   whenReady: vi.fn(async () => undefined),
   setAppUserModelId: vi.fn(),
   quit: vi.fn(),
@@ -154,9 +170,25 @@ export const electronMock = {
     }),
   },
   ipcMain: {
+    // like the real channel layer, a second handler for one channel is an error
     handle: vi.fn((channel: string, handler: InvokeHandler) => {
+      if (state.ipcHandlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`)
       state.ipcHandlers.set(channel, handler)
     }),
+    removeHandler: vi.fn((channel: string) => {
+      state.ipcHandlers.delete(channel)
+    }),
+  },
+  protocol: {
+    registerSchemesAsPrivileged: vi.fn(),
+    handle: vi.fn((scheme: string, handler: ProtocolHandler) => {
+      if (state.protocolHandlers.has(scheme)) throw new Error(`The scheme '${scheme}' is already handled`)
+      state.protocolHandlers.set(scheme, handler)
+    }),
+    unhandle: vi.fn((scheme: string) => {
+      state.protocolHandlers.delete(scheme)
+    }),
+    isProtocolHandled: vi.fn((scheme: string) => state.protocolHandlers.has(scheme)),
   },
   ipcRenderer: {
     invoke: vi.fn(async (channel: string, ...args: unknown[]) => {
@@ -203,6 +235,7 @@ export function resetElectronMock(): void {
   FakeBrowserWindow.instances = []
   FakeBrowserWindow.loadError = null
   state.ipcHandlers.clear()
+  state.protocolHandlers.clear()
   state.exposed.clear()
   state.menus = []
   state.rendererSender = { sender: null, senderFrame: { url: '' } }
@@ -212,4 +245,5 @@ export function resetElectronMock(): void {
   app.listeners.clear()
   app.isPackaged = true
   vi.clearAllMocks()
+  app.requestSingleInstanceLock.mockImplementation(() => true)
 }

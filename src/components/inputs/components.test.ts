@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import BaseMoneyInput from './BaseMoneyInput.vue'
@@ -18,6 +18,12 @@ afterEach(() => {
 })
 
 const reported = (wrapper: ReturnType<typeof mount>, event = 'update:modelValue') => (wrapper.emitted(event) ?? []).map((args) => args[0])
+
+/** Today for the inputs that start from it: 15 March 2025, 08:00 on the machine's clock. */
+function onFixedDay(): void {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2025, 2, 15, 8, 0))
+}
 
 describe('BaseMoneyInput', () => {
   async function enter(text: string, props: Record<string, unknown> = {}) {
@@ -55,12 +61,15 @@ describe('BaseMoneyInput', () => {
 
 describe('BaseBirthDateSelect', () => {
   const selects = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('select')
+  beforeEach(onFixedDay)
 
   test('a day past the month end is clamped when the year changes; clearing the month reports empty', async () => {
     const wrapper = mount(BaseBirthDateSelect, {
       props: { yearsFuture: 1, 'onUpdate:modelValue': (value: string) => void wrapper.setProps({ modelValue: value }) },
     })
     const [year, month, day] = selects(wrapper)
+    const listed = year.findAll('option').map((option) => option.element.value).filter(Boolean)
+    expect([listed[0], listed.at(-1), listed.length]).toEqual(['2026', '1915', 112])
     await year.setValue('2024')
     await month.setValue('2')
     await day.setValue('29')
@@ -127,14 +136,13 @@ test('BaseMultiSelect at its limit refuses a seventh choice with a toast at most
 
 describe('BaseDatePicker', () => {
   test.each([
-    ['date', /^\d{4}-\d{2}-\d{2}$/],
-    ['datetime', /^\d{4}-\d{2}-\d{2}T08:30$/],
-    ['time', /^08:30$/],
-  ])('defaultToday in %s mode fills an empty value with model text', (mode, shape) => {
+    ['date', '2025-03-15'],
+    ['datetime', '2025-03-15T08:30'],
+    ['time', '08:30'],
+  ])('defaultToday in %s mode fills an empty value with today as model text %j', (mode, today) => {
+    onFixedDay()
     const wrapper = mount(BaseDatePicker, { props: { mode, defaultToday: true, defaultHour: 8, defaultMinute: 30 } })
-    const [value] = reported(wrapper)
-    expect(typeof value).toBe('string')
-    expect(value).toMatch(shape)
+    expect(reported(wrapper)).toEqual([today])
   })
 
   test('defaultToday leaves a given value alone', () => {

@@ -29,6 +29,7 @@ import {
 } from './tableEngine'
 import { exportSpreadsheet } from './spreadsheet'
 import type { EmptyState, SortOption, TableColumn } from './types'
+import { useEventListener } from '@/core/base/useEventListener'
 
 export const SEARCH_DELAY_MS = 250
 export const DEFAULT_ROWS_PER_PAGE = 20
@@ -400,7 +401,6 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
   const onResize = () => {
     isMobile.value = isWindowNarrow()
   }
-  let rootEl: HTMLElement | null = null
   let blurTimer: ReturnType<typeof setTimeout> | null = null
 
   // Outside a component (benchmarks, scripts) there is nothing to listen to.
@@ -408,25 +408,17 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     onResize()
     closeMenus()
     blurTimer = setTimeout(blurActiveElement, 0)
-    document.addEventListener('click', onDocumentClick, true)
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true })
-    window.addEventListener(CLOSE_TABLE_MENUS_EVENT, onCloseTableMenus)
-    window.addEventListener(CLOSE_ALL_DROPDOWNS_EVENT, onCloseAll)
-    window.addEventListener('resize', onResize, { passive: true })
-    rootEl = options.root?.value ?? null
-    rootEl?.addEventListener('scroll', onScroll, { passive: true })
-    rootEl?.addEventListener('wheel', onScroll, { passive: true })
+    useEventListener(document, 'click', onDocumentClick, true)
+    useEventListener(document, 'scroll', onScroll, { capture: true, passive: true })
+    useEventListener(window, CLOSE_TABLE_MENUS_EVENT, onCloseTableMenus)
+    useEventListener(window, CLOSE_ALL_DROPDOWNS_EVENT, onCloseAll)
+    useEventListener(window, 'resize', onResize, { passive: true })
+    useEventListener(() => options.root?.value, 'scroll', onScroll, { passive: true })
+    useEventListener(() => options.root?.value, 'wheel', onScroll, { passive: true })
   })
   if (getCurrentInstance()) onBeforeUnmount(() => {
     if (searchTimer) clearTimeout(searchTimer)
     if (blurTimer) clearTimeout(blurTimer)
-    document.removeEventListener('click', onDocumentClick, true)
-    document.removeEventListener('scroll', onScroll, true)
-    window.removeEventListener(CLOSE_TABLE_MENUS_EVENT, onCloseTableMenus)
-    window.removeEventListener(CLOSE_ALL_DROPDOWNS_EVENT, onCloseAll)
-    window.removeEventListener('resize', onResize)
-    rootEl?.removeEventListener('scroll', onScroll)
-    rootEl?.removeEventListener('wheel', onScroll)
   })
 
   return {

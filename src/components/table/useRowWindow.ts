@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { useEventListener } from '@/core/base/useEventListener'
 
 export interface RowWindow {
   /** Index of the first row to draw. */
@@ -24,7 +25,8 @@ export function useRowWindow(count: Ref<number>, body: Ref<HTMLElement | null>, 
   const padTop = ref(0)
   const padBottom = ref(0)
   let rowHeight = options.estimate ?? 48
-  let scroller: HTMLElement | Window | null = null
+  // The area whose scrolling moves the rows; listened to only while the window is drawn.
+  const scroller = shallowRef<HTMLElement | Window | null>(null)
   let frame = 0
 
   function scrollParentOf(el: HTMLElement): HTMLElement | Window {
@@ -55,7 +57,8 @@ export function useRowWindow(count: Ref<number>, body: Ref<HTMLElement | null>, 
     }
     measure()
     const top = body.value.getBoundingClientRect().top
-    const view = scroller && scroller !== window ? (scroller as HTMLElement).getBoundingClientRect() : { top: 0, bottom: window.innerHeight }
+    const area = scroller.value
+    const view = area && area !== window ? (area as HTMLElement).getBoundingClientRect() : { top: 0, bottom: window.innerHeight }
     const first = Math.max(0, Math.floor((view.top - top) / rowHeight) - overscan)
     const last = Math.min(total, Math.ceil((view.bottom - top) / rowHeight) + overscan)
     start.value = Math.min(first, Math.max(0, last - 1))
@@ -68,19 +71,18 @@ export function useRowWindow(count: Ref<number>, body: Ref<HTMLElement | null>, 
     if (!frame) frame = requestAnimationFrame(update)
   }
 
+  useEventListener(scroller, 'scroll', schedule, { passive: true })
+  useEventListener(() => (scroller.value ? window : null), 'resize', schedule)
+
   function attach(): void {
     detach()
     if (!body.value) return
-    scroller = scrollParentOf(body.value)
-    scroller.addEventListener('scroll', schedule, { passive: true })
-    window.addEventListener('resize', schedule)
+    scroller.value = scrollParentOf(body.value)
   }
 
   function detach(): void {
-    scroller?.removeEventListener('scroll', schedule)
-    window.removeEventListener('resize', schedule)
-    scroller = null
-    cancelAnimationFrame(frame)
+    scroller.value = null
+    if (frame) cancelAnimationFrame(frame)
     frame = 0
   }
 

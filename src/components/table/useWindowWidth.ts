@@ -1,13 +1,13 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onMounted, ref, type Ref } from 'vue'
+import { useEventListener } from '@/core/base/useEventListener'
 
-/** True while the window is narrower than `width` pixels; follows resizes. */
+/** True while the window is narrower than `width` pixels; follows resizes while the caller is mounted. */
 export function useNarrowerThan(width: number): Ref<boolean> {
   const narrow = ref(typeof window !== 'undefined' && window.innerWidth < width)
   const update = () => (narrow.value = window.innerWidth < width)
   onMounted(() => {
     update()
-    window.addEventListener('resize', update, { passive: true })
+    useEventListener(window, 'resize', update, { passive: true })
   })
-  onBeforeUnmount(() => window.removeEventListener('resize', update))
   return narrow
 }

@@ -1,4 +1,5 @@
 import { inject, onBeforeUnmount, onMounted, provide, type InjectionKey, type Ref } from 'vue'
+import { useEventListener } from './useEventListener'
 
 type PressListener = (event: Event) => void
 
@@ -49,11 +50,8 @@ export function useOutsidePress(inside: Array<Ref<HTMLElement | null | undefined
   }
   let removeFromScope: (() => void) | undefined
   onMounted(() => {
-    document.addEventListener('pointerdown', listener)
+    useEventListener(document, 'pointerdown', listener)
     removeFromScope = scope?.add(listener)
   })
-  onBeforeUnmount(() => {
-    document.removeEventListener('pointerdown', listener)
-    removeFromScope?.()
-  })
+  onBeforeUnmount(() => removeFromScope?.())
 }

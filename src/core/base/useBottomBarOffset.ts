@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, type CSSProperties } from 'vue'
+import { useEventListener } from './useEventListener'
 
 export interface BottomBarOffsetOptions {
   /** Gap in px between the bottom bar and a fixed element above it. */
@@ -20,12 +21,9 @@ export function useBottomBarOffset(options: BottomBarOffsetOptions = {}) {
     measure()
     // The bar may still be laying itself out on the first pass.
     timer = setTimeout(measure, 50)
-    window.addEventListener('resize', measure, { passive: true })
+    useEventListener(window, 'resize', measure, { passive: true })
   })
-  onBeforeUnmount(() => {
-    clearTimeout(timer)
-    window.removeEventListener('resize', measure)
-  })
+  onBeforeUnmount(() => clearTimeout(timer))
 
   return { fixedNavBarPx, measure, bottomStyle, contentBottomStyle }
 

@@ -94,13 +94,13 @@ describe('openOutside', () => {
   })
 })
 
-test('the context prefers this window\'s own copy, and the role is trimmed and lower-cased', () => {
+test('the context is read as the guard reads it: the store first, then storage; the role trimmed and lower-cased', () => {
   localStorage.setItem('active_center', 'local')
   localStorage.setItem('active_role', 'Staff')
+  sessionStorage.setItem('active_center', 'other')
+  sessionStorage.setItem('active_role', 'member')
   expect(readAppContext()).toEqual({ centerCode: 'local', role: 'staff' })
-  sessionStorage.setItem('active_center', 'mine')
-  sessionStorage.setItem('active_role', ' ADMIN ')
-  expect(readAppContext()).toEqual({ centerCode: 'mine', role: 'admin' })
+  expect(readAppContext({ activeCenter: 'mine', activeRole: ' ADMIN ' })).toEqual({ centerCode: 'mine', role: 'admin' })
 })
 
 test('the guide address sits under the support site', () => {

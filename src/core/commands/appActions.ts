@@ -2,7 +2,7 @@ import type { Router } from 'vue-router'
 import { appConfig } from '@/config'
 import { getDesktopBridge, type DesktopBridge } from '@/core/platform/desktopBridge'
 import { phonePlatform } from '@/core/platform/host'
-import { SESSION_KEYS, readKey } from '@/core/session/storageKeys'
+import { resolveActiveCenterCode, resolveActiveRole, type SessionSource } from '@/core/router/roles'
 import type { AppCommand } from './appCommands'
 
 /** The guides section of the product's support site. */
@@ -19,19 +19,11 @@ export interface AppContext {
   role: string
 }
 
-function firstStored(key: string): string {
-  for (const storage of [globalThis.sessionStorage, globalThis.localStorage]) {
-    const value = readKey(storage, key)
-    if (value) return value
-  }
-  return ''
-}
-
-/** The centre and role this window works in, as stored text: the window's own copy first. */
-export function readAppContext(): AppContext {
+/** The centre and role this window works in, read as the guard reads them: the "user" store, then storage. */
+export function readAppContext(store?: SessionSource | null): AppContext {
   return {
-    centerCode: firstStored(SESSION_KEYS.activeCenter),
-    role: firstStored(SESSION_KEYS.activeRole).trim().toLowerCase(),
+    centerCode: resolveActiveCenterCode(store) ?? '',
+    role: resolveActiveRole(store) ?? '',
   }
 }
 

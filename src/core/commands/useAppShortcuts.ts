@@ -1,4 +1,5 @@
-import { onBeforeUnmount, onMounted, toValue, type MaybeRefOrGetter } from 'vue'
+import { onMounted, toValue, type MaybeRefOrGetter } from 'vue'
+import { useEventListener } from '@/core/base/useEventListener'
 import { systemCommand, type AppCommand } from './appCommands'
 import { isEditableTarget, matchesAccelerator } from './keys'
 
@@ -17,8 +18,7 @@ export interface AppShortcutOptions {
  * any element's handler, and for the life of the calling component.
  */
 export function useAppShortcuts(options: AppShortcutOptions = {}): void {
-  onMounted(() => window.addEventListener('keydown', onKeydown, true))
-  onBeforeUnmount(() => window.removeEventListener('keydown', onKeydown, true))
+  onMounted(() => useEventListener(window, 'keydown', onKeydown, true))
 
   function onKeydown(event: KeyboardEvent): void {
     handleShortcutKey(event, options)

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import NProgress from 'nprogress'
 import { appConfig } from '@/config'
+import { SESSION_KEYS } from '@/core/session/storageKeys'
 import { toApiFailure } from './apiFailure'
 
 declare module 'axios' {
@@ -125,8 +126,8 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
       if (outstanding === 1) progress.start()
     }
     const headers = AxiosHeaders.from(config.headers)
-    const token = readStored(storage.local, 'access_token')
-    const center = readStored(storage.local, 'active_center') || readStored(storage.session, 'active_center')
+    const token = readStored(storage.local, SESSION_KEYS.accessToken)
+    const center = readStored(storage.local, SESSION_KEYS.activeCenter) || readStored(storage.session, SESSION_KEYS.activeCenter)
     if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
     if (center && !headers.has('X-Center-Code')) headers.set('X-Center-Code', center)
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type')
@@ -178,8 +179,9 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
         throw refreshError
       }
 
+      // Written here, not through the "user" store: the client is set up before the store registry.
       try {
-        storage.local.setItem('access_token', token)
+        storage.local.setItem(SESSION_KEYS.accessToken, token)
       } catch {
         // storage full or blocked: the default header below still carries the token
       }

@@ -23,7 +23,6 @@ export interface DesktopBridge {
 /** The request channels between the pages and the host, one per bridge request. */
 export const DESKTOP_CHANNELS = {
   getInfo: 'app:get-info',
-  getPlatform: 'app:get-platform',
   openExternal: 'app:open-external',
   reload: 'app:reload',
   reloadIgnoringCache: 'app:reload-ignoring-cache',

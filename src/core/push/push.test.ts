@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPushRegistration, describePushError, normalizeDeviceType, type PushHost } from './push'
 import { clearDeviceAccessToken } from './devicePreferences'
+import { createPinia, setActivePinia } from 'pinia'
+import { useUserStore } from '@/core/session/userStore'
 
 const FCM = 'fcm-token-0123456789-abcdef'
 
@@ -173,11 +175,13 @@ describe('sendPushToken', () => {
 
 describe('saveAccessToken and sign-out', () => {
   test('stores the token in both places, re-sends the last push token, and never logs the access token', async () => {
+    setActivePinia(createPinia())
     const { push, device, fetchImpl } = setup()
     device.prefs.set('last_fcm_token', FCM)
     await push.saveAccessToken('new-user-token')
     expect(device.prefs.get('access_token')).toBe('new-user-token')
     expect(localStorage.getItem('access_token')).toBe('new-user-token')
+    expect(useUserStore().accessToken).toBe('new-user-token')
     expect(JSON.parse(String(fetchImpl.mock.calls[0][1]?.body)).fcm_token).toBe(FCM)
     expect(logs).toContain('[push:debug] access_token 저장 완료')
     expect(logs.join('\n')).not.toContain('new-user-token')

@@ -3,6 +3,8 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import { Device } from '@capacitor/device'
 import { App } from '@capacitor/app'
 import { appConfig } from '@/config'
+import { SESSION_KEYS } from '@/core/session/storageKeys'
+import { useUserStore } from '@/core/session/userStore'
 import { DEVICE_KEYS, devicePreferences, type DevicePreferences } from './devicePreferences'
 
 /** The record POST /user/devices/ receives for one phone. */
@@ -37,7 +39,10 @@ export interface PushOptions {
   apiBaseUrl?: string
   debug?: boolean
   fetch?: typeof fetch
-  storage?: Pick<Storage, 'getItem' | 'setItem'>
+  /** Where the login's token is read when the device store has none. */
+  storage?: Pick<Storage, 'getItem'>
+  /** Keeps the login's token in the session; by default through the "user" store. */
+  keepSessionToken?: (token: string) => void
 }
 
 const TOKEN_WAIT_ATTEMPTS = 10
@@ -113,6 +118,7 @@ export function createPushRegistration(options: PushOptions = {}) {
   const host = options.host ?? capacitorPushHost
   const debugOn = options.debug ?? appConfig.pushDebug
   const storage = options.storage ?? globalThis.localStorage
+  const keepSessionToken = options.keepSessionToken ?? ((token: string) => useUserStore().setAccessToken(token))
   const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args))
   const baseUrl = () => options.apiBaseUrl ?? appConfig.apiBaseUrl
   let started = false
@@ -185,7 +191,7 @@ export function createPushRegistration(options: PushOptions = {}) {
     }
     if (fromDevice) return fromDevice
     try {
-      return storage.getItem('access_token')
+      return storage.getItem(SESSION_KEYS.accessToken)
     } catch {
       return null
     }
@@ -307,7 +313,7 @@ export function createPushRegistration(options: PushOptions = {}) {
   async function saveAccessToken(accessToken: string): Promise<void> {
     try {
       await host.prefs.set(DEVICE_KEYS.accessToken, accessToken)
-      storage.setItem('access_token', accessToken)
+      keepSessionToken(accessToken)
       debug('access_token 저장 완료')
       const last = await host.prefs.get(DEVICE_KEYS.lastFcmToken)
       if (last) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from './routes'
@@ -27,11 +27,15 @@ async function land(path: string): Promise<string> {
 }
 
 beforeEach(() => {
+  // Token lifetimes are measured from a fixed moment, never from the wall clock.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2025-03-15T08:00:00+09:00'))
   localStorage.clear()
   sessionStorage.clear()
   removeDefaultHeader('X-Center-Code')
   setActivePinia(createPinia())
 })
+afterEach(() => vi.useRealTimers())
 
 describe('guard', () => {
   test.each([

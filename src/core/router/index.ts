@@ -4,6 +4,7 @@ import { getDesktopBridge } from '@/core/platform/desktopBridge'
 import { useUserStore } from '@/core/session/userStore'
 import { routes } from './routes'
 import { guardNavigation, windowTitle } from './guard'
+import { installStaleChunkReload } from './staleChunkReload'
 
 /** Hash addresses where the page has no server behind its paths: the phone app, the desktop window, a file. */
 export function usesHashHistory(): boolean {
@@ -21,6 +22,7 @@ export function createAppRouter(): Router {
   router.afterEach((to, _from, failure) => {
     if (!failure) document.title = windowTitle(to.meta.title)
   })
+  installStaleChunkReload(router)
   return router
 }
 

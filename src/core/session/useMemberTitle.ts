@@ -1,7 +1,8 @@
 import { computed, ref, watch, type ComputedRef } from 'vue'
+import { resolveActiveCenterCode } from '@/core/router/roles'
 import { useUserStore } from './userStore'
-import { useCenterSettingStore } from './centerSettingStore'
-import { SESSION_KEYS, memberTitleKey, readKey, writeKey } from './storageKeys'
+import { NO_CENTER_KEY, useCenterSettingStore } from './centerSettingStore'
+import { memberTitleKey, readKey, writeKey } from './storageKeys'
 import { storageVersion } from './storageVersion'
 
 export const DEFAULT_MEMBER_TITLE = '회원'
@@ -17,7 +18,7 @@ export function useMemberTitle(suffix = ''): ComputedRef<string> {
 
   const centerKey = computed(() => {
     void storageVersion.value
-    return centerKeyOf(userStore.activeCenter)
+    return resolveActiveCenterCode(userStore) ?? NO_CENTER_KEY
   })
 
   watch(
@@ -28,33 +29,21 @@ export function useMemberTitle(suffix = ''): ComputedRef<string> {
     { immediate: true },
   )
 
-  // A word that arrives from a freshly loaded setting wins and is cached for the current centre.
+  // A freshly loaded word wins and is cached, but only for the centre it was
+  // loaded in: after a switch the last centre's word is not this one's, and a
+  // word equal to the last centre's still counts when it arrives for this one.
   watch(
-    () => settingStore.memberTitle,
-    (title) => {
-      if (title && title !== word.value) {
-        word.value = title
-        writeKey(sessionStorage, memberTitleKey(centerKey.value), title)
-        writeKey(localStorage, memberTitleKey(centerKey.value), title)
-      }
+    [() => settingStore.memberTitle, () => settingStore.memberTitleCenter, centerKey],
+    ([title, center, key]) => {
+      if (!title || center !== key || title === word.value) return
+      word.value = title
+      writeKey(sessionStorage, memberTitleKey(key), title)
+      writeKey(localStorage, memberTitleKey(key), title)
     },
     { immediate: true },
   )
 
   return computed(() => (word.value || DEFAULT_MEMBER_TITLE) + suffix)
-}
-
-function centerKeyOf(activeCenter: unknown): string {
-  if (activeCenter && typeof activeCenter === 'object') {
-    const record = activeCenter as Record<string, unknown>
-    for (const field of ['code', 'center_code', 'id']) {
-      const value = record[field]
-      if (value !== undefined && value !== null && String(value)) return String(value)
-    }
-  } else if (typeof activeCenter === 'string' && activeCenter) {
-    return activeCenter
-  }
-  return readKey(sessionStorage, SESSION_KEYS.activeCenter) || readKey(localStorage, SESSION_KEYS.activeCenter) || 'default'
 }
 
 function readCached(key: string): string {

@@ -1,6 +1,4 @@
 import { useUserStore } from '@/core/session/userStore'
-import { SESSION_KEYS, writeKey } from '@/core/session/storageKeys'
-import { announceStorageChange } from '@/core/session/storageVersion'
 import { centerNameOf } from './centerSelection'
 import type { CenterMembership } from './types'
 
@@ -10,14 +8,5 @@ import type { CenterMembership } from './types'
  * window so that the parts that show it update at once.
  */
 export function activateMembership(row: CenterMembership): void {
-  useUserStore().setCenterAndRole(row.center_code, row.role)
-  for (const storage of [globalThis.sessionStorage, globalThis.localStorage]) {
-    writeKey(storage, SESSION_KEYS.activeRole, row.role)
-    writeKey(storage, SESSION_KEYS.activeCenter, row.center_code)
-  }
-  const name = centerNameOf(row)
-  if (!name) return
-  writeKey(globalThis.sessionStorage, SESSION_KEYS.activeCenterName, name)
-  writeKey(globalThis.localStorage, SESSION_KEYS.activeCenterName, name)
-  announceStorageChange(SESSION_KEYS.activeCenterName, name)
+  useUserStore().chooseCenter({ centerCode: row.center_code, role: row.role, centerName: centerNameOf(row) })
 }

@@ -38,20 +38,15 @@ export function redirectAfterLogin(router: Router, query: LocationQuery): Promis
   return router.replace(targetAfterLogin(query))
 }
 
-/** The token becomes the session's: local storage, the client's default header, the store. */
+/** The token becomes the session's: the store with local storage, and the client's default header. */
 export function storeAccessToken(token: string): void {
-  writeKey(localStorage, SESSION_KEYS.accessToken, token)
+  useUserStore().setAccessToken(token)
   setAuthToken(token)
-  try {
-    useUserStore().accessToken = token
-  } catch {
-    // no store registry (a page shown on its own); storage and header suffice
-  }
 }
 
 export function dropStoredToken(): void {
   removeDefaultHeader('Authorization')
-  removeKey(localStorage, SESSION_KEYS.accessToken)
+  useUserStore().clearAccessToken()
 }
 
 export function setRememberFlag(remember: boolean): void {
