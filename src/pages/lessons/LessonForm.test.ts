@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- small stand-ins for the pickers */
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { toast } from '@/core/toast'
 import { httpFailure } from '@/core/testing/httpFailure'
 import LessonForm from './LessonForm.vue'
@@ -49,7 +49,6 @@ const MultiStub = defineComponent({
   },
 })
 
-const mounted: VueWrapper[] = []
 
 async function open(address: string) {
   const page = { template: '<p />' }
@@ -68,7 +67,6 @@ async function open(address: string) {
     global: { plugins: [createPinia(), router], stubs: { BaseDatePicker: PickerStub, BaseMultiSelect: MultiStub, TagManager: true } },
     attachTo: document.body,
   })
-  mounted.push(wrapper)
   await flushPromises()
   return { wrapper, router }
 }
@@ -86,9 +84,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.mocked(api.listLessonTags).mockResolvedValue([{ id: 1, name: '심화', color: '#22C55E' }, { id: 2, name: '내신', color: '' }])
   vi.mocked(api.listStaff).mockResolvedValue([{ id: 3, name: '박지민' }, { id: 4, name: '', username: 'junho' }])
-})
-afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount()
 })
 
 describe('LessonForm creating', () => {
