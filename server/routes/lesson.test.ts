@@ -12,13 +12,15 @@ let staffIds: number[]
 let tagIds: number[]
 let foreignStaffId: number
 let foreignTagId: number
+let seeded: Array<{ lesson_days: string; lesson_times: string[]; instructors: unknown[]; tags: unknown[]; start_day: string | null; end_day: string | null }>
 
 beforeAll(async () => {
   app = await createTestApp({ testMode: true })
   admin = await loginAs(app, 'admin')
+  seeded = (await admin.request({ url: '/api/lesson/' })).json()
   staffIds = (await admin.request({ url: '/api/staff/' })).json().map((s: { id: number }) => s.id)
   tagIds = []
-  for (const name of ['심화', '내신']) tagIds.push((await admin.request({ method: 'POST', url: '/api/common/tag/lesson/', payload: { name } })).json().id)
+  for (const name of ['시험대비', '방학특강']) tagIds.push((await admin.request({ method: 'POST', url: '/api/common/tag/lesson/', payload: { name } })).json().id)
   // A staff record of the other centre and a tag of another kind: neither may be linked.
   const db = app.ctx.db
   const otherCenter = db.prepare('SELECT id FROM centers WHERE code = ?').pluck().get(SECOND_DEMO_CENTER.code) as number
@@ -33,6 +35,16 @@ const body = (over: Record<string, unknown> = {}) => ({
 const create = (session: Session, payload: Record<string, unknown>, center?: string) => session.request({ method: 'POST', url: '/api/lesson/create/', payload, center })
 
 describe('lessons', () => {
+  test('the demo centre starts with a dozen lessons: days out of week order, one to three slots, instructors, tags and every kind of period', () => {
+    expect(seeded).toHaveLength(12)
+    const weekOrder = '월화수목금토일'
+    expect(seeded.some((l) => l.lesson_days.split(',').some((d, i, all) => i > 0 && weekOrder.indexOf(d) < weekOrder.indexOf(all[i - 1])))).toBe(true)
+    expect(new Set(seeded.map((l) => l.lesson_times.length))).toEqual(new Set([1, 2, 3]))
+    expect(seeded.some((l) => l.instructors.length >= 3) && seeded.some((l) => l.tags.length > 3)).toBe(true)
+    const periods = new Set(seeded.map((l) => `${l.start_day ? 'start' : ''}-${l.end_day ? 'end' : ''}`))
+    expect(periods).toEqual(new Set(['start-end', 'start-', '-end', '-']))
+  })
+
   test('created, read, replaced and deleted in the read shape, days and slots in the order sent', async () => {
     const made = await create(admin, body({ instructor_ids: [String(staffIds[1]), String(staffIds[0])], tag_ids: [String(tagIds[1])], start_day: '2025-03-01' }))
     expect(made.statusCode).toBe(201)
@@ -40,7 +52,7 @@ describe('lessons', () => {
     expect(lesson).toEqual({
       id: expect.any(Number), title: '중등 수학', lesson_days: '금,월', lesson_times: ['18:00', '16:00'],
       instructors: [{ id: staffIds[1], name: expect.any(String) }, { id: staffIds[0], name: expect.any(String) }],
-      tags: [{ id: tagIds[1], name: '내신', color: expect.any(String) }],
+      tags: [{ id: tagIds[1], name: '방학특강', color: expect.any(String) }],
       start_day: '2025-03-01', end_day: null, quick_leave_min_minutes: 0,
     })
     expect((await admin.request({ url: `/api/lesson/${lesson.id}/` })).json()).toEqual(lesson)
@@ -89,11 +101,19 @@ describe('lessons', () => {
     ['a repeated slot', { time_slots: ['10:00', '10:00'] }, { time_slots: [LESSON_MESSAGES.repeatedTime] }],
     ['an end before the start', { start_day: '2025-03-02', end_day: '2025-03-01' }, { end_day: [LESSON_MESSAGES.endBeforeStart] }],
     ['a date that does not exist', { start_day: '2025-02-30' }, { start_day: [LESSON_MESSAGES.badDate] }],
+    ['a title that is no text', { title: 7 }, { title: ['문자열이어야 합니다.'] }],
+    ['a missing title', { title: undefined }, { title: [LESSON_MESSAGES.titleRequired] }],
     ['everything at once', { title: '', lesson_days: '', time_slots: ['x'] }, { title: [LESSON_MESSAGES.titleRequired], lesson_days: [LESSON_MESSAGES.daysRequired], time_slots: [LESSON_MESSAGES.badTime] }],
   ])('refuses %s with its field', async (_case, over, errors) => {
     const answer = await create(admin, body(over))
     expect(answer.statusCode).toBe(400)
     expect(answer.json()).toEqual(errors)
+  })
+
+  test('a full update names the title and the days like a create', async () => {
+    const lesson = (await create(admin, body())).json()
+    const answer = await admin.request({ method: 'PUT', url: `/api/lesson/${lesson.id}/update/`, payload: { time_slots: ['10:00'] } })
+    expect([answer.statusCode, answer.json()]).toEqual([400, { title: [LESSON_MESSAGES.titleRequired], lesson_days: [LESSON_MESSAGES.daysRequired] }])
   })
 
   test('an end on the start day passes', async () => {
