@@ -205,6 +205,19 @@ describe('LessonForm editing', () => {
     expect(router.currentRoute.value.fullPath).toBe('/center/c1/lesson/7/schedule')
   })
 
+  test('the tag picker waits, without a hint, until the tags have arrived', async () => {
+    vi.mocked(api.getLesson).mockResolvedValue(stored)
+    let tagsDone!: (tags: never[]) => void
+    vi.mocked(api.listLessonTags).mockImplementation(() => new Promise((resolve) => (tagsDone = resolve)))
+    const { wrapper } = await open('/center/c1/lesson/7/edit')
+    const picker = () => wrapper.find('[data-multi="태그"]')
+    expect([picker().attributes('data-disabled'), picker().attributes('data-placeholder')]).toEqual(['true', ''])
+    tagsDone([])
+    await flushPromises()
+    expect([picker().attributes('data-disabled'), picker().attributes('data-placeholder')]).toEqual(['false', '태그 선택'])
+    expect(picker().findAll('button').map((b) => b.text())).toEqual(['[삭제됨] 태그 심화', '[삭제됨] 태그 폐강'])
+  })
+
   test('a failed lesson load toasts and leaves an empty form; tags and staff still load', async () => {
     vi.mocked(api.getLesson).mockRejectedValue(httpFailure(404, { detail: '없음' }))
     const { wrapper } = await open('/center/c1/lesson/7/edit')
