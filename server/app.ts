@@ -18,9 +18,11 @@ import { centerDeletionRoutes } from './routes/centerDeletion'
 import { driveRoutes } from './routes/drive'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
+import { lessonRoutes } from './routes/lesson'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
+import { staffRoutes } from './routes/staff'
 import { tagRoutes } from './routes/tag'
 import { testGoogleWidgetRoutes } from './routes/testGoogleWidgets'
 import { testPostcodeWidgetRoutes } from './routes/testPostcodeWidget'
@@ -77,6 +79,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   notificationRoutes,
   popbillRoutes,
   tagRoutes,
+  lessonRoutes,
+  staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,
   testGoogleWidgetRoutes,
