@@ -2,9 +2,9 @@
 // which the enrolment picker makes, fits and checks them. The lesson side's
 // schedule pages read and write the same two fields.
 
-/** A weekday as lessons and schedules name it, Monday first. */
-export type WeekdayLetter = '월' | '화' | '수' | '목' | '금' | '토' | '일'
-export const WEEK_ORDER: readonly WeekdayLetter[] = ['월', '화', '수', '목', '금', '토', '일']
+import { WEEKDAY_LETTERS as WEEK_ORDER, type WeekdayLetter } from '@/pages/lessons/types'
+
+export type { WeekdayLetter }
 
 /** One lesson a member attends, with the member's weekdays and the time on each. */
 export interface MemberLessonSchedule {
