@@ -71,7 +71,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'dashboard', name: 'Dashboard', page: notYet, title: '현황', roles: adminAndStaffLike }),
   { path: 'center/setting', name: 'CenterSetting', component: () => import('@/pages/accounts/Setting.vue'), meta: { title: '환경 설정', rolesAllowed: adminLike } },
 
-  screen({ path: 'member', name: 'MemberList', page: notYet, title: W, crumbs: 'title' }),
+  screen({ path: 'member', name: 'MemberList', page: () => import('@/pages/members/MemberList.vue'), title: W, crumbs: 'title' }),
   screen({ path: 'member/create', name: 'MemberCreate', page: memberForm, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
   screen({ path: 'member/:id/edit', name: 'MemberEdit', page: memberForm, title: () => `${W()} 수정`, crumbs: [memberCrumb] }),
   screen({ path: 'member/:id', name: 'MemberDetail', page: notYet, title: () => `${W()} 상세`, crumbs: [memberCrumb] }),
