@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- a stand-in for the date picker */
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
