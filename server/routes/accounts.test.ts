@@ -59,6 +59,9 @@ describe('sign-up', () => {
     ['a missing name', { user_name: '  ' }, 'user_name'],
     ['an account type that does not match the operator flag', { primary_role: 'standard', is_operator: true }, 'is_operator'],
     ['an unknown account type', { primary_role: 'owner' }, 'primary_role'],
+    ['an operator flag that is not a boolean', { is_operator: 'false' }, 'is_operator'],
+    ['a marketing consent that is not a boolean', { marketing_agree: 1 }, 'marketing_agree'],
+    ['a name over 50 characters', { user_name: '가'.repeat(51) }, 'user_name'],
   ])('refuses %s, naming the field', async (_case, overrides, field) => {
     const answer = await post('/api/user/signup/', newAccount(overrides))
     expect(answer.statusCode).toBe(400)
