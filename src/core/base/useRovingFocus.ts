@@ -31,7 +31,12 @@ export function useRovingFocus(options: RovingFocusOptions) {
   const elements: (HTMLElement | null)[] = []
   const enabled = (i: number) => !options.isDisabled?.(i)
 
-  return { itemRef, tabindexOf, onKeydown }
+  return { itemRef, tabindexOf, onKeydown, itemProps }
+
+  /** Everything one item carries: its ref, its Tab stop and its keys. */
+  function itemProps(index: number) {
+    return { ref: itemRef(index), tabindex: tabindexOf(index), onKeydown: (event: KeyboardEvent) => onKeydown(event, index) }
+  }
 
   /** A template ref for the item at `index`. */
   function itemRef(index: number): (el: unknown) => void {
