@@ -115,9 +115,10 @@ test('a delayed close waits, may be kept, and is cancelled by opening again', ()
 test('the ids name the list the field controls and the highlighted row', () => {
   const { cb } = host({ wrap: true, textField: true })
   cb.openList()
-  const { 'aria-controls': controls, 'aria-activedescendant': active, 'aria-autocomplete': auto } = cb.fieldProps.value
+  const field = cb.fieldProps.value as Record<string, unknown>
+  const controls = field['aria-controls']
   expect(controls).toMatch(/^test-list-[a-z0-9]{8}$/)
-  expect([active, auto, cb.optionProps(0).id]).toEqual([`${controls}-0`, 'list', `${controls}-0`])
+  expect([field['aria-activedescendant'], field['aria-autocomplete'], cb.optionProps(0).id]).toEqual([`${controls}-0`, 'list', `${controls}-0`])
 })
 
 test('the direct-entry word comes last, once, and clears the field when chosen', () => {
