@@ -10,3 +10,9 @@ export interface FieldProps {
   noLabel?: boolean
   labelClass?: string
 }
+
+/** The field-frame part of an input's properties, to hand to its frame in one piece. */
+export function fieldFrameProps(props: FieldProps): FieldProps {
+  const { label, hint, required, error, noLabel, labelClass } = props
+  return { label, hint, required, error, noLabel, labelClass }
+}
