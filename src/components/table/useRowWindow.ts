@@ -33,8 +33,8 @@ export interface RowWindow {
  *
  * The view is the window cut by every scrolling or clipping area around the
  * list, so the list may sit in the page, in the layout's scrolling main area or
- * in a dialog. The window moves in steps of half a view, and one view is drawn
- * beyond each edge, so that scrolling seldom has to draw anything.
+ * in a dialog. Half a view is drawn beyond each edge, so that scrolling draws a
+ * few items at a time and never shows the empty space.
  */
 export function useRowWindow(count: Ref<number>, container: Ref<HTMLElement | null>, options: RowWindowOptions): RowWindow {
   const lineHeight = ref(options.estimate)
@@ -45,16 +45,18 @@ export function useRowWindow(count: Ref<number>, container: Ref<HTMLElement | nu
   const lines = computed(() => Math.ceil(count.value / perLine.value))
   const viewLines = computed(() => Math.max(1, Math.ceil(view.height / lineHeight.value)))
   const active = computed(() => options.enabled.value && lines.value > 2 * viewLines.value)
-  const step = computed(() => Math.max(1, Math.floor(viewLines.value / 2)))
+  // Half a view drawn beyond each edge; the window moves in steps of a quarter view.
+  const overscan = computed(() => Math.ceil(viewLines.value / 2))
+  const step = computed(() => Math.max(1, Math.floor(viewLines.value / 4)))
   const firstLine = computed(() => {
     if (!active.value) return 0
-    const wanted = Math.floor(view.top / lineHeight.value) - viewLines.value
+    const wanted = Math.floor(view.top / lineHeight.value) - overscan.value
     const snapped = Math.floor(wanted / step.value) * step.value
     return Math.min(Math.max(0, snapped), Math.max(0, lines.value - 1))
   })
   const lastLine = computed(() => {
     if (!active.value) return lines.value
-    const wanted = Math.ceil((view.top + view.height) / lineHeight.value) + viewLines.value
+    const wanted = Math.ceil((view.top + view.height) / lineHeight.value) + overscan.value
     const snapped = Math.ceil(wanted / step.value) * step.value
     return Math.min(lines.value, Math.max(firstLine.value + 1, snapped))
   })
