@@ -135,3 +135,18 @@ export function queryValue(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : ''
 }
+
+/** A joining dot ("수학·영어") with the character before it, blanks between included. */
+const GLUED_DOT = /(\S\s*[·ㆍ・]+)/u
+
+/**
+ * A centre name cut into pieces to draw: a joining dot travels with the
+ * character before it, in a piece marked `glued` that is never broken, so no
+ * line of a wrapped name starts with the dot.
+ */
+export function namePieces(name: string): Array<{ text: string; glued: boolean }> {
+  return name
+    .split(GLUED_DOT)
+    .map((text, at) => ({ text, glued: at % 2 === 1 }))
+    .filter((piece) => piece.text !== '')
+}
