@@ -138,14 +138,17 @@ test.describe('header', () => {
   test('the bell shows the unread count, "99+" above 99, and opens the inbox', async ({ page, request }) => {
     const center = await newCenter(request)
     await openAs(page, center, 'instructor')
-    const bell = page.getByRole('button', { name: '알림', exact: true })
+    const bell = page.locator('.header-bar__bell')
     await expect(bell.locator('.header-bar__badge')).toHaveCount(0)
+    await expect(bell).toHaveAccessibleName('알림')
 
     const add = (count: number) => request.post('/api/__test__/inbox/', { data: { username: center.accounts.instructor.username, center_code: center.center_code, count } })
     expect((await add(3)).ok()).toBe(true)
     // The count is fetched again when the window becomes visible.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
     await expect(bell.locator('.header-bar__badge')).toHaveText('3')
+    // What the badge shows is part of the bell's name.
+    await expect(bell).toHaveAccessibleName('알림 3건 읽지 않음')
     expect((await add(117)).ok()).toBe(true)
     await page.reload()
     await expect(bell.locator('.header-bar__badge')).toHaveText('99+')
