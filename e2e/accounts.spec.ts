@@ -81,6 +81,17 @@ test.describe('sign-up', () => {
     await expect.poll(() => storedToken(page)).toBeTruthy()
   })
 
+  test('by keyboard alone: choosing a type goes on in the form\'s first field, changing it comes back to the chosen card', async ({ page }) => {
+    await page.goto('/signup')
+    await page.getByRole('button', { name: /일반 사용자/ }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByPlaceholder('아이디')).toBeFocused()
+    await page.keyboard.type('keyboard-only')
+    await page.getByRole('button', { name: '가입 유형 변경' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('button', { name: /일반 사용자/ })).toBeFocused()
+  })
+
   test('the terms window opens without ticking the consent', async ({ page }) => {
     await page.goto('/signup')
     await page.getByRole('button', { name: /일반 사용자/ }).click()
@@ -212,6 +223,9 @@ test.describe('look and accessibility', () => {
     ['forgot-password', '/forgot-password'],
     ['reset-confirm', '/reset-password/some-token?uid=MQ'],
     ['reset-password', '/reset-password?token=t&uid=u'],
+    ['terms', '/terms'],
+    ['privacy', '/privacy'],
+    ['not-found', '/404'],
   ]
   for (const theme of ['light', 'dark'] as const) {
     for (const width of [1440, 390]) {
@@ -221,7 +235,9 @@ test.describe('look and accessibility', () => {
         for (const [name, path, prepare] of screens) {
           await page.goto(path)
           await prepare?.(page)
-          await expect(page.locator('main, section').first()).toBeVisible()
+          // Every screen of its own has its one main landmark.
+          await expect(page.locator('main')).toHaveCount(1)
+          await expect(page.locator('main').first()).toBeVisible()
           // Colours are judged once the window's opening transition has ended.
           await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
           const { violations } = await new AxeBuilder({ page }).analyze()

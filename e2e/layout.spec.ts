@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { apiLogin, newCenter, signIn, type CenterFixture, type Role } from './support/api'
 
@@ -157,6 +158,61 @@ test.describe('header', () => {
   })
 })
 
+test.describe('by keyboard alone', () => {
+  test('the skip link comes first and lands in the page, past the sidebar and the header', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await openAs(page, center, 'admin')
+    await page.keyboard.press('Tab')
+    const skip = page.getByRole('link', { name: '본문 바로가기' })
+    await expect(skip).toBeFocused()
+    await expect(skip).toBeInViewport()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('main.ks-main')).toBeFocused()
+    await expect(page).toHaveURL(`/center/${center.center_code}/dashboard`)
+    // From the page on, the next stop lies inside it, not back in the sidebar.
+    await page.keyboard.press('Tab')
+    await expect.poll(() => page.evaluate(() => document.querySelector('main.ks-main')?.contains(document.activeElement) ?? false)).toBe(true)
+  })
+
+  test('the centre switcher closes on Esc and gives the focus back to its button', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await openAs(page, center, 'admin')
+    const switcher = page.locator('.sidebar__switcher-button')
+    await switcher.focus()
+    await page.keyboard.press('Enter')
+    await expect(switcher).toHaveAttribute('aria-expanded', 'true')
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('link', { name: '교육기관 변경' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('link', { name: '교육기관 변경' })).toHaveCount(0)
+    await expect(switcher).toHaveAttribute('aria-expanded', 'false')
+    await expect(switcher).toBeFocused()
+  })
+
+  test('at 390 px the drawer takes the focus, keeps it while open and closes on Esc, back to its toggle', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openAs(page, center, 'admin')
+    const toggle = page.getByRole('button', { name: '사이드바' })
+    const drawer = page.locator('aside.sidebar')
+    const focusInDrawer = () => page.evaluate(() => document.querySelector('aside.sidebar')?.contains(document.activeElement) ?? false)
+    await toggle.focus()
+    await page.keyboard.press('Enter')
+    await expect(drawer).toBeInViewport()
+    await expect.poll(focusInDrawer).toBe(true)
+    for (let step = 0; step < 16; step += 1) {
+      await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab')
+      expect(await focusInDrawer()).toBe(true)
+    }
+    await page.screenshot({ animations: 'disabled', path: `${SHOTS}/drawer-390-light.png` })
+    await page.keyboard.press('Escape')
+    await expect(drawer).not.toBeInViewport()
+    await expect(toggle).toBeFocused()
+  })
+})
+
 test.describe('help and shortcuts', () => {
   test('F1 and "도움말" open help; its search finds "출결"; the shortcut tab lists the keys', async ({ page, request }) => {
     const center = await newCenter(request)
@@ -179,6 +235,12 @@ test.describe('help and shortcuts', () => {
 
     await help.getByRole('tab', { name: '단축키' }).click()
     await expect(help.getByRole('tabpanel')).toContainText('Ctrl + Shift + R')
+    // The list scrolls and holds nothing to press: Tab reaches it so the keys can scroll it.
+    await page.keyboard.press('Tab')
+    await expect(help.getByRole('tabpanel')).toBeFocused()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze()
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
     await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-keys-1440-light.png` })
     await expect(help.getByRole('tabpanel')).toContainText('Ctrl + Alt + E')
     await page.keyboard.press('Escape')
@@ -218,6 +280,13 @@ test.describe('help and shortcuts', () => {
       else await expect(page).toHaveURL(home)
     })
   }
+
+  test('under a Korean input source Ctrl+Alt+M (key "ㅡ", code KeyM) still opens the member list', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await openAs(page, center, 'admin')
+    await page.evaluate(() => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ㅡ', code: 'KeyM', ctrlKey: true, altKey: true, bubbles: true, cancelable: true })))
+    await expect(page).toHaveURL(`/center/${center.center_code}/member`)
+  })
 
   test('letters typed in a field stay there; Alt+← and Alt+→ go back and forward', async ({ page, request }) => {
     const center = await newCenter(request)
