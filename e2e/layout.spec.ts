@@ -356,6 +356,10 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
     await link.click()
     await expect(link).toHaveAttribute('aria-current', 'page')
   }
+  // The help window loads with its first use and stays for the next: its listeners belong in the baseline.
+  await page.keyboard.press('F1')
+  await expect(page.getByRole('dialog', { name: '도움말' })).toBeVisible()
+  await page.keyboard.press('Escape')
   for (let i = 0; i < 10; i++) await visit(i)
   const early = await counts()
   for (let i = 10; i < 50; i++) {
