@@ -1,30 +1,33 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createAuth } from './auth'
+import { SCHEMA_CONTROLLER } from './compilers'
 import { centerSettingStore } from './centerSetting'
 import type { AppContext } from './context'
 import { openDatabase } from './db'
 import { ApiError, MESSAGES } from './errors'
 import { runMigrations } from './migrations'
-import { registerAccountRoutes } from './routes/accounts'
-import { registerOwnAccountRoutes } from './routes/ownAccount'
-import { registerCenterRoutes } from './routes/center'
-import { registerCenterCreateRoutes } from './routes/centerCreate'
-import { registerCenterDeletionRoutes } from './routes/centerDeletion'
-import { registerInviteRoutes } from './routes/invites'
-import { registerDriveRoutes } from './routes/drive'
-import { registerHealthRoutes } from './routes/health'
-import { registerNotificationRoutes } from './routes/notification'
-import { registerPopbillRoutes } from './routes/popbill'
-import { registerTagRoutes } from './routes/tag'
-import { registerTestGoogleWidgets } from './routes/testGoogleWidgets'
-import { registerTestPostcodeWidget } from './routes/testPostcodeWidget'
-import { registerTestSupportRoutes } from './routes/testSupport'
-import { registerUserRoutes } from './routes/user'
+import { accountRoutes } from './routes/accounts'
+import { centerRoutes } from './routes/center'
+import { centerCreateRoutes } from './routes/centerCreate'
+import { centerDeletionRoutes } from './routes/centerDeletion'
+import { driveRoutes } from './routes/drive'
+import { healthRoutes } from './routes/health'
+import { inviteRoutes } from './routes/invites'
+import { notificationRoutes } from './routes/notification'
+import { ownAccountRoutes } from './routes/ownAccount'
+import { popbillRoutes } from './routes/popbill'
+import { tagRoutes } from './routes/tag'
+import { testGoogleWidgetRoutes } from './routes/testGoogleWidgets'
+import { testPostcodeWidgetRoutes } from './routes/testPostcodeWidget'
+import { testSupportRoutes } from './routes/testSupport'
+import { userRoutes } from './routes/user'
+import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } from './schema'
+import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
 
@@ -37,46 +40,65 @@ const CLIENT_ERRORS: Record<number, string> = {
 }
 
 export interface BuildOptions {
-  /** Database file or ":memory:"; defaults to the settings' `db`. */
-  db?: string
+  /** Database file, ":memory:", or a database image to start a throw-away copy from; defaults to the settings' `db`. */
+  db?: string | Buffer
   /** Settings over the defaults (the environment is not read here; see `loadSettings`). */
   settings?: Partial<Settings>
   /** Serve the built page application from this folder, with history-route fallback to index.html. */
   staticDir?: string
 }
 
+/** One registered route as the route walk sees it. */
+export interface RegisteredRoute {
+  method: string
+  url: string
+  options: RouteOptions
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext
+    /** Every route registered on the app (filled as routes are added), for the route walk. */
+    registeredRoutes: RegisteredRoute[]
   }
 }
 
-/** Every area's endpoints, all under /api. */
-function registerApi(api: FastifyInstance, ctx: AppContext): void {
-  registerHealthRoutes(api)
-  registerUserRoutes(api, ctx)
-  registerAccountRoutes(api, ctx)
-  registerCenterRoutes(api, ctx)
-  registerCenterCreateRoutes(api, ctx)
-  registerDriveRoutes(api, ctx)
-  registerCenterDeletionRoutes(api, ctx)
-  registerInviteRoutes(api, ctx)
-  registerOwnAccountRoutes(api, ctx)
-  registerNotificationRoutes(api, ctx)
-  registerPopbillRoutes(api, ctx)
-  registerTagRoutes(api, ctx)
-  if (ctx.settings.testMode) {
-    registerTestSupportRoutes(api, ctx)
-    registerTestPostcodeWidget(api)
-    registerTestGoogleWidgets(api)
-  }
+/** Every area's endpoints, all under /api; each module puts its routes in their scopes. */
+const ROUTE_MODULES: readonly RouteModule[] = [
+  healthRoutes,
+  userRoutes,
+  accountRoutes,
+  centerRoutes,
+  centerCreateRoutes,
+  driveRoutes,
+  centerDeletionRoutes,
+  inviteRoutes,
+  ownAccountRoutes,
+  notificationRoutes,
+  popbillRoutes,
+  tagRoutes,
+  testSupportRoutes,
+  testPostcodeWidgetRoutes,
+  testGoogleWidgetRoutes,
+]
+
+async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  // A request without a body is checked as an empty form, so each missing field is named.
+  api.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.routeOptions.schema?.body) request.body = {}
+  })
+  await api.register(publicScope(ctx, ROUTE_MODULES))
+  await api.register(accountScope(ctx, ROUTE_MODULES))
+  await api.register(centerScope(ctx, ROUTE_MODULES))
+  if (ctx.settings.testMode) await api.register(testScope(ctx, ROUTE_MODULES))
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...defaultSettings(), ...options.settings }
-  if (options.db) settings.db = options.db
+  if (typeof options.db === 'string') settings.db = options.db
+  else if (options.db) settings.db = ':memory:'
 
-  const db = openDatabase(settings.db)
+  const db = openDatabase(options.db instanceof Buffer ? options.db : settings.db)
   let ctx: AppContext
   try {
     const { fresh } = runMigrations(db)
@@ -87,8 +109,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     throw error
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 10 * 1024 * 1024,
+    ajv: { customOptions: VALIDATOR_OPTIONS, plugins: [schemaKeywords] },
+    schemaController: SCHEMA_CONTROLLER,
+  })
   app.decorate('ctx', ctx)
+  app.decorate('registeredRoutes', [] as RegisteredRoute[])
+  app.addHook('onRoute', (route) => {
+    // Kept by reference: the route's scope marks these options after this hook has run.
+    for (const method of [route.method].flat()) app.registeredRoutes.push({ method, url: route.url, options: route })
+  })
   app.addHook('onClose', async () => db.close())
 
   // JSON bodies may be empty (a POST without a body still often says application/json).
@@ -119,6 +151,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body)
+    if (error.validation) {
+      const part = error.validationContext
+      const schema = part ? (request.routeOptions.schema as Record<string, unknown> | undefined)?.[part] : undefined
+      const fields = fieldErrorsOf(error.validation as unknown as SchemaProblem[], part, schema)
+      if (request.routeOptions.config.failure === 'detail') return reply.code(400).send({ detail: Object.values(fields)[0][0] })
+      return reply.code(400).send(fields)
+    }
     const status = error.statusCode ?? 500
     if (status < 500) return reply.code(status).send({ detail: CLIENT_ERRORS[status] ?? error.message })
     console.error(`${request.method} ${request.url} failed:`, error)

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { SignJWT, jwtVerify } from 'jose'
 import { findCenterByCode, roleInCenter } from './centers'
 import { nowIso, type Db } from './db'
@@ -104,35 +104,33 @@ export function createAuth(db: Db, settings: Settings) {
     reply.clearCookie(REFRESH_COOKIE, { path: REFRESH_COOKIE_PATH })
   }
 
-  /** Pre-handler of every endpoint that needs a signed-in user. */
-  const requireUser: preHandlerAsyncHookHandler = async (request) => {
+  /** The signed-in user of a request, from its bearer token; 401 without a valid one. */
+  async function authenticate(request: FastifyRequest): Promise<UserRow> {
     const header = request.headers.authorization ?? ''
     const match = /^Bearer\s+(\S+)$/i.exec(header)
     if (!match) throw fail(401, MESSAGES.notAuthenticated)
     const user = await userFromAccess(match[1])
     if (!user) throw fail(401, MESSAGES.tokenInvalid)
     request.authUser = user
+    return user
   }
 
   /**
-   * Pre-handler of in-centre endpoints: a signed-in member of the `X-Center-Code`
-   * centre, and, when `roles` are given, holding one of them.
+   * The caller's centre (from `X-Center-Code`) and role in it, for a signed-in
+   * member of it holding one of `roles` (any role when none are given).
    */
-  function requireCenter(roles?: readonly string[]): preHandlerAsyncHookHandler {
-    const allowed = roles?.map(normalizeRole)
-    return async function (request, reply) {
-      await requireUser.call(this, request, reply)
-      const raw = request.headers['x-center-code']
-      const code = (Array.isArray(raw) ? raw[0] : raw)?.trim()
-      if (!code) throw fail(400, MESSAGES.centerHeaderMissing)
-      // An unknown centre answers like a foreign one, so codes cannot be probed.
-      const center = findCenterByCode(db, code)
-      const role = center ? roleInCenter(db, currentUser(request).id, center.id) : undefined
-      if (!center || role === undefined) throw fail(403, MESSAGES.notMember)
-      const normalized = normalizeRole(role)
-      if (allowed && !allowed.includes(normalized)) throw fail(403, MESSAGES.roleNotAllowed)
-      request.centerAccess = { id: center.id, code: center.code, name: center.name, role: normalized }
-    }
+  function enterCenter(request: FastifyRequest, roles?: readonly string[]): CenterAccess {
+    const raw = request.headers['x-center-code']
+    const code = (Array.isArray(raw) ? raw[0] : raw)?.trim()
+    if (!code) throw fail(400, MESSAGES.centerHeaderMissing)
+    // An unknown centre answers like a foreign one, so codes cannot be probed.
+    const center = findCenterByCode(db, code)
+    const role = center ? roleInCenter(db, currentUser(request).id, center.id) : undefined
+    if (!center || role === undefined) throw fail(403, MESSAGES.notMember)
+    const normalized = normalizeRole(role)
+    if (roles && !roles.map(normalizeRole).includes(normalized)) throw fail(403, MESSAGES.roleNotAllowed)
+    request.centerAccess = { id: center.id, code: center.code, name: center.name, role: normalized }
+    return request.centerAccess
   }
 
   return {
@@ -142,19 +140,19 @@ export function createAuth(db: Db, settings: Settings) {
     revokeRefreshToken,
     setRefreshCookie,
     clearRefreshCookie,
-    requireUser,
-    requireCenter,
+    authenticate,
+    enterCenter,
   }
 }
 
-/** The signed-in user of a request that passed `requireUser`. */
+/** The signed-in user of a request in the account or centre scope. */
 export function currentUser(request: FastifyRequest): UserRow {
-  if (!request.authUser) throw new Error('route is missing its requireUser pre-handler')
+  if (!request.authUser) throw new Error('route is outside the account and centre scopes')
   return request.authUser
 }
 
-/** The centre and role of a request that passed `requireCenter`. */
+/** The centre and role of a request in the centre scope. */
 export function currentCenter(request: FastifyRequest): CenterAccess {
-  if (!request.centerAccess) throw new Error('route is missing its requireCenter pre-handler')
+  if (!request.centerAccess) throw new Error('route is outside the centre scope')
   return request.centerAccess
 }

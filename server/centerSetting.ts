@@ -1,6 +1,7 @@
+import { Type, type Static, type TSchema } from 'typebox'
 import { nowIso, type Db } from './db'
-import { FieldErrorCollector, MESSAGES } from './errors'
-import { fromJson, isPlainObject, toJson } from './json'
+import { fromJson, toJson } from './json'
+import { NullableText } from './schema'
 import { seal, unseal } from './sealed'
 
 // The centre's one settings record. The name lives on the centre itself, the
@@ -35,17 +36,19 @@ export const MESSAGE_FIELDS = [
 export const TEMPLATE_CODE_FIELDS = MESSAGE_FIELDS.map((field) => `kakao_${field.replace(/_message$/, '')}_template_code`)
 
 type Rule =
-  | { type: 'text'; max?: number; check?: (value: string) => string | null }
+  | { type: 'text'; max?: number; pattern?: string; patternMessage?: string }
   | { type: 'boolean' }
   | { type: 'choice'; options: readonly string[] }
   /** A message text or template code; null means "use the default text". */
   | { type: 'message' }
 
-const digitsAndHyphens = (maxDigits: number) => (value: string) =>
-  /^[\d-]*$/.test(value) && value.replace(/-/g, '').length <= maxDigits ? null : `숫자와 하이픈만, 숫자는 최대 ${maxDigits}자리까지 입력할 수 있습니다.`
+const digitsAndHyphens = (maxDigits: number) => ({
+  pattern: `^-*(?:\\d-*){0,${maxDigits}}$`,
+  patternMessage: `숫자와 하이픈만, 숫자는 최대 ${maxDigits}자리까지 입력할 수 있습니다.`,
+})
 
 const RULES: Record<string, Rule> = {
-  contact: { type: 'text', max: 13, check: digitsAndHyphens(11) },
+  contact: { type: 'text', max: 13, ...digitsAndHyphens(11) },
   address: { type: 'text', max: 120 },
   address_detail: { type: 'text', max: 80 },
   ...Object.fromEntries(FEATURE_SWITCHES.map((field) => [field, { type: 'boolean' }])),
@@ -57,7 +60,7 @@ const RULES: Record<string, Rule> = {
   payment_alert_type: { type: 'choice', options: ALERT_CHANNELS },
   transport_alert_type: { type: 'choice', options: ALERT_CHANNELS },
   popbill_id: { type: 'text', max: 40 },
-  popbill_corp_num: { type: 'text', max: 12, check: digitsAndHyphens(12) },
+  popbill_corp_num: { type: 'text', max: 12, ...digitsAndHyphens(12) },
   sender_number: { type: 'text', max: 20 },
   gdrive_folder_id: { type: 'text' },
   gdrive_folder_name: { type: 'text' },
@@ -103,61 +106,57 @@ export interface SettingPatch {
   credentials?: DriveCredentials
 }
 
+const CENTER_NAME = { trim: true, minLength: 1, maxLength: 50, messages: { required: '기관명을 입력해 주세요.' } }
+
+function ruleSchema(rule: Rule): TSchema {
+  if (rule.type === 'boolean') return Type.Boolean()
+  if (rule.type === 'choice') return Type.Enum([...rule.options])
+  if (rule.type === 'message') return NullableText()
+  // Creation sends null for an empty optional text.
+  return NullableText({
+    ...(rule.max !== undefined ? { maxLength: rule.max } : {}),
+    ...(rule.pattern ? { pattern: rule.pattern, messages: { pattern: rule.patternMessage } } : {}),
+  })
+}
+
+const fieldSchemas = {
+  ...Object.fromEntries(Object.entries(RULES).map(([field, rule]) => [field, Type.Optional(ruleSchema(rule))])),
+  ...Object.fromEntries(CREDENTIAL_FIELDS.map((field) => [field, Type.Optional(NullableText())])),
+}
+
 /**
- * Checks a PATCH body field by field. Unknown fields and the answer-only link
- * states are ignored; a field of the wrong type or over its limit rejects the whole form.
+ * A PATCH body: some of the record's fields. Unknown fields and the answer-only
+ * link states are ignored; a field of the wrong type or over its limit rejects the whole form.
  */
-export function parseSettingPatch(body: unknown): SettingPatch {
-  const errors = new FieldErrorCollector()
-  if (!isPlainObject(body)) {
-    errors.add('non_field_errors', MESSAGES.bodyNotObject)
-    errors.throwIfAny()
-  }
-  const input = body as Record<string, unknown>
+export const SettingPatchBody = Type.Object({ center_name: Type.Optional(Type.String(CENTER_NAME)), ...fieldSchemas })
+
+/** A creation body: the same fields, the name required. */
+export const SettingCreateBody = Type.Object({ center_name: Type.String(CENTER_NAME), ...fieldSchemas })
+
+const answerSchema = (rule: Rule): TSchema => (rule.type === 'boolean' ? Type.Boolean() : rule.type === 'message' ? NullableText() : Type.String())
+
+/** The record as GET and PATCH answer it, in the order of its fields; the drive credentials only ever as empty texts. */
+export const SettingRecord = Type.Object({
+  center_name: Type.String(),
+  ...Object.fromEntries(Object.keys(defaultSettingData()).map((field) => [field, field in RULES ? answerSchema(RULES[field]) : Type.Boolean()])),
+  is_popbill_linked: Type.Boolean(),
+  gdrive_access_token: Type.Literal(''),
+  gdrive_refresh_token: Type.Literal(''),
+  is_drive_linked: Type.Boolean(),
+})
+
+/** The change a checked body asks for (see `SettingPatchBody`). */
+export function settingPatchOf(input: Record<string, unknown>): SettingPatch {
   const patch: SettingPatch = { data: {} }
-
-  if ('center_name' in input) {
-    const name = typeof input.center_name === 'string' ? input.center_name.trim() : null
-    if (name === null) errors.add('center_name', '문자열이어야 합니다.')
-    else if (!name) errors.add('center_name', '기관명을 입력해 주세요.')
-    else if ([...name].length > 50) errors.add('center_name', '최대 50자까지 입력할 수 있습니다.')
-    else patch.centerName = name
-  }
-
+  if (typeof input.center_name === 'string') patch.centerName = input.center_name
   for (const [field, rule] of Object.entries(RULES)) {
     if (!(field in input)) continue
-    const value = input[field]
-    if (rule.type === 'boolean') {
-      if (typeof value === 'boolean') patch.data[field] = value
-      else errors.add(field, 'true 또는 false여야 합니다.')
-    } else if (rule.type === 'choice') {
-      if (typeof value === 'string' && rule.options.includes(value)) patch.data[field] = value
-      else errors.add(field, `다음 중 하나여야 합니다: ${rule.options.join(', ')}`)
-    } else if (rule.type === 'message') {
-      if (value === null || typeof value === 'string') patch.data[field] = value
-      else errors.add(field, '문자열이어야 합니다.')
-    } else {
-      // Creation sends null for an empty optional text.
-      const text = value === null ? '' : value
-      if (typeof text !== 'string') {
-        errors.add(field, '문자열이어야 합니다.')
-        continue
-      }
-      const problem =
-        rule.max !== undefined && [...text].length > rule.max ? `최대 ${rule.max}자까지 입력할 수 있습니다.` : (rule.check?.(text) ?? null)
-      if (problem) errors.add(field, problem)
-      else patch.data[field] = text
-    }
+    const value = input[field] as string | boolean | null
+    patch.data[field] = rule.type === 'text' && value === null ? '' : value
   }
-
   for (const field of CREDENTIAL_FIELDS) {
-    if (!(field in input)) continue
-    const value = input[field] === null ? '' : input[field]
-    if (typeof value !== 'string') errors.add(field, '문자열이어야 합니다.')
-    else (patch.credentials ??= {})[field] = value
+    if (field in input) (patch.credentials ??= {})[field] = (input[field] as string | null) ?? ''
   }
-
-  errors.throwIfAny()
   return patch
 }
 
@@ -166,9 +165,12 @@ interface SettingRow {
   drive_credentials: string | null
 }
 
+/** The record as answered; the fields beside the named ones are those of `RULES`. */
+export type SettingAnswer = Static<typeof SettingRecord> & Record<string, unknown>
+
 export interface CenterSettingStore {
   create(centerId: number, data?: SettingData): void
-  read(centerId: number, centerName: string): Record<string, unknown>
+  read(centerId: number, centerName: string): SettingAnswer
   update(centerId: number, patch: SettingPatch): void
 }
 
@@ -196,6 +198,7 @@ export function centerSettingStore(db: Db, secret: string): CenterSettingStore {
       return {
         center_name: centerName,
         ...data,
+        is_popbill_linked: data.is_popbill_linked === true,
         // The drive credentials never leave the service: only whether the link holds some.
         gdrive_access_token: '',
         gdrive_refresh_token: '',

@@ -4,11 +4,14 @@ import { dirname } from 'node:path'
 
 export type Db = Database.Database
 
-/** Opens (and creates, with its folder) the SQLite database; ":memory:" gives a throw-away one. */
-export function openDatabase(path: string): Db {
-  const inMemory = path === ':memory:'
-  if (!inMemory) mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
+/**
+ * Opens (and creates, with its folder) the SQLite database; ":memory:" gives a
+ * throw-away one, and a database image (`serialize()`) a throw-away copy of it.
+ */
+export function openDatabase(source: string | Buffer): Db {
+  const inMemory = typeof source !== 'string' || source === ':memory:'
+  if (typeof source === 'string' && !inMemory) mkdirSync(dirname(source), { recursive: true })
+  const db = new Database(source)
   if (!inMemory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')

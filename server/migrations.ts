@@ -1,15 +1,16 @@
 import { nowIso, type Db } from './db'
 
 export interface Migration {
-  id: number
+  /** The key a database records the migration under, beside its number (its place in the list, from 1). */
   name: string
   up: string | ((db: Db) => void)
 }
 
-// Append new migrations at the end with the next id; never edit one that has shipped.
+// Append new migrations at the end; never edit, rename or move one that has shipped.
+// A migration's number is its place in this list, so a merge that slips one in
+// before another renumbers both, and the start refuses that database (see below).
 export const migrations: Migration[] = [
   {
-    id: 1,
     name: 'accounts and centres',
     up: `
       CREATE TABLE users (
@@ -57,7 +58,6 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: 2,
     name: 'notification inbox',
     up: `
       CREATE TABLE notifications (
@@ -76,7 +76,6 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: 3,
     name: 'sign-up invitations, password resets, mail outbox and push devices',
     up: `
       ALTER TABLE users ADD COLUMN signup_invite TEXT;
@@ -114,7 +113,6 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: 4,
     name: 'tags',
     up: `
       CREATE TABLE tags (
@@ -130,7 +128,6 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: 5,
     name: 'member and staff records with their account links, invitations',
     // The records start with what an invitation needs (centre and name); their
     // screens add the rest of their fields in later migrations.
@@ -181,7 +178,6 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: 6,
     name: 'simulated cloud drive and messaging provider',
     // What the outside services would hold: the drive's folders and files, its
     // pending sign-ins and short-lived picker tokens (both kept hashed), and the
@@ -221,32 +217,78 @@ export const migrations: Migration[] = [
 ]
 
 export interface MigrationResult {
-  applied: number[]
+  /** Names of the migrations applied by this run, in order. */
+  applied: string[]
   /** True when the database had no migration before: a brand-new database that wants its seed. */
   fresh: boolean
 }
 
-/** Applies, in id order and each in its own transaction, every migration not yet recorded. */
-export function runMigrations(db: Db, list: Migration[] = migrations): MigrationResult {
-  const ids = list.map((m) => m.id)
-  if (ids.some((id, i) => i > 0 && id <= ids[i - 1])) throw new Error('migration ids must be unique and ascending')
+/** A database whose recorded migrations do not fit this program's list; the start stops with it. */
+export class MigrationMismatchError extends Error {
+  override name = 'MigrationMismatchError'
+}
 
+const quoted = (name: string) => `"${name}"`
+const FIX = 'A shipped migration keeps its number: move the newer one to the end of the list (or start a fresh database).'
+
+/** Why the recorded migrations do not fit the list, or null when each recorded one holds its number. */
+function mismatch(recorded: Array<{ id: number; name: string }>, list: readonly Migration[]): string | null {
+  const numberOf = new Map(list.map((m, i) => [m.name, i + 1]))
+  for (const row of recorded) {
+    const listed = numberOf.get(row.name)
+    if (listed !== undefined && listed !== row.id) {
+      const there = list[row.id - 1]
+      return `The database recorded migration ${quoted(row.name)} as number ${row.id}, but this program lists it as number ${listed}${
+        there ? ` and has ${quoted(there.name)} as number ${row.id}` : ''
+      }. ${FIX}`
+    }
+    if (listed === undefined) {
+      const there = list[row.id - 1]
+      return there
+        ? `The database recorded migration number ${row.id} as ${quoted(row.name)}, but this program has ${quoted(there.name)} as number ${row.id}. ${FIX}`
+        : `The database recorded migration number ${row.id}, ${quoted(row.name)}, which this program does not know: it was made by a newer version.`
+    }
+  }
+  const done = new Set(recorded.map((row) => row.id))
+  const last = Math.max(0, ...done)
+  const gap = list.findIndex((_m, i) => i + 1 < last && !done.has(i + 1))
+  if (gap >= 0) {
+    return `The database lacks migration number ${gap + 1}, ${quoted(list[gap].name)}, though it recorded later ones: it would be skipped. ${FIX}`
+  }
+  return null
+}
+
+/**
+ * Applies, in list order and each in its own transaction, every migration not yet
+ * recorded. A database that recorded a name under another number, or a number under
+ * another name, stops the start instead: applying by number alone would skip one.
+ */
+export function runMigrations(db: Db, list: readonly Migration[] = migrations): MigrationResult {
+  const names = list.map((m) => m.name)
+  const twice = names.find((name, i) => names.indexOf(name) !== i)
+  if (twice !== undefined) throw new Error(`migration names must be unique: ${quoted(twice)} is listed twice`)
+
+  // The table as earlier versions made it: the number and the name of each applied migration.
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`)
-  const done = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as number[])
+  const recorded = db.prepare('SELECT id, name FROM schema_migrations ORDER BY id').all() as Array<{ id: number; name: string }>
+  const problem = mismatch(recorded, list)
+  if (problem) throw new MigrationMismatchError(problem)
+
+  const done = new Set(recorded.map((row) => row.name))
   const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)')
-  const applied: number[] = []
-  for (const migration of list) {
-    if (done.has(migration.id)) continue
+  const applied: string[] = []
+  list.forEach((migration, i) => {
+    if (done.has(migration.name)) return
     db.transaction(() => {
       if (typeof migration.up === 'string') db.exec(migration.up)
       else migration.up(db)
-      record.run(migration.id, migration.name, nowIso())
+      record.run(i + 1, migration.name, nowIso())
     })()
-    applied.push(migration.id)
-  }
-  return { applied, fresh: done.size === 0 }
+    applied.push(migration.name)
+  })
+  return { applied, fresh: recorded.length === 0 }
 }

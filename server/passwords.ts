@@ -1,7 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 // Passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash" (base64 parts).
-const PARAMS = { N: 16384, r: 8, p: 1 }
+// A hash carries its own cost, so a check reads it from the stored text.
+export interface HashCost {
+  N: number
+  r: number
+  p: number
+}
+const PARAMS: HashCost = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 64
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
@@ -12,10 +18,10 @@ function derive(password: string, salt: Buffer, options: ScryptOptions, length: 
   })
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: HashCost = PARAMS): Promise<string> {
   const salt = randomBytes(16)
-  const key = await derive(password, salt, PARAMS, KEY_LENGTH)
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$')
+  const key = await derive(password, salt, cost, KEY_LENGTH)
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

@@ -3,12 +3,28 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp } from './app'
 import { DEMO_CENTER, type SeedRole } from './seed'
+import { hashPassword } from './passwords'
+import { TEST_HASH_COST, seededImage, testSettings } from './seed/template'
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings'
+import { insertUser, type NewUser } from './users'
 
 export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD
 
-export function createTestApp(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
-  return buildApp({ settings: { db: ':memory:', quiet: true, demoPassword: TEST_PASSWORD, ...settings } })
+// Made once per test process (each test file runs in its own), then copied for every app.
+let image: Promise<Buffer> | null = null
+const seededDatabase = () => (image ??= seededImage(testSettings()))
+
+/** A fresh app on its own copy of the seeded database (seeded anew when the settings change what the seed writes). */
+export async function createTestApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const settings = testSettings(overrides)
+  const base = testSettings()
+  const copies = settings.db === ':memory:' && settings.demoPassword === base.demoPassword && settings.jwtSecret === base.jwtSecret
+  return buildApp({ settings, db: copies ? await seededDatabase() : settings.db })
+}
+
+/** Adds an account for a test, its password hashed at the tests' lower cost. */
+export async function createTestUser(app: FastifyInstance, user: NewUser): Promise<number> {
+  return insertUser(app.ctx.db, user, await hashPassword(user.password, TEST_HASH_COST))
 }
 
 export interface Session {

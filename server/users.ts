@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox'
 import { nowIso, type Db } from './db'
 import { hashPassword } from './passwords'
 
@@ -16,17 +17,18 @@ export interface UserRow {
 }
 
 /** The account as GET /user/me/ answers it. */
-export interface UserInfo {
-  id: number
-  username: string
-  user_name: string
-  email: string
-  phone_number: string
-  marketing_agree: boolean
-  push_notification_enabled: boolean
-  is_operator: boolean
-  primary_role: 'admin' | 'standard'
-}
+export const UserInfo = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  user_name: Type.String(),
+  email: Type.String(),
+  phone_number: Type.String(),
+  marketing_agree: Type.Boolean(),
+  push_notification_enabled: Type.Boolean(),
+  is_operator: Type.Boolean(),
+  primary_role: Type.Enum(['admin', 'standard']),
+})
+export type UserInfo = Static<typeof UserInfo>
 
 export interface NewUser {
   username: string

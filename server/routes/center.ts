@@ -1,25 +1,35 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { ADMIN_LIKE_ROLES, currentCenter, currentUser } from '../auth'
-import { parseSettingPatch } from '../centerSetting'
+import { SettingPatchBody, SettingRecord, settingPatchOf } from '../centerSetting'
 import { listMemberships } from '../centers'
-import type { AppContext } from '../context'
+import type { RouteModule } from '../scopes'
 
-export function registerCenterRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth, centerSettings } = ctx
+export const CenterMembershipAnswer = Type.Object({ center_code: Type.String(), center_name: Type.String(), role: Type.String() })
 
+export const centerRoutes: RouteModule = {
   // Not about one centre: the X-Center-Code header is not read.
-  app.get('/center/my/', { preHandler: auth.requireUser }, async (request) => listMemberships(db, currentUser(request).id))
+  account(api, { db }) {
+    api.get('/center/my/', { schema: { response: { 200: Type.Array(CenterMembershipAnswer) } } }, async (request) =>
+      listMemberships(db, currentUser(request).id),
+    )
+  },
 
-  app.get('/center/setting/', { preHandler: auth.requireCenter() }, async (request) => {
-    const center = currentCenter(request)
-    return centerSettings.read(center.id, center.name)
-  })
+  center(api, { centerSettings }) {
+    api.get('/center/setting/', { schema: { response: { 200: SettingRecord } } }, async (request) => {
+      const center = currentCenter(request)
+      return centerSettings.read(center.id, center.name)
+    })
 
-  // Changes exactly the fields the body carries; each screen sends only its own.
-  app.patch('/center/setting/', { preHandler: auth.requireCenter(ADMIN_LIKE_ROLES) }, async (request) => {
-    const center = currentCenter(request)
-    const patch = parseSettingPatch(request.body)
-    centerSettings.update(center.id, patch)
-    return centerSettings.read(center.id, patch.centerName ?? center.name)
-  })
+    // Changes exactly the fields the body carries; each screen sends only its own.
+    api.patch(
+      '/center/setting/',
+      { config: { roles: ADMIN_LIKE_ROLES }, schema: { body: SettingPatchBody, response: { 200: SettingRecord } } },
+      async (request) => {
+        const center = currentCenter(request)
+        const patch = settingPatchOf(request.body)
+        centerSettings.update(center.id, patch)
+        return centerSettings.read(center.id, patch.centerName ?? center.name)
+      },
+    )
+  },
 }

@@ -1,34 +1,39 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { currentUser } from '../auth'
 import { addMembership, freshCenterCode, insertCenter } from '../centers'
-import { parseSettingPatch } from '../centerSetting'
-import type { AppContext } from '../context'
-import { FieldErrorCollector, fail } from '../errors'
-import { isPlainObject } from '../json'
+import { SettingCreateBody, settingPatchOf } from '../centerSetting'
+import { fail } from '../errors'
+import type { RouteModule } from '../scopes'
 
 // A new centre together with its settings record; its creator becomes its admin.
 
-export function registerCenterCreateRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth, centerSettings } = ctx
+const Created = Type.Object({ center: Type.Object({ center_code: Type.String(), center_name: Type.String() }) })
 
+export const centerCreateRoutes: RouteModule = {
   // Not about an existing centre: the X-Center-Code header is not read.
-  app.post('/center/create-with-setting/', { preHandler: auth.requireUser }, async (request, reply) => {
-    const user = currentUser(request)
-    if (user.primary_role !== 'admin') throw fail(403, '교육기관 등록 권한이 없습니다.')
-    if (!isPlainObject(request.body) || !('center_name' in request.body)) {
-      const errors = new FieldErrorCollector()
-      errors.add('center_name', '기관명을 입력해 주세요.')
-      errors.throwIfAny()
-    }
-    const patch = parseSettingPatch(request.body)
-    const name = patch.centerName as string
-    const code = db.transaction(() => {
-      const fresh = freshCenterCode(db, 'c')
-      const centerId = insertCenter(db, fresh, name)
-      centerSettings.create(centerId, patch.data)
-      addMembership(db, centerId, user.id, 'admin')
-      return fresh
-    })()
-    return reply.code(201).send({ center: { center_code: code, center_name: name } })
-  })
+  account(api, { db, centerSettings }) {
+    api.post(
+      '/center/create-with-setting/',
+      {
+        schema: { body: SettingCreateBody, response: { 201: Created } },
+        // Whether the caller may create centres at all comes before the form.
+        preValidation: async (request) => {
+          if (currentUser(request).primary_role !== 'admin') throw fail(403, '교육기관 등록 권한이 없습니다.')
+        },
+      },
+      async (request, reply) => {
+        const user = currentUser(request)
+        const patch = settingPatchOf(request.body)
+        const name = request.body.center_name
+        const code = db.transaction(() => {
+          const fresh = freshCenterCode(db, 'c')
+          const centerId = insertCenter(db, fresh, name)
+          centerSettings.create(centerId, patch.data)
+          addMembership(db, centerId, user.id, 'admin')
+          return fresh
+        })()
+        return reply.code(201).send({ center: { center_code: code, center_name: name } })
+      },
+    )
+  },
 }

@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import type { RouteModule } from '../scopes'
 
-export function registerHealthRoutes(app: FastifyInstance): void {
-  app.get('/health/', async () => ({ ok: true }))
+export const healthRoutes: RouteModule = {
+  public(api) {
+    api.get('/health/', { schema: { response: { 200: Type.Object({ ok: Type.Boolean() }) } } }, async () => ({ ok: true }))
+  },
 }

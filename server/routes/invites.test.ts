@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { createUser } from '../users'
-import { createTestApp, login, loginAs, type Session } from '../testing'
+import { createTestApp, createTestUser, login, loginAs, type Session } from '../testing'
 
 let app: FastifyInstance
 let admin: Session
@@ -11,8 +10,8 @@ let other: Session
 beforeAll(async () => {
   app = await createTestApp()
   admin = await loginAs(app, 'admin')
-  await createUser(app.ctx.db, { username: 'newcomer', password: 'kestrin1234', user_name: '신입' })
-  await createUser(app.ctx.db, { username: 'another', password: 'kestrin1234', user_name: '다른 사람' })
+  await createTestUser(app, { username: 'newcomer', password: 'kestrin1234', user_name: '신입' })
+  await createTestUser(app, { username: 'another', password: 'kestrin1234', user_name: '다른 사람' })
   outsider = await login(app, 'newcomer', 'kestrin1234')
   other = await login(app, 'another', 'kestrin1234')
 })

@@ -1,19 +1,43 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
-import type { AppContext } from '../context'
 import { inbox } from '../notifications'
 import { paginate } from '../pagination'
+import { NullableText } from '../schema'
+import type { RouteModule } from '../scopes'
 
-export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth } = ctx
+const InboxNotification = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.String(),
+  alert_type: Type.String(),
+  send_type: Type.String(),
+  // Free-form details of the notification, sent as they were stored.
+  data: Type.Union([Type.Record(Type.String(), Type.Unknown()), Type.Null()]),
+  is_read: Type.Boolean(),
+  created_at: Type.String(),
+})
 
-  app.get('/notification/inbox/', { preHandler: auth.requireCenter() }, async (request) => {
-    const { unread } = request.query as Record<string, unknown>
-    const list = inbox(db, {
-      centerId: currentCenter(request).id,
-      userId: currentUser(request).id,
-      unreadOnly: unread === '1' || unread === 'true',
-    })
-    return paginate(request, list.count, list.load)
-  })
+const InboxPage = Type.Object({ count: Type.Integer(), next: NullableText(), previous: NullableText(), results: Type.Array(InboxNotification) })
+
+export const notificationRoutes: RouteModule = {
+  center(api, { db }) {
+    api.get(
+      '/notification/inbox/',
+      {
+        schema: {
+          querystring: Type.Object({ unread: Type.Optional(Type.String()), page: Type.Optional(Type.String()), page_size: Type.Optional(Type.String()) }),
+          response: { 200: InboxPage },
+        },
+      },
+      async (request) => {
+        const { unread } = request.query
+        const list = inbox(db, {
+          centerId: currentCenter(request).id,
+          userId: currentUser(request).id,
+          unreadOnly: unread === '1' || unread === 'true',
+        })
+        return paginate(request, list.count, list.load)
+      },
+    )
+  },
 }

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { REFRESH_COOKIE } from '../auth'
-import { createUser, findUserByUsername } from '../users'
-import { createTestApp, login, type Session } from '../testing'
+import { findUserByUsername } from '../users'
+import { createTestApp, createTestUser, login, type Session } from '../testing'
 
 const PASSWORD = 'kestrin1234'
 let app: FastifyInstance
@@ -16,7 +16,7 @@ let serial = 0
 async function freshUser(): Promise<{ session: Session; username: string }> {
   serial += 1
   const username = `own${serial}`
-  await createUser(app.ctx.db, { username, password: PASSWORD, user_name: '사용자', email: 'a@example.com', phone_number: '01012345678' })
+  await createTestUser(app, { username, password: PASSWORD, user_name: '사용자', email: 'a@example.com', phone_number: '01012345678' })
   return { session: await login(app, username, PASSWORD, true), username }
 }
 

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { REFRESH_COOKIE, currentUser } from '../auth'
-import type { AppContext } from '../context'
 import { fail } from '../errors'
-import { isPlainObject } from '../json'
 import { hashPassword, verifyPassword } from '../passwords'
-import { findUserById, toUserInfo, type UserRow } from '../users'
+import { Detail, NoContent } from '../schema'
+import type { RouteModule } from '../scopes'
+import { UserInfo, findUserById, toUserInfo, type UserRow } from '../users'
+import { Device, type DeviceRow } from './accounts'
 
 // The signed-in user's own account: profile, password, deletion and push devices.
 
@@ -24,108 +25,104 @@ export const ACCOUNT_EDIT_MESSAGES = {
   deviceUnknown: '기기를 찾을 수 없습니다.',
 } as const
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 /** At least 8 characters with both a letter and a digit, as the window's hint says. */
 export const isStrongPassword = (value: string) => [...value].length >= 8 && /[A-Za-z]/.test(value) && /\d/.test(value)
 
-const COLUMNS: Record<string, string> = {
-  user_name: 'user_name',
-  email: 'email',
-  phone_number: 'phone_number',
-  marketing_agree: 'marketing_agree',
-  push_notification_enabled: 'push_notification_enabled',
-}
+const M = ACCOUNT_EDIT_MESSAGES
+const every = (message: string) => ({ required: message, type: message, minLength: message, maxLength: message, pattern: message })
+const Switch = Type.Optional(Type.Boolean({ messages: { type: M.booleanField } }))
 
-/** Checks the fields a profile edit carries; the first problem is answered as `detail` for the toast. */
-function profileChanges(body: Record<string, unknown>): Record<string, string | number> {
-  const changes: Record<string, string | number> = {}
-  if ('user_name' in body) {
-    const name = typeof body.user_name === 'string' ? body.user_name.trim() : ''
-    if (!name) throw fail(400, ACCOUNT_EDIT_MESSAGES.nameRequired)
-    if ([...name].length > 50) throw fail(400, ACCOUNT_EDIT_MESSAGES.nameLong)
-    changes.user_name = name
-  }
-  if ('email' in body) {
-    const email = typeof body.email === 'string' ? body.email.trim() : ''
-    if (!EMAIL.test(email) || email.length > 254) throw fail(400, ACCOUNT_EDIT_MESSAGES.emailForm)
-    changes.email = email
-  }
-  if ('phone_number' in body) {
-    const phone = typeof body.phone_number === 'string' ? body.phone_number.trim() : ''
-    const digits = phone.replace(/-/g, '')
-    if (!/^[\d-]+$/.test(phone) || !/^\d{9,11}$/.test(digits)) throw fail(400, ACCOUNT_EDIT_MESSAGES.phoneForm)
-    changes.phone_number = phone
-  }
-  for (const field of ['marketing_agree', 'push_notification_enabled']) {
-    if (!(field in body)) continue
-    if (typeof body[field] !== 'boolean') throw fail(400, ACCOUNT_EDIT_MESSAGES.booleanField)
-    changes[field] = body[field] ? 1 : 0
-  }
-  if (!Object.keys(changes).length) throw fail(400, ACCOUNT_EDIT_MESSAGES.nothingToChange)
-  return changes
-}
+// Every problem of these windows is answered as `detail`: they toast it.
+const ProfileEdit = Type.Object({
+  user_name: Type.Optional(Type.String({ trim: true, minLength: 1, maxLength: 50, messages: { ...every(M.nameRequired), maxLength: M.nameLong } })),
+  email: Type.Optional(Type.String({ trim: true, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', messages: every(M.emailForm) })),
+  // Digits with hyphens anywhere, nine to eleven digits.
+  phone_number: Type.Optional(Type.String({ trim: true, pattern: '^-*(?:\\d-*){9,11}$', messages: every(M.phoneForm) })),
+  marketing_agree: Switch,
+  push_notification_enabled: Switch,
+})
 
-export function registerOwnAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth } = ctx
-  const deviceColumns = 'id, device_type, device_name, app_version, is_active, last_seen_at, created_at'
+const PasswordChange = Type.Object({
+  old_password: Type.String({ messages: every(M.oldPasswordWrong) }),
+  new_password: Type.String({ messages: every(M.newPasswordWeak) }),
+})
 
-  app.patch('/user/me/edit/', { preHandler: auth.requireUser }, async (request) => {
-    const user = currentUser(request)
-    const changes = profileChanges(isPlainObject(request.body) ? request.body : {})
-    const fields = Object.keys(changes)
-    // Column names come from the fixed list above, never from the request.
-    db.prepare(`UPDATE users SET ${fields.map((field) => `${COLUMNS[field]} = ?`).join(', ')} WHERE id = ?`).run(
-      ...fields.map((field) => changes[field]),
-      user.id,
+const COLUMNS = ['user_name', 'email', 'phone_number', 'marketing_agree', 'push_notification_enabled'] as const
+
+export const ownAccountRoutes: RouteModule = {
+  account(api, { db, auth }) {
+    api.patch('/user/me/edit/', { config: { failure: 'detail' }, schema: { body: ProfileEdit, response: { 200: UserInfo } } }, async (request) => {
+      const user = currentUser(request)
+      const body = request.body
+      // Column names come from the fixed list above, never from the request.
+      const fields = COLUMNS.filter((field) => body[field] !== undefined)
+      if (!fields.length) throw fail(400, M.nothingToChange)
+      const value = (field: (typeof COLUMNS)[number]) => (typeof body[field] === 'boolean' ? (body[field] ? 1 : 0) : body[field])
+      db.prepare(`UPDATE users SET ${fields.map((field) => `${field} = ?`).join(', ')} WHERE id = ?`).run(...fields.map(value), user.id)
+      return toUserInfo(findUserById(db, user.id) as UserRow)
+    })
+
+    api.post(
+      '/user/password-change/',
+      { config: { failure: 'detail' }, schema: { body: PasswordChange, response: { 200: Detail } } },
+      async (request) => {
+        const user = currentUser(request)
+        const { old_password: oldPassword, new_password: newPassword } = request.body
+        if (!oldPassword || !(await verifyPassword(oldPassword, user.password_hash))) throw fail(400, M.oldPasswordWrong)
+        if (!isStrongPassword(newPassword)) throw fail(400, M.newPasswordWeak)
+        if (newPassword === oldPassword) throw fail(400, M.newPasswordSame)
+
+        const passwordHash = await hashPassword(newPassword)
+        const kept = request.cookies[REFRESH_COOKIE]
+        db.transaction(() => {
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
+          // Automatic logins elsewhere end with the old password; this device's stays.
+          db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, kept ? sha256(kept) : '')
+        })()
+        return { detail: '비밀번호가 변경되었습니다.' }
+      },
     )
-    return toUserInfo(findUserById(db, user.id) as UserRow)
-  })
 
-  app.post('/user/password-change/', { preHandler: auth.requireUser }, async (request) => {
-    const user = currentUser(request)
-    const body = isPlainObject(request.body) ? request.body : {}
-    const oldPassword = typeof body.old_password === 'string' ? body.old_password : ''
-    const newPassword = typeof body.new_password === 'string' ? body.new_password : ''
-    if (!oldPassword || !(await verifyPassword(oldPassword, user.password_hash))) throw fail(400, ACCOUNT_EDIT_MESSAGES.oldPasswordWrong)
-    if (!isStrongPassword(newPassword)) throw fail(400, ACCOUNT_EDIT_MESSAGES.newPasswordWeak)
-    if (newPassword === oldPassword) throw fail(400, ACCOUNT_EDIT_MESSAGES.newPasswordSame)
+    api.delete(
+      '/user/delete/',
+      {
+        config: { failure: 'detail' },
+        schema: {
+          body: Type.Object({ password: Type.String({ minLength: 1, messages: every(M.passwordRequired) }), reason: Type.Optional(Type.String()) }),
+          response: { 204: NoContent },
+        },
+      },
+      async (request, reply) => {
+        const user = currentUser(request)
+        if (!(await verifyPassword(request.body.password, user.password_hash))) throw fail(400, M.passwordWrong)
+        // Memberships, sessions, devices, the inbox and record links go with the account.
+        db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+        auth.clearRefreshCookie(reply)
+        return reply.code(204).send(null)
+      },
+    )
 
-    const passwordHash = await hashPassword(newPassword)
-    const kept = request.cookies[REFRESH_COOKIE]
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
-      // Automatic logins elsewhere end with the old password; this device's stays.
-      db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, kept ? sha256(kept) : '')
-    })()
-    return { detail: '비밀번호가 변경되었습니다.' }
-  })
+    // The rows as stored: the answer's schema keeps the push token and the account id in the service.
+    api.get('/user/devices/', { schema: { response: { 200: Type.Array(Device) } } }, async (request) => {
+      const rows = db
+        .prepare('SELECT * FROM user_devices WHERE user_id = ? ORDER BY COALESCE(last_seen_at, created_at) DESC, id DESC')
+        .all(currentUser(request).id) as DeviceRow[]
+      return rows.map((row) => ({ ...row, is_active: row.is_active === 1 }))
+    })
 
-  app.delete('/user/delete/', { preHandler: auth.requireUser }, async (request, reply) => {
-    const user = currentUser(request)
-    const body = isPlainObject(request.body) ? request.body : {}
-    if (typeof body.password !== 'string' || !body.password) throw fail(400, ACCOUNT_EDIT_MESSAGES.passwordRequired)
-    if (!(await verifyPassword(body.password, user.password_hash))) throw fail(400, ACCOUNT_EDIT_MESSAGES.passwordWrong)
-    // Memberships, sessions, devices, the inbox and record links go with the account.
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
-    auth.clearRefreshCookie(reply)
-    return reply.code(204).send()
-  })
-
-  app.get('/user/devices/', { preHandler: auth.requireUser }, async (request) => {
-    const rows = db
-      .prepare(`SELECT ${deviceColumns} FROM user_devices WHERE user_id = ? ORDER BY COALESCE(last_seen_at, created_at) DESC, id DESC`)
-      .all(currentUser(request).id) as Array<Record<string, unknown>>
-    return rows.map((row) => ({ ...row, is_active: row.is_active === 1 }))
-  })
-
-  app.delete('/user/devices/:id/', { preHandler: auth.requireUser }, async (request, reply) => {
-    const { id } = request.params as { id: string }
-    if (!/^\d{1,12}$/.test(id)) throw fail(404, ACCOUNT_EDIT_MESSAGES.deviceUnknown)
-    const result = db.prepare('DELETE FROM user_devices WHERE id = ? AND user_id = ?').run(Number(id), currentUser(request).id)
-    // Another account's device answers like a missing one.
-    if (result.changes === 0) throw fail(404, ACCOUNT_EDIT_MESSAGES.deviceUnknown)
-    return reply.code(204).send()
-  })
+    api.delete(
+      '/user/devices/:id/',
+      { schema: { params: Type.Object({ id: Type.String() }), response: { 204: NoContent } } },
+      async (request, reply) => {
+        const { id } = request.params
+        if (!/^\d{1,12}$/.test(id)) throw fail(404, M.deviceUnknown)
+        const result = db.prepare('DELETE FROM user_devices WHERE id = ? AND user_id = ?').run(Number(id), currentUser(request).id)
+        // Another account's device answers like a missing one.
+        if (result.changes === 0) throw fail(404, M.deviceUnknown)
+        return reply.code(204).send(null)
+      },
+    )
+  },
 }

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
-import type { AppContext } from '../context'
 import { nowIso } from '../db'
-import { FieldErrorCollector, MESSAGES, fail, formError } from '../errors'
-import { isPlainObject } from '../json'
+import { fail, formError } from '../errors'
+import { NoContent, NullableText } from '../schema'
+import type { RouteModule } from '../scopes'
 
 // The centre's coloured labels, one set per kind. The same rules the tag
 // manager checks before it sends are enforced here, so no other caller can break them.
@@ -13,7 +14,6 @@ export const TAG_LIMIT = 100
 export const TAG_NAME_MAX = 8
 export const DEFAULT_TAG_COLOR = '#6B7280'
 
-const COLOR = /^#[0-9A-Fa-f]{6}$/
 // Who keeps the labels: the centre's staff side; drivers and members only read them.
 const TAG_EDITORS = [...ADMIN_LIKE_ROLES, 'staff', 'instructor'] as const
 
@@ -25,6 +25,16 @@ export const TAG_MESSAGES = {
   unknownKind: '알 수 없는 태그 종류입니다.',
   notFound: '태그를 찾을 수 없습니다.',
 } as const
+
+const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })
+
+/** A new or changed tag: the name trimmed; an absent, null or empty colour keeps the current one (grey for a new tag). */
+const TagBody = Type.Object({
+  name: Type.String({ trim: true, minLength: 1, maxLength: TAG_NAME_MAX, messages: { maxLength: TAG_MESSAGES.nameTooLong } }),
+  color: Type.Optional(NullableText({ pattern: '^(#[0-9A-Fa-f]{6})?$', messages: { type: TAG_MESSAGES.badColor, pattern: TAG_MESSAGES.badColor } })),
+})
+const KindParams = Type.Object({ kind: Type.String() })
+const TagParams = Type.Object({ kind: Type.String(), id: Type.String() })
 
 interface TagRow {
   id: number
@@ -44,72 +54,85 @@ function tagIdOf(raw: unknown): number {
   return Number(text)
 }
 
-/** The body's name (trimmed) and colour (upper-case), checked; an absent colour keeps `fallbackColor`. */
-function readTagBody(body: unknown, fallbackColor: string): { name: string; color: string } {
-  if (!isPlainObject(body)) throw fail(400, MESSAGES.bodyNotObject)
-  const errors = new FieldErrorCollector()
-  const name = typeof body.name === 'string' ? body.name.trim() : ''
-  if (!name) errors.add('name', MESSAGES.required)
-  else if (Array.from(name).length > TAG_NAME_MAX) errors.add('name', TAG_MESSAGES.nameTooLong)
-  let color = fallbackColor
-  if (body.color !== undefined && body.color !== null && body.color !== '') {
-    if (typeof body.color !== 'string' || !COLOR.test(body.color)) errors.add('color', TAG_MESSAGES.badColor)
-    else color = body.color.toUpperCase()
-  }
-  errors.throwIfAny()
-  return { name, color }
+/** An unknown kind is not found, before the body is looked at. */
+const knownKind = async (request: { params: unknown }) => {
+  kindOf((request.params as { kind?: string }).kind)
 }
 
-export function registerTagRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, auth } = ctx
-  const readers = auth.requireCenter()
-  const editors = auth.requireCenter(TAG_EDITORS)
+const colorOf = (color: string | null | undefined, fallback: string) => (color ? color.toUpperCase() : fallback)
 
-  const list = db.prepare('SELECT id, name, color FROM tags WHERE center_id = ? AND kind = ? ORDER BY name, id')
-  const count = db.prepare('SELECT COUNT(*) FROM tags WHERE center_id = ? AND kind = ?').pluck()
-  const findOne = db.prepare('SELECT id, name, color FROM tags WHERE id = ? AND center_id = ? AND kind = ?')
-  const clash = db.prepare('SELECT id FROM tags WHERE center_id = ? AND kind = ? AND name_key = ? AND id != ?').pluck()
-  const insert = db.prepare('INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  const update = db.prepare('UPDATE tags SET name = ?, name_key = ?, color = ? WHERE id = ?')
-  const remove = db.prepare('DELETE FROM tags WHERE id = ?')
+export const tagRoutes: RouteModule = {
+  center(api, { db }) {
+    const editors = { roles: TAG_EDITORS }
+    const list = db.prepare('SELECT id, name, color FROM tags WHERE center_id = ? AND kind = ? ORDER BY name, id')
+    const count = db.prepare('SELECT COUNT(*) FROM tags WHERE center_id = ? AND kind = ?').pluck()
+    const findOne = db.prepare('SELECT id, name, color FROM tags WHERE id = ? AND center_id = ? AND kind = ?')
+    const clash = db.prepare('SELECT id FROM tags WHERE center_id = ? AND kind = ? AND name_key = ? AND id != ?').pluck()
+    const insert = db.prepare('INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    const update = db.prepare('UPDATE tags SET name = ?, name_key = ?, color = ? WHERE id = ?')
+    const remove = db.prepare('DELETE FROM tags WHERE id = ?')
 
-  const keyOf = (name: string) => name.toLowerCase()
+    const keyOf = (name: string) => name.toLowerCase()
 
-  app.get<{ Params: { kind: string } }>('/common/tag/:kind/', { preHandler: readers }, async (request) => {
-    return list.all(currentCenter(request).id, kindOf(request.params.kind)) as TagRow[]
-  })
+    api.get('/common/tag/:kind/', { schema: { params: KindParams, response: { 200: Type.Array(Tag) } } }, async (request) => {
+      return list.all(currentCenter(request).id, kindOf(request.params.kind)) as TagRow[]
+    })
 
-  app.post<{ Params: { kind: string } }>('/common/tag/:kind/', { preHandler: editors }, async (request, reply) => {
-    const centerId = currentCenter(request).id
-    const kind = kindOf(request.params.kind)
-    const { name, color } = readTagBody(request.body, DEFAULT_TAG_COLOR)
-    const created = db.transaction(() => {
-      if ((count.get(centerId, kind) as number) >= TAG_LIMIT) throw fail(400, TAG_MESSAGES.limit)
-      if (clash.get(centerId, kind, keyOf(name), -1) !== undefined) throw formError({ name: [TAG_MESSAGES.duplicate] })
-      const id = Number(insert.run(centerId, kind, name, keyOf(name), color, nowIso()).lastInsertRowid)
-      return { id, name, color }
-    })()
-    return reply.code(201).send(created)
-  })
+    api.post(
+      '/common/tag/:kind/',
+      { config: editors, preValidation: knownKind, schema: { params: KindParams, body: TagBody, response: { 201: Tag } } },
+      async (request, reply) => {
+        const centerId = currentCenter(request).id
+        const kind = kindOf(request.params.kind)
+        const { name } = request.body
+        const color = colorOf(request.body.color, DEFAULT_TAG_COLOR)
+        const created = db.transaction(() => {
+          if ((count.get(centerId, kind) as number) >= TAG_LIMIT) throw fail(400, TAG_MESSAGES.limit)
+          if (clash.get(centerId, kind, keyOf(name), -1) !== undefined) throw formError({ name: [TAG_MESSAGES.duplicate] })
+          const id = Number(insert.run(centerId, kind, name, keyOf(name), color, nowIso()).lastInsertRowid)
+          return { id, name, color }
+        })()
+        return reply.code(201).send(created)
+      },
+    )
 
-  app.put<{ Params: { kind: string; id: string } }>('/common/tag/:kind/:id/', { preHandler: editors }, async (request) => {
-    const centerId = currentCenter(request).id
-    const kind = kindOf(request.params.kind)
-    const id = tagIdOf(request.params.id)
-    const existing = findOne.get(id, centerId, kind) as TagRow | undefined
-    if (!existing) throw fail(404, TAG_MESSAGES.notFound)
-    const { name, color } = readTagBody(request.body, existing.color)
-    if (clash.get(centerId, kind, keyOf(name), id) !== undefined) throw formError({ name: [TAG_MESSAGES.duplicate] })
-    update.run(name, keyOf(name), color, id)
-    return { id, name, color }
-  })
+    /** The tag a path names in the caller's centre; not found, before the body is looked at, when it is not there. */
+    const existingTag = (request: FastifyRequest) => {
+      const params = request.params as { kind?: string; id?: string }
+      const tag = findOne.get(tagIdOf(params.id), currentCenter(request).id, kindOf(params.kind)) as TagRow | undefined
+      if (!tag) throw fail(404, TAG_MESSAGES.notFound)
+      return tag
+    }
 
-  app.delete<{ Params: { kind: string; id: string } }>('/common/tag/:kind/:id/', { preHandler: editors }, async (request, reply) => {
-    const centerId = currentCenter(request).id
-    const kind = kindOf(request.params.kind)
-    const id = tagIdOf(request.params.id)
-    if (!findOne.get(id, centerId, kind)) throw fail(404, TAG_MESSAGES.notFound)
-    remove.run(id)
-    return reply.code(204).send()
-  })
+    api.put(
+      '/common/tag/:kind/:id/',
+      {
+        config: editors,
+        preValidation: async (request) => {
+          existingTag(request)
+        },
+        schema: { params: TagParams, body: TagBody, response: { 200: Tag } },
+      },
+      async (request) => {
+        const centerId = currentCenter(request).id
+        const kind = kindOf(request.params.kind)
+        const existing = existingTag(request)
+        const id = existing.id
+        const { name } = request.body
+        const color = colorOf(request.body.color, existing.color)
+        if (clash.get(centerId, kind, keyOf(name), id) !== undefined) throw formError({ name: [TAG_MESSAGES.duplicate] })
+        update.run(name, keyOf(name), color, id)
+        return { id, name, color }
+      },
+    )
+
+    api.delete('/common/tag/:kind/:id/', { config: editors, schema: { params: TagParams, response: { 204: NoContent } } }, async (request, reply) => {
+      const centerId = currentCenter(request).id
+      const kind = kindOf(request.params.kind)
+      const id = tagIdOf(request.params.id)
+      if (!findOne.get(id, centerId, kind)) throw fail(404, TAG_MESSAGES.notFound)
+      remove.run(id)
+      return reply.code(204).send(null)
+    })
+  },
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
+import type { RouteModule } from '../scopes'
 
 // Only with KESTRIN_TEST_MODE=1: stand-ins of the drive's API loader and its
 // folder picker, so the settings page can be tested without the network. They
@@ -96,9 +97,11 @@ export const TEST_GOOGLE_PICKER = `(function () {
 })();
 `
 
-export function registerTestGoogleWidgets(app: FastifyInstance): void {
-  const script = (body: string) => async (_request: unknown, reply: FastifyReply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(body)
-  app.get('/__test__/google-api.js', script(TEST_GOOGLE_LOADER))
-  app.get('/__test__/google-picker.js', script(TEST_GOOGLE_PICKER))
+export const testGoogleWidgetRoutes: RouteModule = {
+  test(api) {
+    const script = (body: string) => async (_request: unknown, reply: FastifyReply) =>
+      reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(body)
+    api.get('/__test__/google-api.js', { config: { answers: 'script' } }, script(TEST_GOOGLE_LOADER))
+    api.get('/__test__/google-picker.js', { config: { answers: 'script' } }, script(TEST_GOOGLE_PICKER))
+  },
 }

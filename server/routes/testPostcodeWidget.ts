@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { RouteModule } from '../scopes'
 
 // Only with KESTRIN_TEST_MODE=1: a small stand-in of the postcode widget, so the
 // address window can be tested without the network. It offers the same surface
@@ -54,8 +54,10 @@ export const TEST_POSTCODE_SCRIPT = `(function () {
 })();
 `
 
-export function registerTestPostcodeWidget(app: FastifyInstance): void {
-  app.get('/__test__/postcode.js', async (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(TEST_POSTCODE_SCRIPT),
-  )
+export const testPostcodeWidgetRoutes: RouteModule = {
+  test(api) {
+    api.get('/__test__/postcode.js', { config: { answers: 'script' } }, async (_request, reply) =>
+      reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(TEST_POSTCODE_SCRIPT),
+    )
+  },
 }

@@ -1,0 +1,17 @@
+import type { AppContext } from '../context'
+import { seedCenters } from './centers'
+import { seedNotifications } from './notifications'
+import { seedRecords } from './records'
+
+// The demo data of a brand-new database, one module per area, so that later
+// areas (members, lessons, payments, ...) add theirs beside these.
+
+export { DEMO_ACCOUNTS, SEED_ROLES, type AccountSpec, type SeedRole } from './accounts'
+export { DEMO_CENTER, SECOND_DEMO_CENTER, createCenterWithAccounts, type SeededCenter } from './centers'
+
+/** Fills a brand-new database with the demo centres, accounts and data; `hash` hashes the demo password. */
+export async function seedDemo(ctx: AppContext, hash?: (password: string) => Promise<string>): Promise<void> {
+  const demo = await seedCenters(ctx, hash)
+  seedNotifications(ctx, demo)
+  seedRecords(ctx, demo)
+}

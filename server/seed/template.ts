@@ -1,0 +1,34 @@
+import { createAuth } from '../auth'
+import { centerSettingStore } from '../centerSetting'
+import { openDatabase } from '../db'
+import { runMigrations } from '../migrations'
+import { hashPassword, type HashCost } from '../passwords'
+import { DEFAULT_DEMO_PASSWORD, defaultSettings, type Settings } from '../settings'
+import { seedDemo } from './index'
+
+/** The settings of the service's test apps; their seeded image is made with these. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...defaultSettings(), db: ':memory:', quiet: true, demoPassword: DEFAULT_DEMO_PASSWORD, ...overrides }
+}
+
+// The demo accounts of the tests' image are hashed at a lower cost: a hash carries
+// its cost, so each sign-in of a test checks in a few milliseconds instead of tens.
+// Every password set through the service keeps the full cost.
+// Accounts a test adds itself take it too (`createTestUser`).
+export const TEST_HASH_COST: HashCost = { N: 1024, r: 8, p: 1 }
+
+/**
+ * A migrated and seeded database as an image, for the service's tests to copy:
+ * the demo data is made once instead of once per test app.
+ */
+export async function seededImage(settings: Settings): Promise<Buffer> {
+  const db = openDatabase(':memory:')
+  try {
+    runMigrations(db)
+    const ctx = { db, settings, auth: createAuth(db, settings), centerSettings: centerSettingStore(db, settings.jwtSecret) }
+    await seedDemo(ctx, (password) => hashPassword(password, TEST_HASH_COST))
+    return db.serialize()
+  } finally {
+    db.close()
+  }
+}
