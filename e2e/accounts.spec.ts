@@ -131,6 +131,18 @@ test.describe('login', () => {
     }
   })
 
+  test('the demo opened on localhost instead of the printed 127.0.0.1 is sent there and signs in', async ({ page, request, baseURL }) => {
+    const center = await newCenter(request)
+    const printed = new URL(baseURL!)
+    const elsewhere = new URL('/login?next=%2Fselect-center', printed)
+    elsewhere.hostname = 'localhost'
+    await page.goto(elsewhere.href)
+    await expect(page).toHaveURL(`${printed.origin}/login?next=%2Fselect-center`)
+    await login(page, center.accounts.staff.username, center.password)
+    await expect(page).toHaveURL(`${printed.origin}/select-center`)
+    await expect(page.locator('.center-card')).toHaveCount(1)
+  })
+
   test('automatic login brings a returning user in from the refresh cookie; without it the form stays', async ({ page, request }) => {
     const center = await newCenter(request)
     const { username } = center.accounts.instructor
