@@ -34,7 +34,10 @@ export const SORT_OPTIONS: ReadonlyArray<{ value: SortKey; label: string }> = [
   { value: 'role|asc', label: '권한순' },
 ]
 
-const collator = new Intl.Collator('ko')
+// Made at the first sort: a Korean collation takes a noticeable moment to build, which the pages that only read
+// the other helpers here need not pay.
+let collator: Intl.Collator | null = null
+const korean = () => (collator ??= new Intl.Collator('ko'))
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** Rows whose name, code or role code contains the search as typed (not trimmed), ignoring case. */
@@ -51,7 +54,7 @@ export function sortCenters(rows: readonly CenterMembership[], key: string): Cen
   const compare =
     field === 'role'
       ? (a: CenterMembership, b: CenterMembership) => roleOrder(textOf(a.role)) - roleOrder(textOf(b.role))
-      : (a: CenterMembership, b: CenterMembership) => collator.compare(textOf(a.center_name), textOf(b.center_name))
+      : (a: CenterMembership, b: CenterMembership) => korean().compare(textOf(a.center_name), textOf(b.center_name))
   return [...rows].sort((a, b) => sign * compare(a, b))
 }
 
