@@ -1,5 +1,7 @@
 import type { AppContext } from '../context'
 import { seedCenters } from './centers'
+import { seedLessons } from './lessons'
+import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
 import { seedRecords } from './records'
 
@@ -14,4 +16,6 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   const demo = await seedCenters(ctx, hash)
   seedNotifications(ctx, demo)
   seedRecords(ctx, demo)
+  seedLessons(ctx, demo)
+  seedMembers(ctx, demo)
 }

@@ -83,10 +83,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: notYet, title: '직원 수정', crumbs: [staffCrumb] }),
   screen({ path: 'staff-mine', name: 'StaffDashboard', page: notYet, roles: ['staff'] }),
 
-  screen({ path: 'lesson', name: 'LessonList', page: notYet, title: '수업', crumbs: 'title' }),
-  screen({ path: 'lesson/create', name: 'LessonCreate', page: notYet, title: '수업 등록', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title' }),
+  screen({ path: 'lesson/create', name: 'LessonCreate', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 등록', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/my/assignments', name: 'MyAssignmentList', page: notYet, title: '내 과제 목록', crumbs: 'title' }),
-  screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: notYet, title: '수업 수정', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 수정', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/members', name: 'LessonMemberList', page: notYet, title: () => `수강 ${W()} 목록`, crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/schedule', name: 'LessonMemberSchedule', page: notYet, title: () => `수강 ${W()} 설정`, crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/attendance', name: 'LessonAttendanceList', page: notYet, title: '출결 내역', crumbs: [lessonCrumb] }),
