@@ -273,6 +273,23 @@ test.describe('centre selection', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByRole('menu', { name: '정렬' })).toHaveCount(0)
     await expect(page.locator('.center-list__sort')).toContainText('권한순')
+
+    // The header's account menu by keys, and its settings window back to the button on Esc.
+    const account = page.getByRole('button', { name: '내 정보' })
+    await account.focus()
+    await page.keyboard.press('Enter')
+    const info = page.getByRole('menu', { name: '내 정보' }).getByRole('menuitem', { name: '내 정보' })
+    await expect(info).toBeFocused()
+    await page.keyboard.press('ArrowUp')
+    await expect(page.getByRole('menuitem', { name: '로그아웃' })).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('Enter')
+    const settings = page.getByRole('dialog', { name: '계정 설정' })
+    await expect(settings).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(settings).toHaveCount(0)
+    await expect(account).toBeFocused()
   })
 
   test('an admin deletes a centre with the password; staff are refused with the service\'s reason', async ({ page, request }) => {

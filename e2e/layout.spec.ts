@@ -175,6 +175,62 @@ test.describe('by keyboard alone', () => {
     await expect.poll(() => page.evaluate(() => document.querySelector('main.ks-main')?.contains(document.activeElement) ?? false)).toBe(true)
   })
 
+  test('the account menu: focus on opening, arrows, Home and End, Tab after its button, Esc and its window back to the button', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await openAs(page, center, 'admin')
+    const button = page.getByRole('button', { name: '내 정보' })
+    const menu = page.getByRole('menu', { name: '내 정보' })
+    const info = menu.getByRole('menuitem', { name: '내 정보' })
+    const logout = menu.getByRole('menuitem', { name: '로그아웃' })
+
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(logout).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('End')
+    await expect(logout).toBeFocused()
+    await page.keyboard.press('Home')
+    await expect(info).toBeFocused()
+    // One Tab stop in the menu: the entry reached by the keys.
+    await expect(info).toHaveAttribute('tabindex', '0')
+    await expect(logout).toHaveAttribute('tabindex', '-1')
+    await page.keyboard.press('Escape')
+    await expect(menu).toHaveCount(0)
+    await expect(button).toBeFocused()
+
+    // The button's ArrowUp opens the menu on its last entry; Shift+Tab goes back to the button and closes it.
+    await page.keyboard.press('ArrowUp')
+    await expect(logout).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(menu).toHaveCount(0)
+    await expect(button).toBeFocused()
+    // With the menu open, Tab from the button enters it; Tab in it goes on past the button.
+    await button.click()
+    await expect(info).toBeFocused()
+    await button.focus()
+    await page.keyboard.press('Tab')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(menu).toHaveCount(0)
+    await expect(button).not.toBeFocused()
+    await expect.poll(() => page.evaluate(() => document.querySelector('main.ks-main')?.contains(document.activeElement) ?? false)).toBe(true)
+
+    // The settings window opened from the menu closes on Esc back to the button, not to a menu that is gone.
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('Enter')
+    const settings = page.getByRole('dialog', { name: '계정 설정' })
+    await expect(settings).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(settings).toHaveCount(0)
+    await expect(button).toBeFocused()
+  })
+
   test('the centre switcher closes on Esc and gives the focus back to its button', async ({ page, request }) => {
     const center = await newCenter(request)
     await page.setViewportSize({ width: 1440, height: 900 })
