@@ -5,6 +5,7 @@ import { apiLogin, newCenter, signIn, type CenterFixture } from './support/api'
 const SHOTS = 'test-results/centres'
 const WIDTHS = [1440, 390] as const
 
+/** Screenshots in both themes at both widths, each state checked by axe as it is drawn. */
 async function shots(page: Page, name: string): Promise<void> {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: width > 800 ? 900 : 844 })
@@ -14,6 +15,7 @@ async function shots(page: Page, name: string): Promise<void> {
         window.dispatchEvent(new CustomEvent('theme-changed', { detail: { theme: value } }))
       }, theme)
       await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${name}-${width}-${theme}.png` })
+      await expectAccessible(page)
     }
   }
   await page.setViewportSize({ width: 1440, height: 900 })

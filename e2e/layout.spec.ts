@@ -36,6 +36,13 @@ async function setTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
 }
 
+async function expectAccessible(page: Page): Promise<void> {
+  // Judged once every transition has ended, not on half-transparent colours.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
+
 async function openAs(page: Page, center: CenterFixture, role: Role, path = ''): Promise<void> {
   await signIn(page, center, role)
   await page.goto(`/center/${center.center_code}/${path || MENUS[role].home}`)
@@ -57,6 +64,7 @@ test.describe('menus by role', () => {
       for (const theme of ['light', 'dark'] as const) {
         await setTheme(page, theme)
         await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-1440-${theme}.png` })
+        await expectAccessible(page)
       }
 
       await page.setViewportSize({ width: 390, height: 844 })
@@ -74,6 +82,7 @@ test.describe('menus by role', () => {
           window.dispatchEvent(new CustomEvent('theme-changed', { detail: { theme: value } }))
         }, theme)
         await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-sheet-${theme}.png` })
+        await expectAccessible(page)
       }
       await page.keyboard.press('Escape')
       await expect(page.locator('body')).not.toHaveAttribute('data-mobile-nav-expanded', 'true')
@@ -81,12 +90,14 @@ test.describe('menus by role', () => {
       for (const theme of ['light', 'dark'] as const) {
         await setTheme(page, theme)
         await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-${theme}.png` })
+        await expectAccessible(page)
       }
 
       // The panel slides in over the page and closes with the next navigation.
       await page.getByRole('button', { name: '사이드바' }).click()
       await expect(page.locator('aside.sidebar')).toBeInViewport({ ratio: 1 })
       await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-panel-dark.png` })
+      await expectAccessible(page)
       await sidebarLinks(page).last().click()
       await expect(page.locator('aside.sidebar')).not.toBeInViewport()
     })
