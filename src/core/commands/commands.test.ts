@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { buildAppCommands } from './appCommands'
-import { formatShortcut, isEditableTarget, matchesAccelerator } from './keys'
+import { formatShortcut } from './formatShortcut'
+import { isEditableTarget, matchesAccelerator } from './keys'
 import { handleShortcutKey } from './useAppShortcuts'
 import { ALL_GROUPS, filterEntries, helpEntries } from './helpList'
 

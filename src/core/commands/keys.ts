@@ -1,4 +1,4 @@
-import type { Accelerator, AppCommand } from './appCommands'
+import type { Accelerator } from './appCommands'
 
 type KeyLike = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey'> & Partial<Pick<KeyboardEvent, 'code'>>
 
@@ -39,29 +39,4 @@ const EDITABLE = 'input, textarea, select, [contenteditable="true" i]'
 export function isEditableTarget(target: EventTarget | null | undefined): boolean {
   if (!target || typeof (target as Element).closest !== 'function') return false
   return (target as Element).closest(EDITABLE) !== null
-}
-
-const KEY_NAMES: Record<string, string> = {
-  arrowleft: '←',
-  arrowright: '→',
-  arrowup: '↑',
-  arrowdown: '↓',
-  escape: 'Esc',
-  enter: 'Enter',
-  space: 'Space',
-}
-
-/** The shortcut as the help window shows it, e.g. "Ctrl + Alt + M"; empty when there is none. */
-export function formatShortcut(command: Pick<AppCommand, 'shortcut' | 'accelerator'> | null | undefined): string {
-  if (command?.shortcut) return command.shortcut
-  const accelerator = command?.accelerator
-  const key = lower(accelerator?.key)
-  if (!accelerator || !key) return ''
-  const parts: string[] = []
-  if (accelerator.ctrl) parts.push('Ctrl')
-  if (accelerator.meta) parts.push('⌘')
-  if (accelerator.alt) parts.push('Alt')
-  if (accelerator.shift) parts.push('Shift')
-  parts.push(KEY_NAMES[key] ?? key.toUpperCase())
-  return parts.join(' + ')
 }
