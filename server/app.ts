@@ -1,7 +1,6 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyCors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createAuth } from './auth'
@@ -34,6 +33,7 @@ import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } 
 import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
+import { compressAnswers, loopbackRedirect, servePageFiles } from './static'
 
 export const API_PREFIX = '/api'
 
@@ -119,7 +119,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 10 * 1024 * 1024,
+    // JSON bodies; an upload route sets its own limit.
+    bodyLimit: 1024 * 1024,
+    // A path the router cannot decode (a broken percent escape) is refused like any other bad request.
+    frameworkErrors: (error, _request, reply) => {
+      const bad = error.code === 'FST_ERR_BAD_URL'
+      void (reply as FastifyReply).code(bad ? 400 : 500).send({ detail: bad ? MESSAGES.badUrl : MESSAGES.serverError })
+    },
     ajv: { customOptions: VALIDATOR_OPTIONS, plugins: [schemaKeywords] },
     schemaController: SCHEMA_CONTROLLER,
   })
@@ -143,6 +149,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
   })
 
+  app.addHook('onRequest', loopbackRedirect(settings.host, API_PREFIX))
+  await compressAnswers(app)
   await app.register(fastifyCookie)
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
@@ -176,7 +184,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const root = options.staticDir ? resolve(options.staticDir) : null
   const hasApp = root !== null && existsSync(join(root, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: true })
+  if (hasApp && root) await servePageFiles(app, root)
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]

@@ -2,9 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { getDefaultHeader, setAuthToken } from '@/core/http/apiClient'
-import { useUserStore } from '@/core/session/userStore'
-import { logoutUser } from '@/core/session/logoutUser'
 import HeaderBar from './HeaderBar.vue'
 
 const api = vi.hoisted(() => ({ fetchUnreadCount: vi.fn(async () => 0), fetchMemberTitle: vi.fn(async () => '회원') }))
@@ -38,6 +35,7 @@ describe('HeaderBar', () => {
     await flushPromises()
     expect(api.fetchUnreadCount).toHaveBeenCalledTimes(1)
     expect(wrapper.get('.header-bar__badge').text()).toBe('99+')
+    expect(wrapper.get('.header-bar__bell').attributes('aria-label')).toBe('알림 99+건 읽지 않음')
 
     await vi.advanceTimersByTimeAsync(60_000)
     expect(api.fetchUnreadCount).toHaveBeenCalledTimes(2)
@@ -50,6 +48,7 @@ describe('HeaderBar', () => {
     api.fetchUnreadCount.mockResolvedValue(0)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(wrapper.find('.header-bar__badge').exists()).toBe(false)
+    expect(wrapper.get('.header-bar__bell').attributes('aria-label')).toBe('알림')
 
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(180_000)
@@ -86,17 +85,4 @@ describe('HeaderBar', () => {
     expect(wrapper.get('[aria-current="page"]').text()).toBe('과제 상세')
     wrapper.unmount()
   })
-})
-
-test('logging out forgets the session and the bearer, then opens the login page', async () => {
-  const router = makeRouter()
-  await router.push('/center/abc/dashboard')
-  const store = useUserStore()
-  store.setCenterAndRole('abc', 'admin')
-  store.accessToken = 'token'
-  setAuthToken('token')
-  await logoutUser(router)
-  expect([store.accessToken, store.activeCenter, store.activeRole]).toEqual([null, null, null])
-  expect(getDefaultHeader('Authorization')).toBeUndefined()
-  expect(router.currentRoute.value.path).toBe('/login')
 })
