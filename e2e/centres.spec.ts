@@ -274,6 +274,10 @@ test.describe('account windows', () => {
     await expect(toast(page, '변경 완료')).toBeVisible()
     await expect(password).toHaveCount(0)
 
+    // The account runs the centre alone: the centre goes first, else the deletion is refused.
+    const owner = await apiLogin(request, center.accounts.admin.username, 'second-pass-2')
+    const centreGone = await request.post(`/api/center/delete-center/${center.center_code}/`, { data: { password: 'second-pass-2' }, headers: authed(owner) })
+    expect(centreGone.status()).toBe(204)
     await settings.getByRole('button', { name: '계정 삭제' }).click()
     await page.getByRole('dialog', { name: '계정 삭제', exact: true }).getByRole('button', { name: '계속' }).click()
     const confirm = page.getByRole('dialog', { name: '계정 삭제 확인' })

@@ -5,7 +5,12 @@ import { bin, isWindows } from './appBuild'
 
 const children: ChildProcess[] = [
   spawn(bin('vite'), [], { stdio: 'inherit', shell: isWindows }),
-  spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit', shell: isWindows }),
+  // Links the stand-in mails or hands on (password reset, invitations) open the development server's pages.
+  spawn(bin('tsx'), ['server/main.ts'], {
+    stdio: 'inherit',
+    shell: isWindows,
+    env: { ...process.env, KESTRIN_PUBLIC_ORIGIN: process.env.KESTRIN_PUBLIC_ORIGIN || 'http://127.0.0.1:5175' },
+  }),
 ]
 
 let stopping = false

@@ -1,7 +1,7 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createAuth } from './auth'
@@ -16,9 +16,11 @@ import { centerRoutes } from './routes/center'
 import { centerCreateRoutes } from './routes/centerCreate'
 import { centerDeletionRoutes } from './routes/centerDeletion'
 import { driveRoutes } from './routes/drive'
+import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
 import { lessonRoutes } from './routes/lesson'
+import { memberRoutes } from './routes/member'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
@@ -73,6 +75,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   centerRoutes,
   centerCreateRoutes,
   driveRoutes,
+  driveFileRoutes,
   centerDeletionRoutes,
   inviteRoutes,
   ownAccountRoutes,
@@ -80,6 +83,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   popbillRoutes,
   tagRoutes,
   lessonRoutes,
+  memberRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,
@@ -115,7 +119,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 10 * 1024 * 1024,
+    // JSON bodies; an upload route sets its own limit.
+    bodyLimit: 1024 * 1024,
+    // A path the router cannot decode (a broken percent escape) is refused like any other bad request.
+    frameworkErrors: (error, _request, reply) => {
+      const bad = error.code === 'FST_ERR_BAD_URL'
+      void (reply as FastifyReply).code(bad ? 400 : 500).send({ detail: bad ? MESSAGES.badUrl : MESSAGES.serverError })
+    },
     ajv: { customOptions: VALIDATOR_OPTIONS, plugins: [schemaKeywords] },
     schemaController: SCHEMA_CONTROLLER,
   })

@@ -39,8 +39,8 @@ type Rule =
   | { type: 'text'; max?: number; pattern?: string; patternMessage?: string }
   | { type: 'boolean' }
   | { type: 'choice'; options: readonly string[] }
-  /** A message text or template code; null means "use the default text". */
-  | { type: 'message' }
+  /** A message text or template code, at most `maxBytes` in UTF-8; null means "use the default text". */
+  | { type: 'message'; maxBytes: number }
 
 const digitsAndHyphens = (maxDigits: number) => ({
   pattern: `^-*(?:\\d-*){0,${maxDigits}}$`,
@@ -62,11 +62,14 @@ const RULES: Record<string, Rule> = {
   popbill_id: { type: 'text', max: 40 },
   popbill_corp_num: { type: 'text', max: 12, ...digitsAndHyphens(12) },
   sender_number: { type: 'text', max: 20 },
-  gdrive_folder_id: { type: 'text' },
-  gdrive_folder_name: { type: 'text' },
-  gcal_calendar_id: { type: 'text' },
+  // Every in-centre page reads the record, so none of its texts is unbounded.
+  gdrive_folder_id: { type: 'text', max: 255 },
+  gdrive_folder_name: { type: 'text', max: 255 },
+  gcal_calendar_id: { type: 'text', max: 255 },
   language: { type: 'text', max: 10 },
-  ...Object.fromEntries([...MESSAGE_FIELDS, ...TEMPLATE_CODE_FIELDS].map((field) => [field, { type: 'message' }])),
+  // No text message may exceed 2000 bytes.
+  ...Object.fromEntries(MESSAGE_FIELDS.map((field) => [field, { type: 'message', maxBytes: 2000 }])),
+  ...Object.fromEntries(TEMPLATE_CODE_FIELDS.map((field) => [field, { type: 'message', maxBytes: 4000 }])),
 }
 
 const CREDENTIAL_FIELDS = ['gdrive_access_token', 'gdrive_refresh_token'] as const
@@ -111,7 +114,7 @@ const CENTER_NAME = { trim: true, minLength: 1, maxLength: 50, messages: { requi
 function ruleSchema(rule: Rule): TSchema {
   if (rule.type === 'boolean') return Type.Boolean()
   if (rule.type === 'choice') return Type.Enum([...rule.options])
-  if (rule.type === 'message') return NullableText()
+  if (rule.type === 'message') return NullableText({ maxBytes: rule.maxBytes })
   // Creation sends null for an empty optional text.
   return NullableText({
     ...(rule.max !== undefined ? { maxLength: rule.max } : {}),
@@ -119,9 +122,14 @@ function ruleSchema(rule: Rule): TSchema {
   })
 }
 
+// The drive credentials are the service's own (its sign-in writes them): a caller may
+// only empty them, which removes the link.
+const CREDENTIALS_EMPTY_ONLY = '드라이브 인증 정보는 연동을 해제할 때의 빈 값만 보낼 수 있습니다.'
+const EmptyCredential = NullableText({ maxLength: 0, messages: { type: CREDENTIALS_EMPTY_ONLY, maxLength: CREDENTIALS_EMPTY_ONLY } })
+
 const fieldSchemas = {
   ...Object.fromEntries(Object.entries(RULES).map(([field, rule]) => [field, Type.Optional(ruleSchema(rule))])),
-  ...Object.fromEntries(CREDENTIAL_FIELDS.map((field) => [field, Type.Optional(NullableText())])),
+  ...Object.fromEntries(CREDENTIAL_FIELDS.map((field) => [field, Type.Optional(EmptyCredential)])),
 }
 
 /**

@@ -47,6 +47,7 @@ export const MESSAGES = {
   notMember: '이 교육기관에 접근할 권한이 없습니다.',
   roleNotAllowed: '이 작업을 할 권한이 없습니다.',
   notFound: '요청한 주소를 찾을 수 없습니다.',
+  badUrl: '요청 주소의 형식이 올바르지 않습니다.',
   badJson: '요청 본문을 JSON으로 읽을 수 없습니다.',
   bodyNotObject: '요청 본문은 JSON 객체여야 합니다.',
   serverError: '서버 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.',

@@ -54,6 +54,10 @@ describe('an answer carries only the fields its schema lists', () => {
     db.exec("ALTER TABLE users ADD COLUMN api_secret TEXT DEFAULT 'secret-in-users'")
     db.exec("ALTER TABLE user_devices ADD COLUMN push_secret TEXT DEFAULT 'secret-in-devices'")
     db.exec("UPDATE center_settings SET data = json_set(data, '$.gdrive_client_secret', 'secret-in-setting')")
+    app.ctx.centerSettings.update(db.prepare("SELECT id FROM centers WHERE code = 'demo'").pluck().get() as number, {
+      data: {},
+      credentials: { gdrive_access_token: 'ya29.sealed-token' },
+    })
     const staff = await loginAs(app, 'staff')
     await staff.request({ method: 'POST', url: '/api/user/devices/', center: null, payload: { fcm_token: 'push-token-of-staff', device_type: 'android' } })
 
@@ -61,7 +65,7 @@ describe('an answer carries only the fields its schema lists', () => {
       staff.request({ url: '/api/user/me/', center: null }),
       staff.request({ url: '/api/user/devices/', center: null }),
       staff.request({ url: '/api/center/setting/' }),
-      admin.request({ method: 'PATCH', url: '/api/center/setting/', payload: { gdrive_access_token: 'ya29.sealed-token' } }),
+      admin.request({ method: 'PATCH', url: '/api/center/setting/', payload: { language: 'ko' } }),
     ])
     for (const answer of answers) {
       expect(answer.statusCode).toBe(200)

@@ -1,5 +1,6 @@
 import type { FastifyServerOptions } from 'fastify'
 import { Type } from 'typebox'
+import { isEmailAddress } from './emailAddress'
 import { MESSAGES, type FieldErrors } from './errors'
 
 // Request bodies and answers are described by JSON schemas (TypeBox). Fastify
@@ -9,17 +10,22 @@ import { MESSAGES, type FieldErrors } from './errors'
 //
 // A schema may carry, beside the standard keywords:
 // - `trim: true` (texts): the value is trimmed before the other checks, and the handler gets it trimmed;
+// - `maxBytes: n` (texts): at most n bytes in UTF-8, the measure of the message texts;
+// - `emailAddress: true` (texts): an e-mail address, by the one check of ./emailAddress
+//   (its length before its shape; never a pattern that a crafted text could make slow);
 // - `messages`: the text to answer per failed keyword ("required", "type", "maxLength", "pattern", ...),
 //   in place of the generic one below.
 
-export type Messages = Partial<Record<'required' | 'type' | 'minLength' | 'maxLength' | 'pattern' | 'enum' | 'minimum' | 'maximum', string>>
+export type Messages = Partial<
+  Record<'required' | 'type' | 'minLength' | 'maxLength' | 'maxBytes' | 'pattern' | 'emailAddress' | 'enum' | 'minimum' | 'maximum', string>
+>
 
 /** Validator settings: every problem at once, nothing coerced or dropped, and the schemas kept with each problem for their `messages`. */
 export const VALIDATOR_OPTIONS = { allErrors: true, coerceTypes: false, removeAdditional: false, useDefaults: true, verbose: true, allowUnionTypes: true }
 
 type ValidatorPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>
 
-/** Adds the two keywords above to the validator. */
+/** Adds the keywords above to the validator. */
 export const schemaKeywords: ValidatorPlugin = (ajv) => {
   ajv.addKeyword({ keyword: 'messages', schemaType: 'object' })
   ajv.addKeyword({
@@ -33,6 +39,18 @@ export const schemaKeywords: ValidatorPlugin = (ajv) => {
       if (on && place?.parentData) place.parentData[place.parentDataProperty] = data.trim()
       return true
     },
+  })
+  ajv.addKeyword({
+    keyword: 'maxBytes',
+    type: 'string',
+    schemaType: 'number',
+    validate: (limit: number, data: string) => Buffer.byteLength(data, 'utf8') <= limit,
+  })
+  ajv.addKeyword({
+    keyword: 'emailAddress',
+    type: 'string',
+    schemaType: 'boolean',
+    validate: (on: boolean, data: string) => !on || isEmailAddress(data),
   })
   return ajv
 }
@@ -55,7 +73,7 @@ export interface SchemaProblem {
   schemaPath: string
   params: Record<string, unknown>
   data?: unknown
-  parentSchema?: { messages?: Messages; properties?: Record<string, { messages?: Messages }> } & Record<string, unknown>
+  parentSchema?: { messages?: Messages; properties?: Record<string, { messages?: Messages }>; maxBytes?: number } & Record<string, unknown>
 }
 
 const TYPE_NAMES: Record<string, string> = {
@@ -85,6 +103,8 @@ function genericMessage(problem: SchemaProblem): string {
       return `최대 ${params.limit}자까지 입력할 수 있습니다.`
     case 'minLength':
       return `최소 ${params.limit}자 이상 입력해 주세요.`
+    case 'maxBytes':
+      return `최대 ${problem.parentSchema?.maxBytes}바이트까지 입력할 수 있습니다.`
     case 'enum':
       return `다음 중 하나여야 합니다: ${(params.allowedValues as unknown[]).join(', ')}`
     case 'const':
@@ -96,6 +116,8 @@ function genericMessage(problem: SchemaProblem): string {
     case 'pattern':
     case 'format':
       return '형식이 올바르지 않습니다.'
+    case 'emailAddress':
+      return '올바른 이메일 주소를 입력해 주세요.'
     default:
       return '값이 올바르지 않습니다.'
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { DEFAULT_JWT_SECRET, defaultSettings, describeSettings, loadSettings, printableDemoPassword } from './settings'
+import { DEFAULT_JWT_SECRET, defaultSettings, describeSettings, loadSettings, printableDemoPassword, publicOriginOf } from './settings'
 
 describe('settings', () => {
   test('an empty environment gives the defaults', () => {
@@ -18,6 +18,7 @@ describe('settings', () => {
       KESTRIN_REFRESH_DAYS: '7',
       KESTRIN_DEMO_PASSWORD: 'another-pass',
       KESTRIN_CORS_ORIGINS: ' http://a.test , http://b.test ,',
+      KESTRIN_PUBLIC_ORIGIN: 'https://App.Kestrin.test/',
       KESTRIN_TEST_MODE: '1',
       KESTRIN_QUIET: '1',
     })
@@ -31,6 +32,7 @@ describe('settings', () => {
       refreshDays: 7,
       demoPassword: 'another-pass',
       corsOrigins: ['http://a.test', 'http://b.test'],
+      publicOrigin: 'https://app.kestrin.test',
       testMode: true,
       quiet: true,
     })
@@ -43,6 +45,25 @@ describe('settings', () => {
     ['KESTRIN_REFRESH_DAYS', '1.5'],
   ])('a malformed %s (%s) stops the start with its name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
+  })
+
+  test.each(['app.kestrin.test', 'ftp://app.kestrin.test', 'https://app.kestrin.test/path', 'https://app.kestrin.test/?next=x', 'https://user:pw@app.kestrin.test'])(
+    'KESTRIN_PUBLIC_ORIGIN %s is not an origin and stops the start',
+    (value) => {
+      expect(() => loadSettings({ KESTRIN_PUBLIC_ORIGIN: value })).toThrow('KESTRIN_PUBLIC_ORIGIN')
+    },
+  )
+
+  test.each([
+    [{}, 'http://127.0.0.1:8787'],
+    [{ PORT: '8818' }, 'http://127.0.0.1:8818'],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, 'http://127.0.0.1:9000'],
+    [{ HOST: '::1' }, 'http://[::1]:8787'],
+    [{ PORT: '8818', KESTRIN_PUBLIC_ORIGIN: 'https://app.kestrin.test:8443' }, 'https://app.kestrin.test:8443'],
+  ])('links point at the printed address unless an origin is set: %j gives %s', (env, expected) => {
+    const settings = loadSettings(env)
+    expect(publicOriginOf(settings)).toBe(expected)
+    expect(describeSettings(settings)).toContain(`KESTRIN_PUBLIC_ORIGIN=${expected}`)
   })
 
   test('the banner never shows a chosen secret or password', () => {

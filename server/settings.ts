@@ -22,6 +22,11 @@ export interface Settings {
    * `https://localhost` (Android) or `capacitor://localhost` (iOS).
    */
   corsOrigins: string[]
+  /**
+   * The page application's address in links the service mails or hands on (password
+   * reset, invitations); empty: the address it listens on, as the start banner prints it.
+   */
+  publicOrigin: string
   /** Enables the endpoints under /api/__test__/ that browser tests use. */
   testMode: boolean
   /** Silences the per-request log lines. */
@@ -39,6 +44,7 @@ export function defaultSettings(): Settings {
     refreshDays: 30,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     corsOrigins: ['http://127.0.0.1:5175', 'http://localhost:5175'],
+    publicOrigin: '',
     testMode: false,
     quiet: false,
   }
@@ -61,6 +67,31 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw.trim() === '' ? fallback : raw
 }
 
+/** An origin (scheme, host and port) of http or https, as links are built on; anything else stops the start. */
+function origin(env: Env, name: string): string {
+  const raw = env[name]?.trim()
+  if (!raw) return ''
+  let url: URL | null = null
+  try {
+    url = new URL(raw)
+  } catch {
+    // reported below
+  }
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !raw.endsWith('#') && !raw.endsWith('?')
+  if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${name} must be an http:// or https:// origin without a path (got "${raw}")`)
+  }
+  return url.origin
+}
+
+/** Where links into the page application point: the setting, else the address the service listens on. */
+export function publicOriginOf(settings: Pick<Settings, 'publicOrigin' | 'host' | 'port'>): string {
+  if (settings.publicOrigin) return settings.publicOrigin
+  // Listening on every interface: this machine's own loopback name (set the origin for other machines).
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`
+}
+
 /** Reads the settings from environment variables; a malformed number stops the start with its name. */
 export function loadSettings(env: Env = process.env): Settings {
   const base = defaultSettings()
@@ -77,6 +108,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    publicOrigin: origin(env, 'KESTRIN_PUBLIC_ORIGIN'),
     testMode: env.KESTRIN_TEST_MODE === '1',
     quiet: env.KESTRIN_QUIET === '1',
   }
@@ -100,6 +132,7 @@ export function describeSettings(settings: Settings): string[] {
     `KESTRIN_REFRESH_DAYS=${settings.refreshDays}`,
     `KESTRIN_DEMO_PASSWORD: ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'default' : 'set'}`,
     `KESTRIN_CORS_ORIGINS=${settings.corsOrigins.join(',')}`,
+    `KESTRIN_PUBLIC_ORIGIN=${publicOriginOf(settings)}`,
     `KESTRIN_TEST_MODE=${settings.testMode ? '1' : '0'}`,
     `KESTRIN_QUIET=${settings.quiet ? '1' : '0'}`,
   ]

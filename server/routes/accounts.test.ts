@@ -2,10 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createTestApp, login, loginAs } from '../testing'
+import { findUserByUsername } from '../users'
+import { ACCOUNT_MESSAGES, encodeUid } from './accounts'
+import { ACCOUNT_EDIT_MESSAGES } from './ownAccount'
 
+const PUBLIC_ORIGIN = 'https://app.kestrin.test'
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await createTestApp({ testMode: true })
+  app = await createTestApp({ testMode: true, publicOrigin: PUBLIC_ORIGIN })
 })
 afterAll(() => app.close())
 
@@ -29,7 +33,7 @@ function newAccount(overrides: Record<string, unknown> = {}) {
 
 async function outbox(to: string) {
   const answer = await app.inject({ url: `/api/__test__/outbox/?to=${encodeURIComponent(to)}` })
-  return answer.json<Array<{ to: string; link: string }>>()
+  return answer.json<Array<{ to: string; link: string; body: string }>>()
 }
 
 describe('sign-up', () => {
@@ -55,6 +59,9 @@ describe('sign-up', () => {
     ['a missing name', { user_name: '  ' }, 'user_name'],
     ['an account type that does not match the operator flag', { primary_role: 'standard', is_operator: true }, 'is_operator'],
     ['an unknown account type', { primary_role: 'owner' }, 'primary_role'],
+    ['an operator flag that is not a boolean', { is_operator: 'false' }, 'is_operator'],
+    ['a marketing consent that is not a boolean', { marketing_agree: 1 }, 'marketing_agree'],
+    ['a name over 50 characters', { user_name: '가'.repeat(51) }, 'user_name'],
   ])('refuses %s, naming the field', async (_case, overrides, field) => {
     const answer = await post('/api/user/signup/', newAccount(overrides))
     expect(answer.statusCode).toBe(400)
@@ -69,11 +76,11 @@ describe('password recovery', () => {
     await post('/api/user/signup/', body)
     const old = await login(app, body.username, body.password, true)
 
-    const asked = await post('/api/user/password-reset/', { email: body.email.toUpperCase() }, { origin: 'http://127.0.0.1:5175' })
+    const asked = await post('/api/user/password-reset/', { email: body.email.toUpperCase() })
     expect(asked.statusCode).toBe(200)
     const [mail] = await outbox(body.email)
     const link = new URL(mail.link)
-    expect(link.origin).toBe('http://127.0.0.1:5175')
+    expect(link.origin).toBe(PUBLIC_ORIGIN)
     expect(link.pathname).toMatch(/^\/reset-password\/[\w-]{20,}$/)
     const token = link.pathname.split('/').pop() as string
     const uid = link.searchParams.get('uid') as string
@@ -106,6 +113,60 @@ describe('password recovery', () => {
     const answer = await post('/api/user/password-reset/confirm/', { token: 'x', uid: 'MQ', new_password: 'short' })
     expect(answer.statusCode).toBe(400)
     expect(Object.keys(answer.json())).toEqual(['new_password'])
+  })
+})
+
+describe('e-mail addresses', () => {
+  // Each "." could end the domain's first label, and a trailing "@" makes every try fail: the shape that slowed the old pattern.
+  const crafted = `a@${'a.'.repeat(50_000)}@`
+
+  test.each([
+    ['sign-up', () => post('/api/user/signup/', newAccount({ email: crafted })), { email: [ACCOUNT_MESSAGES.emailForm] }],
+    ['password reset', () => post('/api/user/password-reset/', { email: crafted }), { email: [ACCOUNT_MESSAGES.emailForm] }],
+    [
+      'profile edit',
+      async () => (await loginAs(app, 'staff')).request({ method: 'PATCH', url: '/api/user/me/edit/', center: null, payload: { email: crafted } }),
+      { detail: ACCOUNT_EDIT_MESSAGES.emailForm },
+    ],
+  ])('a crafted address of 100,000 characters is refused by %s', async (_case, send, expected) => {
+    expect(crafted).toHaveLength(100_003)
+    const answer = await send()
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual(expected)
+  })
+
+  test('an address of 254 characters is taken, one of 255 is not', async () => {
+    const at = (length: number) => `${'a'.repeat(length - '@example.com'.length)}@example.com`
+    expect((await post('/api/user/signup/', newAccount({ email: at(254) }))).statusCode).toBe(201)
+    expect((await post('/api/user/signup/', newAccount({ email: at(255) }))).json()).toEqual({ email: [ACCOUNT_MESSAGES.emailForm] })
+  })
+})
+
+describe('links in mails', () => {
+  test.each([
+    ['a forged Host', { host: 'evil.example' }],
+    ['a forged Host and Origin', { host: 'evil.example', origin: 'https://evil.example' }],
+  ])('a reset link is built on the configured origin whatever %s says', async (_case, headers) => {
+    const body = newAccount()
+    await post('/api/user/signup/', body)
+    expect((await post('/api/user/password-reset/', { email: body.email }, headers)).statusCode).toBe(200)
+    const [mail] = await outbox(body.email)
+    expect(new URL(mail.link).origin).toBe(PUBLIC_ORIGIN)
+    expect(mail.body).not.toContain('evil.example')
+  })
+
+  test('accounts that share an address each get their own link', async () => {
+    const first = newAccount()
+    const second = newAccount({ email: first.email })
+    for (const account of [first, second]) await post('/api/user/signup/', account)
+    await post('/api/user/password-reset/', { email: first.email })
+    const mails = await outbox(first.email)
+    expect(mails).toHaveLength(2)
+    const uids = mails.map((mail) => new URL(mail.link).searchParams.get('uid'))
+    const ids = [first, second].map((account) => encodeUid(findUserByUsername(app.ctx.db, account.username)!.id))
+    expect(uids).toEqual(ids)
+    expect(mails[0].body).toContain(`아이디 ${first.username}의`)
+    expect(mails[1].body).toContain(`아이디 ${second.username}의`)
   })
 })
 

@@ -1,12 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { currentUser } from '../auth'
 import { nowIso, type Db } from '../db'
 import { MESSAGES, fail, formError } from '../errors'
 import { outboxFor, sendMail } from '../mail'
 import { hashPassword } from '../passwords'
+import { EMAIL_MAX_LENGTH } from '../emailAddress'
 import { Detail, NullableText } from '../schema'
+import { publicOriginOf } from '../settings'
 import type { RouteModule } from '../scopes'
 import { UserInfo, findUserById, findUserByUsername, insertUser, toUserInfo, type UserRow } from '../users'
 
@@ -15,12 +16,16 @@ import { UserInfo, findUserById, findUserByUsername, insertUser, toUserInfo, typ
 const RESET_TTL_MS = 60 * 60 * 1000
 const MAX_ACTIVE_DEVICES = 3
 const MIN_PASSWORD = 8
+export const MAX_PASSWORD = 128
+const NAME_MAX = 50
 
 export const ACCOUNT_MESSAGES = {
   usernameTaken: '이미 사용 중인 아이디입니다.',
   usernameForm: '아이디는 영문, 숫자와 @ . + - _ 만 150자 이내로 쓸 수 있습니다.',
   emailForm: '올바른 이메일 주소를 입력해 주세요.',
+  nameLong: `이름은 ${NAME_MAX}자 이내로 입력해 주세요.`,
   passwordShort: `비밀번호는 ${MIN_PASSWORD}자 이상이어야 합니다.`,
+  passwordLong: `비밀번호는 ${MAX_PASSWORD}자 이내로 입력해 주세요.`,
   phoneForm: '전화번호는 숫자 9~11자리로 입력해 주세요.',
   roleChoice: '가입 유형을 선택해 주세요.',
   roleMismatch: '가입 유형이 맞지 않습니다.',
@@ -30,16 +35,21 @@ export const ACCOUNT_MESSAGES = {
 } as const
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
-const EMAIL = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$'
 
-const Email = Type.String({ trim: true, minLength: 1, pattern: EMAIL, messages: { pattern: ACCOUNT_MESSAGES.emailForm } })
-const NewPassword = Type.String({ minLength: MIN_PASSWORD, messages: { minLength: ACCOUNT_MESSAGES.passwordShort } })
+const Email = Type.String({
+  trim: true,
+  minLength: 1,
+  maxLength: EMAIL_MAX_LENGTH,
+  emailAddress: true,
+  messages: { maxLength: ACCOUNT_MESSAGES.emailForm, emailAddress: ACCOUNT_MESSAGES.emailForm },
+})
+const NewPassword = Type.String({ minLength: MIN_PASSWORD, maxLength: MAX_PASSWORD, messages: { minLength: ACCOUNT_MESSAGES.passwordShort, maxLength: ACCOUNT_MESSAGES.passwordLong } })
 
 const SignupBody = Type.Object({
   username: Type.String({ trim: true, minLength: 1, pattern: '^[\\w.@+-]{1,150}$', messages: { pattern: ACCOUNT_MESSAGES.usernameForm } }),
   email: Email,
   password: NewPassword,
-  user_name: Type.String({ trim: true, minLength: 1 }),
+  user_name: Type.String({ trim: true, minLength: 1, maxLength: NAME_MAX, messages: { maxLength: ACCOUNT_MESSAGES.nameLong } }),
   phone_number: Type.String({ minLength: 1, pattern: '^\\d{9,11}$', messages: { pattern: ACCOUNT_MESSAGES.phoneForm } }),
   primary_role: Type.Enum(['admin', 'standard'], { messages: { required: ACCOUNT_MESSAGES.roleChoice, type: ACCOUNT_MESSAGES.roleChoice, enum: ACCOUNT_MESSAGES.roleChoice } }),
   is_operator: Type.Optional(Type.Boolean()),
@@ -48,13 +58,15 @@ const SignupBody = Type.Object({
 
 const ResetConfirmBody = Type.Object({ token: Type.String({ minLength: 1 }), uid: Type.String({ minLength: 1 }), new_password: NewPassword })
 
-const optionalText = Type.Optional(NullableText())
+// Every text is stored and shown back to its owner, so each has a limit: the push
+// services' tokens stay far below 4096 characters, the device's identifier below 255.
+const optionalText = (maxLength: number) => Type.Optional(NullableText({ maxLength }))
 const DeviceBody = Type.Object({
-  fcm_token: Type.String({ trim: true, minLength: 1 }),
-  device_type: optionalText,
-  device_name: optionalText,
-  device_id: optionalText,
-  app_version: optionalText,
+  fcm_token: Type.String({ trim: true, minLength: 1, maxLength: 4096 }),
+  device_type: optionalText(20),
+  device_name: optionalText(100),
+  device_id: optionalText(255),
+  app_version: optionalText(50),
 })
 
 /** A push device as its owner sees it; the push token itself is never sent back. */
@@ -79,13 +91,6 @@ function decodeUid(uid: unknown): number | null {
   if (typeof uid !== 'string' || !uid) return null
   const decoded = Buffer.from(uid, 'base64url').toString()
   return /^\d{1,12}$/.test(decoded) ? Number(decoded) : null
-}
-
-/** Where the page application runs for the person asking: the calling page's origin when it is ours. */
-function appOrigin(request: FastifyRequest, allowed: string[]): string {
-  const own = `${request.protocol}://${request.host}`
-  const origin = request.headers.origin
-  return origin && (origin === own || allowed.includes(origin)) ? origin : own
 }
 
 function insertReset(db: Db, userId: number): string {
@@ -141,7 +146,9 @@ export const accountRoutes: RouteModule = {
       const users = db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_active = 1 ORDER BY id').all(email) as UserRow[]
       if (!users.length) throw formError({ email: [ACCOUNT_MESSAGES.emailUnknown] })
 
-      const origin = appOrigin(request, settings.corsOrigins)
+      // From the setting alone: the request's Host and Origin are the asker's to choose, and the mail goes to someone else.
+      const origin = publicOriginOf(settings)
+      // The address identifies accounts, and several may share it: each gets its own link.
       for (const user of users) {
         const link = `${origin}/reset-password/${insertReset(db, user.id)}?uid=${encodeUid(user.id)}`
         sendMail(
@@ -184,7 +191,7 @@ export const accountRoutes: RouteModule = {
       const user = currentUser(request)
       const body = request.body
       const token = body.fcm_token
-      const optional = (value: string | null | undefined) => (value?.trim() ? value.trim().slice(0, 200) : null)
+      const optional = (value: string | null | undefined) => (value?.trim() ? value.trim() : null)
       const deviceType = optional(body.device_type)?.toLowerCase() ?? 'web'
       const now = nowIso()
       const existing = db.prepare('SELECT id, user_id FROM user_devices WHERE fcm_token = ?').get(token) as { id: number; user_id: number } | undefined

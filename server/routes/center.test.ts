@@ -124,15 +124,24 @@ describe('centre setting record', () => {
     expect(answer.json()).toEqual({ non_field_errors: [expect.any(String)] })
   })
 
-  test('drive credentials are stored sealed and only reported as linked', async () => {
-    const secret = 'ya29.secret-access-token'
-    await patchSetting(admin, { gdrive_access_token: secret, gdrive_refresh_token: '1//refresh-secret', is_drive_linked: false })
+  test('drive credentials are stored sealed, only reported as linked, and a caller may only empty them', async () => {
+    const centerId = findCenterByCode(app.ctx.db, 'demo')!.id
+    // The drive's sign-in writes them (the stand-in's own code, not a request).
+    app.ctx.centerSettings.update(centerId, { data: {}, credentials: { gdrive_access_token: 'ya29.secret-access-token', gdrive_refresh_token: '1//refresh-secret' } })
     const record = (await getSetting(admin)).json()
     expect(record).toMatchObject({ is_drive_linked: true, gdrive_access_token: '', gdrive_refresh_token: '' })
     const stored = app.ctx.db.prepare('SELECT data || drive_credentials FROM center_settings').pluck().all().join()
     expect(stored).not.toContain('secret')
 
-    await patchSetting(admin, { gdrive_access_token: '', gdrive_refresh_token: '' })
+    for (const field of ['gdrive_access_token', 'gdrive_refresh_token']) {
+      const refused = await patchSetting(admin, { [field]: 'ya29.forged-by-the-caller' })
+      expect(refused.statusCode).toBe(400)
+      expect(Object.keys(refused.json())).toEqual([field])
+    }
+    expect((await getSetting(admin)).json().is_drive_linked).toBe(true)
+
+    // Removing the link sends them empty.
+    expect((await patchSetting(admin, { gdrive_access_token: '', gdrive_refresh_token: '' })).statusCode).toBe(200)
     expect((await getSetting(admin)).json().is_drive_linked).toBe(false)
   })
 })

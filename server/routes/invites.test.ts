@@ -8,7 +8,7 @@ let admin: Session
 let outsider: Session
 let other: Session
 beforeAll(async () => {
-  app = await createTestApp()
+  app = await createTestApp({ publicOrigin: 'https://app.kestrin.test' })
   admin = await loginAs(app, 'admin')
   await createTestUser(app, { username: 'newcomer', password: 'kestrin1234', user_name: '신입' })
   await createTestUser(app, { username: 'another', password: 'kestrin1234', user_name: '다른 사람' })
@@ -21,7 +21,8 @@ const recordId = (table: 'members' | 'staff', name: string) =>
   app.ctx.db.prepare(`SELECT id FROM ${table} WHERE name = ?`).pluck().get(name) as number
 
 async function createInvite(payload: object, session = admin) {
-  return session.request({ method: 'POST', url: '/api/invites/create/', payload, headers: { origin: 'http://127.0.0.1:5175' } })
+  // The link's address comes from the setting, whatever the request says it was sent to or from.
+  return session.request({ method: 'POST', url: '/api/invites/create/', payload, headers: { origin: 'http://127.0.0.1:5175', host: 'evil.example' } })
 }
 const preview = (session: Session, slug: string) => session.request({ url: `/api/invites/preview/?slug=${encodeURIComponent(slug)}`, center: null })
 const accept = (session: Session, slug: string) => session.request({ method: 'POST', url: '/api/invites/accept/', payload: { slug }, center: null })
@@ -34,7 +35,7 @@ describe('invitations', () => {
     const { slug, url, path } = created.json()
     expect(slug).toMatch(/^[A-Za-z0-9]{12}$/)
     expect(path).toBe(`/select-center?invite=${slug}`)
-    expect(url).toBe(`http://127.0.0.1:5175${path}`)
+    expect(url).toBe(`https://app.kestrin.test${path}`)
     // Only the code's hash is kept.
     expect(app.ctx.db.prepare('SELECT slug_hash FROM invites').pluck().all()).not.toContain(slug)
 

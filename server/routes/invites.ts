@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { ADMIN_LIKE_ROLES, currentCenter, currentUser } from '../auth'
 import { findCenterByCode } from '../centers'
@@ -19,6 +18,7 @@ import {
 } from '../invites'
 import { isPlainObject } from '../json'
 import type { RouteModule } from '../scopes'
+import { publicOriginOf } from '../settings'
 
 /** A record id: a positive whole number, or one written as digits. */
 const RecordId = Type.Unsafe<number | string>({
@@ -62,13 +62,6 @@ const Accepted = Type.Object({ center_code: Type.String(), center_name: Type.Str
 /** The code of an invitation as typed or linked; its form is answered as `detail` (the centre selection toasts it). */
 const Code = Type.Optional(Type.String({ messages: { type: INVITE_MESSAGES.codeForm } }))
 
-/** The page application's address for the person asking: the calling page's origin when it is one of ours. */
-function appOrigin(request: FastifyRequest, allowed: string[]): string {
-  const own = `${request.protocol}://${request.host}`
-  const origin = request.headers.origin
-  return origin && (origin === own || allowed.includes(origin)) ? origin : own
-}
-
 function codeOf(value: unknown): string {
   const code = typeof value === 'string' ? value.trim() : ''
   if (!INVITE_CODE.test(code)) throw fail(400, INVITE_MESSAGES.codeForm)
@@ -107,7 +100,8 @@ export const inviteRoutes: RouteModule = {
       return reply.code(201).send({
         slug: code,
         path,
-        url: `${appOrigin(request, settings.corsOrigins)}${path}`,
+        // The link is sent on to someone else: built from the setting, never from the request's headers.
+        url: `${publicOriginOf(settings)}${path}`,
         expires_at: expiresAt,
         target_type: type,
         target_id: id,

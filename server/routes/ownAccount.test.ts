@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { REFRESH_COOKIE } from '../auth'
+import { addMembership, findCenterByCode, freshCenterCode, insertCenter } from '../centers'
 import { findUserByUsername } from '../users'
 import { createTestApp, createTestUser, login, type Session } from '../testing'
 
@@ -38,6 +39,7 @@ describe('profile', () => {
     [{ user_name: '  ' }],
     [{ email: 'not-an-address' }],
     [{ phone_number: '010-12' }],
+    [{ phone_number: `${'-'.repeat(100)}010-1234-5678` }],
     [{ marketing_agree: 'yes' }],
     [{}],
   ])('refuses %j with a detail', async (payload) => {
@@ -79,6 +81,46 @@ describe('account deletion', () => {
     expect(String(answer.headers['set-cookie'])).toContain(`${REFRESH_COOKIE}=;`)
     expect(findUserByUsername(app.ctx.db, username)).toBeUndefined()
     expect((await session.request({ url: '/api/user/me/', center: null })).statusCode).toBe(401)
+  })
+})
+
+describe('account deletion and the centres it runs', () => {
+  async function centreOf(admin: string, others: Array<[string, string]> = []) {
+    const { db } = app.ctx
+    serial += 1
+    const code = freshCenterCode(db, 'del')
+    const id = insertCenter(db, code, `삭제 시험 학원 ${serial}`)
+    app.ctx.centerSettings.create(id)
+    for (const [username, role] of [[admin, 'admin'], ...others]) addMembership(db, id, findUserByUsername(db, username)!.id, role)
+    return code
+  }
+  const remove = (session: Session) => session.request({ method: 'DELETE', url: '/api/user/delete/', center: null, payload: { password: PASSWORD, reason: '' } })
+  const refresh = (cookie: string) => app.inject({ method: 'POST', url: '/api/user/refresh/', headers: { cookie } })
+
+  test('the only admin of a centre is refused with a detail, and nothing changes', async () => {
+    const { session, username } = await freshUser()
+    const { username: staff } = await freshUser()
+    const code = await centreOf(username, [[staff, 'staff']])
+
+    const answer = await remove(session)
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ detail: '운영 중인 교육기관을 먼저 삭제해 주세요.' })
+    expect(findUserByUsername(app.ctx.db, username)).toBeDefined()
+    expect((await refresh(session.cookie)).statusCode).toBe(200)
+    expect((await session.request({ url: '/api/center/setting/', center: code })).statusCode).toBe(200)
+  })
+
+  test('with a second admin the account goes, every refresh session with it, and the centre stays theirs', async () => {
+    const { session, username } = await freshUser()
+    const elsewhere = await login(app, username, PASSWORD, true)
+    const { session: second, username: secondAdmin } = await freshUser()
+    const code = await centreOf(username, [[secondAdmin, ' Admin ']])
+
+    expect((await remove(session)).statusCode).toBe(204)
+    expect(findUserByUsername(app.ctx.db, username)).toBeUndefined()
+    for (const cookie of [session.cookie, elsewhere.cookie]) expect((await refresh(cookie)).statusCode).toBe(401)
+    expect((await second.request({ url: '/api/center/setting/', center: code })).statusCode).toBe(200)
+    expect(findCenterByCode(app.ctx.db, code)).toBeDefined()
   })
 })
 

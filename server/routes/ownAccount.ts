@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto'
 import { Type } from 'typebox'
-import { REFRESH_COOKIE, currentUser } from '../auth'
+import { ADMIN_LIKE_ROLES, REFRESH_COOKIE, currentUser } from '../auth'
+import { EMAIL_MAX_LENGTH } from '../emailAddress'
 import { fail } from '../errors'
 import { hashPassword, verifyPassword } from '../passwords'
 import { Detail, NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
 import { UserInfo, findUserById, toUserInfo, type UserRow } from '../users'
-import { Device, type DeviceRow } from './accounts'
+import { Device, MAX_PASSWORD, type DeviceRow } from './accounts'
 
 // The signed-in user's own account: profile, password, deletion and push devices.
 
@@ -19,10 +20,12 @@ export const ACCOUNT_EDIT_MESSAGES = {
   nothingToChange: '변경할 항목이 없습니다.',
   oldPasswordWrong: '기존 비밀번호가 일치하지 않습니다.',
   newPasswordWeak: '새 비밀번호는 8자 이상, 영문과 숫자를 함께 사용해 주세요.',
+  newPasswordLong: `새 비밀번호는 ${MAX_PASSWORD}자 이내로 입력해 주세요.`,
   newPasswordSame: '새 비밀번호가 기존 비밀번호와 같습니다.',
   passwordRequired: '비밀번호를 입력해 주세요.',
   passwordWrong: '비밀번호가 일치하지 않습니다.',
   deviceUnknown: '기기를 찾을 수 없습니다.',
+  soleAdmin: '운영 중인 교육기관을 먼저 삭제해 주세요.',
 } as const
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
@@ -37,22 +40,31 @@ const Switch = Type.Optional(Type.Boolean({ messages: { type: M.booleanField } }
 // Every problem of these windows is answered as `detail`: they toast it.
 const ProfileEdit = Type.Object({
   user_name: Type.Optional(Type.String({ trim: true, minLength: 1, maxLength: 50, messages: { ...every(M.nameRequired), maxLength: M.nameLong } })),
-  email: Type.Optional(Type.String({ trim: true, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', messages: every(M.emailForm) })),
-  // Digits with hyphens anywhere, nine to eleven digits.
-  phone_number: Type.Optional(Type.String({ trim: true, pattern: '^-*(?:\\d-*){9,11}$', messages: every(M.phoneForm) })),
+  email: Type.Optional(Type.String({ trim: true, maxLength: EMAIL_MAX_LENGTH, emailAddress: true, messages: { ...every(M.emailForm), emailAddress: M.emailForm } })),
+  // Digits with hyphens anywhere, nine to eleven digits; the length bounds the hyphens too.
+  phone_number: Type.Optional(Type.String({ trim: true, maxLength: 20, pattern: '^-*(?:\\d-*){9,11}$', messages: every(M.phoneForm) })),
   marketing_agree: Switch,
   push_notification_enabled: Switch,
 })
 
 const PasswordChange = Type.Object({
   old_password: Type.String({ messages: every(M.oldPasswordWrong) }),
-  new_password: Type.String({ messages: every(M.newPasswordWeak) }),
+  new_password: Type.String({ maxLength: MAX_PASSWORD, messages: { ...every(M.newPasswordWeak), maxLength: M.newPasswordLong } }),
 })
 
 const COLUMNS = ['user_name', 'email', 'phone_number', 'marketing_agree', 'push_notification_enabled'] as const
 
 export const ownAccountRoutes: RouteModule = {
   account(api, { db, auth }) {
+    // The role names are the program's own constants, not request text.
+    const adminRoles = ADMIN_LIKE_ROLES.map((role) => `'${role}'`).join(', ')
+    const soleAdminCentre = db.prepare(
+      `SELECT mine.center_id FROM center_memberships mine
+       WHERE mine.user_id = ? AND lower(trim(mine.role)) IN (${adminRoles})
+         AND NOT EXISTS (SELECT 1 FROM center_memberships other
+                         WHERE other.center_id = mine.center_id AND other.user_id <> mine.user_id AND lower(trim(other.role)) IN (${adminRoles}))
+       LIMIT 1`,
+    )
     api.patch('/user/me/edit/', { config: { failure: 'detail' }, schema: { body: ProfileEdit, response: { 200: UserInfo } } }, async (request) => {
       const user = currentUser(request)
       const body = request.body
@@ -97,7 +109,9 @@ export const ownAccountRoutes: RouteModule = {
       async (request, reply) => {
         const user = currentUser(request)
         if (!(await verifyPassword(request.body.password, user.password_hash))) throw fail(400, M.passwordWrong)
-        // Memberships, sessions, devices, the inbox and record links go with the account.
+        // A centre whose only admin went would keep its records with nobody able to open or delete it.
+        if (soleAdminCentre.get(user.id) !== undefined) throw fail(400, M.soleAdmin)
+        // Memberships, every refresh session, devices, the inbox and record links go with the account.
         db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
         auth.clearRefreshCookie(reply)
         return reply.code(204).send(null)

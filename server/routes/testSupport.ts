@@ -1,5 +1,6 @@
 import { findCenterByCode, freshCenterCode, roleInCenter } from '../centers'
 import type { SettingData } from '../centerSetting'
+import { createDrive } from '../drive'
 import { FieldErrorCollector, MESSAGES, fail, formError } from '../errors'
 import { isPlainObject } from '../json'
 import { creditOf, outboxOf, setCredit } from '../messaging/outbox'
@@ -26,11 +27,14 @@ export const testSupportRoutes: RouteModule = {
     const { db, settings } = ctx
     let serial = 0
 
-    // Optional in the body: `provider_linked` (linked to the messaging provider, with a sender
-    // number) and `credit` (the prepaid message credit in won). Without them the centre starts
-    // unlinked, with no credit.
+    const drive = createDrive(db, ctx.centerSettings)
+
+    // `drive_linked: true` links the new centre's cloud drive; without it the drive is not linked.
+    // `provider_linked: true` links it to the messaging provider, with a sender number, and `credit`
+    // is its prepaid message credit in won; without them it starts unlinked, with no credit.
     app.post('/__test__/centers/', async (request, reply) => {
       const body = isPlainObject(request.body) ? request.body : {}
+      if (body.drive_linked !== undefined && typeof body.drive_linked !== 'boolean') throw fail(400, 'drive_linked는 true 또는 false여야 합니다.')
       const errors = new FieldErrorCollector()
       if (body.provider_linked !== undefined && typeof body.provider_linked !== 'boolean') errors.add('provider_linked', 'true 또는 false여야 합니다.')
       if (body.credit !== undefined && (!Number.isInteger(body.credit) || (body.credit as number) < 0)) errors.add('credit', '0 이상의 정수(원)여야 합니다.')
@@ -43,6 +47,7 @@ export const testSupportRoutes: RouteModule = {
       const linked = body.provider_linked === true
       const setting = linked ? providerLink(code) : undefined
       const created = await createCenterWithAccounts(ctx, { code, name: centerName, setting }, accounts, settings.demoPassword)
+      if (body.drive_linked === true) drive.link(created.centerId)
       if (linked) saveProviderAccount(db, created.centerId, { popbill_id: code, corp_num: TEST_CORP_NUM, sender_numbers: approvedSenderNumbers(TEST_SENDER) })
       if (body.credit !== undefined) setCredit(db, created.centerId, body.credit as number)
       return reply.code(201).send({ center_code: code, center_name: centerName, password: settings.demoPassword, accounts: created.accounts })

@@ -86,6 +86,60 @@ describe('token refresh', () => {
     expect(sent.at(-1)?.auth).toBe('Bearer new')
   })
 
+  test('50 requests with an expired token, some refused only after the refresh ended, make one refresh and all replay once', async () => {
+    local.setItem('access_token', 'old')
+    const refreshAnswer = deferred<void>()
+    const refusals = Array.from({ length: 50 }, () => deferred<void>())
+    let refused = 0
+    const client = makeClient(async (config) => {
+      if (config.url === '/user/refresh/') {
+        await refreshAnswer.promise
+        return reply(config, 200, { access: 'new' })
+      }
+      if (config.headers.get('Authorization') === 'Bearer old') {
+        await refusals[Number(config.url?.split('/')[2])].promise
+        refused += 1
+        return reply(config, 401)
+      }
+      return reply(config, 200, { url: config.url })
+    })
+    const calls = refusals.map((_, i) => client.get(`/r/${i}/`))
+    await vi.waitFor(() => expect(sent).toHaveLength(50))
+
+    // The first refusal starts the refresh; half the others arrive while it runs.
+    refusals[0].resolve()
+    await vi.waitFor(() => expect(sent.filter((s) => s.url === '/user/refresh/')).toHaveLength(1))
+    for (const gate of refusals.slice(1, 25)) gate.resolve()
+    await vi.waitFor(() => expect(refused).toBe(25))
+    refreshAnswer.resolve()
+    await vi.waitFor(() => expect(sent.some((s) => s.auth === 'Bearer new')).toBe(true))
+    // The rest were sent with the old token and are refused after the new one is in place.
+    for (const gate of refusals.slice(25)) gate.resolve()
+
+    const answers = await Promise.all(calls)
+    expect(answers.map((a) => a.data)).toEqual(refusals.map((_, i) => ({ url: `/r/${i}/` })))
+    expect(sent.filter((s) => s.url === '/user/refresh/')).toHaveLength(1)
+    const replays = sent.filter((s) => s.auth === 'Bearer new').map((s) => s.url)
+    expect([...replays].sort()).toEqual(refusals.map((_, i) => `/r/${i}/`).sort())
+  })
+
+  test('a 401 for a request sent before the session ended is its answer: no refresh without a current token', async () => {
+    local.setItem('access_token', 'old')
+    const refusal = deferred<void>()
+    const client = makeClient(async (config) => {
+      if (config.url === '/user/refresh/') return reply(config, 200, { access: 'revived' })
+      await refusal.promise
+      return reply(config, 401)
+    })
+    const call = client.get('/late/')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    local.removeItem('access_token')
+    refusal.resolve()
+    await expect(call).rejects.toMatchObject({ response: { status: 401 } })
+    expect(sent.map((s) => s.url)).toEqual(['/late/'])
+    expect(local.getItem('access_token')).toBeNull()
+  })
+
   test('a refresh answer without a token fails the starter and every waiting request, keeping the stored token', async () => {
     local.setItem('access_token', 'old')
     const refreshAnswer = deferred<void>()

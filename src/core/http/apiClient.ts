@@ -119,6 +119,14 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
     return client.request(config)
   }
 
+  /** The bearer a request sent now would carry, unless it names its own: the default header, else the stored token. */
+  function currentBearer(): string | undefined {
+    const preset = client.defaults.headers.common.Authorization
+    if (typeof preset === 'string' && preset) return preset
+    const token = readStored(storage.local, SESSION_KEYS.accessToken)
+    return token ? `Bearer ${token}` : undefined
+  }
+
   client.interceptors.request.use((config) => {
     const refresh = isRefreshCall(config)
     if (!refresh) {
@@ -160,6 +168,16 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
       if (error.response?.status !== 401 || !config || config._retry || config.skipRefresh) throw error
 
       config._retry = true
+      // Only the current token is refreshed. A request that left with an older one (a refresh
+      // ended while it was on its way) is sent again with the current token; when the session
+      // has ended meanwhile there is none, and the 401 is the answer.
+      const sentWith = config.headers.get('Authorization') ?? undefined
+      const current = currentBearer()
+      if (sentWith !== current) {
+        if (!current) throw error
+        config.headers.set('Authorization', current)
+        return client.request(config)
+      }
       if (refreshing) {
         return new Promise<AxiosResponse>((resolve, reject) => waiting.push({ config, resolve, reject }))
       }

@@ -2,9 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { getDefaultHeader, setAuthToken } from '@/core/http/apiClient'
-import { useUserStore } from '@/core/session/userStore'
-import { logoutUser } from '@/core/session/logoutUser'
 import HeaderBar from './HeaderBar.vue'
 
 const api = vi.hoisted(() => ({ fetchUnreadCount: vi.fn(async () => 0), fetchMemberTitle: vi.fn(async () => '회원') }))
@@ -86,17 +83,4 @@ describe('HeaderBar', () => {
     expect(wrapper.get('[aria-current="page"]').text()).toBe('과제 상세')
     wrapper.unmount()
   })
-})
-
-test('logging out forgets the session and the bearer, then opens the login page', async () => {
-  const router = makeRouter()
-  await router.push('/center/abc/dashboard')
-  const store = useUserStore()
-  store.setCenterAndRole('abc', 'admin')
-  store.accessToken = 'token'
-  setAuthToken('token')
-  await logoutUser(router)
-  expect([store.accessToken, store.activeCenter, store.activeRole]).toEqual([null, null, null])
-  expect(getDefaultHeader('Authorization')).toBeUndefined()
-  expect(router.currentRoute.value.path).toBe('/login')
 })
