@@ -1,5 +1,6 @@
 // The lesson endpoints, one function each. Ids are encoded into the paths; the
 // client adds the bearer token and the route's centre header.
+import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
 import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
@@ -92,7 +93,7 @@ export async function notifyAttendance(id: number | string, body: AttendanceNoti
 }
 
 /** One member record, for the quick view a name opens. */
-export async function getMember(id: number | string, signal?: AbortSignal): Promise<Record<string, unknown>> {
+export async function getMember(id: number | string, signal?: AbortSignal): Promise<Member> {
   const { data } = await apiClient.get<unknown>(`/member/${encodeURIComponent(String(id))}/`, { signal })
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Member) : {}
 }
