@@ -188,4 +188,18 @@ describe('AttendanceCreate', () => {
     expect(document.body.querySelector('[role="alertdialog"]')).toBeNull()
     expect(router.currentRoute.value.name).toBe('LessonList')
   })
+
+  test('a name opens the quick view with the member record fetched for it; a failed fetch keeps it closed', async () => {
+    vi.mocked(api.getMember).mockResolvedValueOnce({ id: 2, name: '이서준', member_id: '17', status: '이용중' }).mockRejectedValueOnce(httpFailure(404))
+    const { wrapper } = await open()
+    await button(wrapper, '이서준').trigger('click')
+    await flushPromises()
+    expect(api.getMember).toHaveBeenCalledWith('2', expect.any(AbortSignal))
+    expect(document.body.querySelector('[role="dialog"]')?.textContent).toContain('회원번호: 17')
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.getAttribute('aria-label') === '닫기')!.click()
+    await flushPromises()
+    await button(wrapper, '김도윤').trigger('click')
+    await flushPromises()
+    expect(toast.error).toHaveBeenCalledWith('회원 정보를 불러오지 못했습니다.')
+  })
 })
