@@ -18,7 +18,9 @@ import { driveRoutes } from './routes/drive'
 import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
+import { attendanceRoutes } from './routes/attendance'
 import { lessonRoutes } from './routes/lesson'
+import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
@@ -84,6 +86,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   tagRoutes,
   lessonRoutes,
   memberRoutes,
+  lessonMemberRoutes,
+  attendanceRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,
