@@ -29,9 +29,9 @@ export const driveFileRoutes: RouteModule = {
     api.get('/__sim__/drive/file/d/:fileId/view', file, async (request, reply) => send(reply, String((request.params as { fileId?: string }).fileId ?? '')))
 
     // "/d/{fileId}={size}"
-    api.get('/__sim__/drive-images/d/:spec', file, async (request, reply) => {
-      const spec = String((request.params as { spec?: string }).spec ?? '')
-      return send(reply, spec.split('=')[0])
+    api.get('/__sim__/drive-images/d/:image', file, async (request, reply) => {
+      const image = String((request.params as { image?: string }).image ?? '')
+      return send(reply, image.split('=')[0])
     })
 
     api.get('/__sim__/drive-thumbnails/thumbnail', file, async (request, reply) => {

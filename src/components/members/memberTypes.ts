@@ -69,4 +69,6 @@ export interface Member {
   lesson_schedules?: MemberLessonSchedule[] | null
   linked_users?: LinkedUser[] | null
   age?: number | string | null
+  created_at?: string | null
+  updated_at?: string | null
 }

@@ -25,6 +25,9 @@ type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 /** Screens that are not part of the program yet share one page that says so. */
 const notYet: Loader = () => import('./UnavailablePage.vue')
 
+// One loader for both: a registration switches to its edit address in place, keeping the screen.
+const memberForm: Loader = () => import('@/pages/members/MemberForm.vue')
+
 const W = () => memberWord()
 const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })
 /** A breadcrumb of linked crumbs followed by the page title. */
@@ -68,9 +71,9 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'dashboard', name: 'Dashboard', page: notYet, title: '현황', roles: adminAndStaffLike }),
   { path: 'center/setting', name: 'CenterSetting', component: () => import('@/pages/accounts/Setting.vue'), meta: { title: '환경 설정', rolesAllowed: adminLike } },
 
-  screen({ path: 'member', name: 'MemberList', page: notYet, title: W, crumbs: 'title' }),
-  screen({ path: 'member/create', name: 'MemberCreate', page: notYet, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
-  screen({ path: 'member/:id/edit', name: 'MemberEdit', page: notYet, title: () => `${W()} 수정`, crumbs: [memberCrumb] }),
+  screen({ path: 'member', name: 'MemberList', page: () => import('@/pages/members/MemberList.vue'), title: W, crumbs: 'title' }),
+  screen({ path: 'member/create', name: 'MemberCreate', page: memberForm, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
+  screen({ path: 'member/:id/edit', name: 'MemberEdit', page: memberForm, title: () => `${W()} 수정`, crumbs: [memberCrumb] }),
   screen({ path: 'member/:id', name: 'MemberDetail', page: notYet, title: () => `${W()} 상세`, crumbs: [memberCrumb] }),
   screen({ path: 'mine', name: 'MemberDashboard', page: notYet, title: '내 정보', crumbs: 'title', roles: ['member'] }),
   screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: notYet, title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),

@@ -6,8 +6,7 @@ export { MEMBER_GENDERS, MEMBER_STATUSES, SUB_TEL_RELATIONS, TEL_RELATIONS } fro
 export type { MemberLessonSchedule } from '@/components/members/lessonSchedule'
 export type { BirthdayLists, MemberStat } from '@/components/members/memberStat'
 
-/** Where a photo save stands: sending the image, the drive storing it, finishing, or no save with a photo. */
-export type PhotoUploadPhase = 'idle' | 'upload' | 'processing' | 'done'
+export type { PhotoUploadPhase } from '@/components/members/usePhotoUploadPhase'
 
 /** A member's own alert channel; empty means the centre's default of the same kind. */
 export type MemberAlertChannel = AlertChannel | ''
@@ -28,9 +27,11 @@ export interface Prospect {
   memo?: string | null
 }
 
-/** What is read of a create answer. */
+/** What is read of a create answer: the new record's id, and its number and photo when sent. */
 export interface MemberSaved {
   id?: number | null
+  member_id?: string | null
+  photo_url?: string | null
 }
 
 /** The bulk window's actions. */
