@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_LOADER_URL?: string
   readonly VITE_GOOGLE_PICKER_URL?: string
   readonly VITE_POPBILL_SIGNUP_URL?: string
+  readonly VITE_DRIVE_FILE_HOST?: string
+  readonly VITE_DRIVE_IMAGE_SERVER?: string
+  readonly VITE_DRIVE_THUMBNAIL_SERVICE?: string
 }
 
 interface ImportMeta {

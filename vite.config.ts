@@ -21,6 +21,15 @@ const testWidgets = {
   ...e2eWidget('VITE_GOOGLE_PICKER_URL', `${apiBaseUrl}/__test__/google-picker.js`),
   ...e2eWidget('VITE_POPBILL_SIGNUP_URL', `${apiBaseUrl}/__sim__/popbill/signup/`),
 }
+// Photos of a build that talks to the local stand-in (a loopback address: `npm start`, `npm run dev`,
+// the browser tests) come from its simulated drive; any other build uses the drive's own addresses.
+const standIn = e2eBuild || /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(apiBaseUrl)
+const standInDrive = (name: string, address: string) => (standIn && !process.env[name] ? { [`import.meta.env.${name}`]: JSON.stringify(address) } : {})
+const driveAddresses = {
+  ...standInDrive('VITE_DRIVE_FILE_HOST', `${apiBaseUrl}/__sim__/drive`),
+  ...standInDrive('VITE_DRIVE_IMAGE_SERVER', `${apiBaseUrl}/__sim__/drive-images`),
+  ...standInDrive('VITE_DRIVE_THUMBNAIL_SERVICE', `${apiBaseUrl}/__sim__/drive-thumbnails`),
+}
 
 export default defineConfig({
   plugins: [vue()],
@@ -30,6 +39,7 @@ export default defineConfig({
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl),
     ...testWidgets,
+    ...driveAddresses,
   },
   // The desktop build loads from the packaged files and needs relative asset addresses;
   // the web build serves deep history paths and needs absolute ones.

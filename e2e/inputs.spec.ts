@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { newCenter, signIn } from './support/api'
 
@@ -340,3 +340,141 @@ test('inside a dialog the lists and the calendar open above it, and Esc closes a
   await page.keyboard.press('Escape')
   await expect(dialog).toBeHidden()
 })
+
+// Korean typing as an input method delivers it: the syllable arrives inside a
+// composition, and only its end says the text is settled.
+async function composeInto(page: Page, field: Locator, syllable: string) {
+  await field.focus()
+  await field.dispatchEvent('compositionstart', { data: '' })
+  await page.keyboard.insertText(syllable)
+}
+const endComposition = (field: Locator, syllable: string) => field.dispatchEvent('compositionend', { data: syllable })
+
+test.describe('pickers by keyboard and by Korean composition', () => {
+  test('autocomplete: the text is reported while composing, the list narrows when the syllable is settled', async ({ page }) => {
+    await openInputs(page)
+    const method = page.getByRole('combobox', { name: '결제 수단' })
+    const rows = page.getByRole('listbox').getByRole('option')
+    await composeInto(page, method, '카')
+    await expect(out(page, 'pay-method')).toHaveText('"카"')
+    await expect(rows).toHaveCount(4)
+    await endComposition(method, '카')
+    await expect(rows).toHaveText(['카드'])
+    await method.press('Enter')
+    await expect(out(page, 'pay-method')).toHaveText('"카드"')
+    await expect(page.getByRole('listbox')).toBeHidden()
+    // Closed, the arrows open every suggestion again; Escape closes without a choice.
+    await method.press('ArrowUp')
+    await expect(rows).toHaveCount(4)
+    await method.press('Escape')
+    await expect(page.getByRole('listbox')).toBeHidden()
+    await expect(out(page, 'pay-method')).toHaveText('"카드"')
+  })
+
+  test('contact relation: nothing is reported until the syllable is settled', async ({ page }) => {
+    await openInputs(page)
+    const relation = page.getByRole('combobox', { name: '관계' })
+    const rows = page.getByRole('listbox').getByRole('option')
+    await composeInto(page, relation, '어')
+    await expect(rows).toHaveCount(11)
+    await expect(out(page, 'relation')).toHaveText('""')
+    await endComposition(relation, '어')
+    await expect(out(page, 'relation')).toHaveText('"어"')
+    await expect(rows).toHaveText(['어머니'])
+    await relation.press('ArrowUp')
+    await relation.press('Enter')
+    await expect(out(page, 'relation')).toHaveText('"어머니"')
+  })
+
+  test('searchable select: an Enter that ends a composition chooses nothing; the next one chooses', async ({ page }) => {
+    await openInputs(page)
+    const search = page.getByRole('combobox', { name: /회원/ })
+    await composeInto(page, search, '이')
+    await expect(out(page, 'member-search')).toHaveText('"이"')
+    await expect(page.getByRole('listbox').getByRole('option')).toHaveText(['이바다중1'])
+    await search.dispatchEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, cancelable: true })
+    await endComposition(search, '이')
+    await expect(out(page, 'member')).toHaveText('null')
+    await search.press('End')
+    await search.press('Enter')
+    await expect(out(page, 'member')).toHaveText('102')
+  })
+
+  test('multi-select: Home and End jump, Space chooses, Tab closes', async ({ page }) => {
+    await openInputs(page)
+    const tags = page.getByRole('combobox', { name: '태그' })
+    await tags.focus()
+    await page.keyboard.press('Enter')
+    await expect(tags).toHaveAttribute('aria-expanded', 'true')
+    await page.keyboard.press('End')
+    await expect(page.getByRole('option', { name: '대기' })).toHaveClass(/ks-listbox__option--active/)
+    await page.keyboard.press('Home')
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press(' ')
+    await expect(out(page, 'tags')).toHaveText('[1,4,2]')
+    await page.keyboard.press('ArrowDown')
+    await expect(tags).toHaveAttribute('aria-expanded', 'true')
+    await page.keyboard.press('Tab')
+    await expect(tags).toHaveAttribute('aria-expanded', 'false')
+  })
+})
+
+const PICKERS = [
+  { kind: 'autocomplete', field: (page: Page) => page.getByRole('combobox', { name: '결제 수단' }), turns: true },
+  { kind: 'contact relation', field: (page: Page) => page.getByRole('combobox', { name: '관계' }), turns: true },
+  { kind: 'searchable select', field: (page: Page) => page.getByRole('combobox', { name: /회원/ }), turns: true },
+  // Its list opens on the side the caller chose and is cut short there rather than turned.
+  { kind: 'multi-select', field: (page: Page) => page.getByRole('combobox', { name: '태그' }), turns: false },
+]
+
+/** Scrolls, or shortens the window, until the field's bottom edge is 40 px above the window's. */
+async function bringNearBottom(page: Page, field: Locator) {
+  await page.evaluate(() => window.scrollTo(0, 0))
+  const viewport = page.viewportSize()!
+  const top = await field.evaluate((el) => el.getBoundingClientRect().bottom + window.scrollY)
+  const scroll = top - (viewport.height - 40)
+  if (scroll > 0) await page.evaluate((y) => window.scrollTo(0, y), scroll)
+  else await page.setViewportSize({ width: viewport.width, height: Math.ceil(top + 40) })
+  await expect.poll(async () => page.viewportSize()!.height - (await field.evaluate((el) => el.getBoundingClientRect().bottom))).toBeCloseTo(40, -1)
+}
+
+async function expectListInsideWindow(page: Page) {
+  const list = page.getByRole('listbox')
+  await expect(list).toBeVisible()
+  const { width, height } = page.viewportSize()!
+  await expect.poll(async () => {
+    const box = (await list.boundingBox())!
+    return box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5
+  }).toBe(true)
+  return (await list.boundingBox())!
+}
+
+for (const picker of PICKERS) {
+  test.describe(`the ${picker.kind}'s floating list`, () => {
+    test('stays inside the window at 390 px, also under a field at the bottom edge', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      await openInputs(page)
+      const field = picker.field(page)
+      await field.click()
+      await expectListInsideWindow(page)
+      await page.keyboard.press('Escape')
+      // The searchable select opens on focus, not on a click into a field that has it.
+      await field.blur()
+      await bringNearBottom(page, field)
+      await field.click()
+      await expectListInsideWindow(page)
+    })
+
+    test('near the bottom edge at 1440 px it stays inside the window, turned above the field where it may turn', async ({ page }) => {
+      await page.setViewportSize({ width: 1440, height: 900 })
+      await openInputs(page)
+      const field = picker.field(page)
+      await bringNearBottom(page, field)
+      await field.click()
+      const list = await expectListInsideWindow(page)
+      const fieldBox = (await field.boundingBox())!
+      if (picker.turns) expect(list.y + list.height).toBeLessThanOrEqual(fieldBox.y + 1)
+      else expect(list.y).toBeGreaterThanOrEqual(fieldBox.y + fieldBox.height)
+    })
+  })
+}

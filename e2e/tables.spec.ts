@@ -259,3 +259,64 @@ test.describe('list table at 390 px', () => {
     await expect.poll(async () => (await grid.locator('.bct-card--narrow').first().boundingBox())?.width ?? 0).toBeGreaterThan(340)
   })
 })
+
+test.describe('"전체 표시" on a long list', () => {
+  const showAll = (page: Page, list: 'table' | 'cards', query = '') => page.goto(`/e2e/harness/index.html?rows=2000&list=${list}${query}#TablesShowAll`)
+  const rows = memberRows(2000)
+  const area = (page: Page) => page.getByTestId('list-area')
+  const chooseAll = async (page: Page, root: string) => {
+    await page.locator(root).getByRole('button', { name: '20개 표시' }).click()
+    await page.locator(root).getByRole('menuitemradio', { name: '전체 표시' }).click()
+    await expect(page.locator(`${root} .tc-pages`)).toHaveCount(0)
+  }
+
+  test.describe('at 1440 px', () => {
+    test.use({ viewport: { width: 1440, height: 900 } })
+
+    test('the table in a scrolling area draws the rows around the view, also after a search', async ({ page }) => {
+      await showAll(page, 'table', '&scroller=1')
+      await chooseAll(page, '.bt')
+      const names = page.locator('.bt tbody tr.tc-row td:nth-child(2)')
+      await expect(names.first()).toHaveText(rows[0].name)
+      await expect.poll(() => names.count()).toBeLessThan(150)
+      await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(names.last()).toHaveText(rows[1999].name)
+      await expect(names.last()).toBeInViewport()
+
+      // About one row in sixteen has this surname: more than the view holds twice, fewer than all.
+      const matches = rows.filter((r) => r.name.startsWith('김'))
+      await page.locator('.bt').getByRole('searchbox', { name: '검색' }).fill('김')
+      await expect(names.first()).toHaveText(/^김/)
+      await expect.poll(() => names.count()).toBeLessThan(matches.length)
+      await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(names.last()).toHaveText(matches[matches.length - 1].name)
+      for (const name of await names.allInnerTexts()) expect(name.startsWith('김')).toBe(true)
+    })
+
+    test('the card grid draws the cards around the view, and its create card only at the end', async ({ page }) => {
+      await showAll(page, 'cards')
+      await chooseAll(page, '.bct')
+      const cards = page.locator('.bct .bct-card strong')
+      await expect.poll(() => cards.count()).toBeLessThan(200)
+      await expect(page.getByRole('button', { name: '수업 추가' })).toHaveCount(0)
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await expect(cards.last()).toHaveText(rows[1999].name)
+      await expect(page.getByRole('button', { name: '수업 추가' })).toBeInViewport()
+    })
+  })
+
+  test('on a phone the table\'s cards are drawn around the view', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await showAll(page, 'table')
+    await page.locator('.bt').getByRole('button', { name: '더보기', exact: true }).waitFor()
+    // Phones have no rows-per-page menu; the choice is kept from a wide window.
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await chooseAll(page, '.bt')
+    await page.setViewportSize({ width: 390, height: 844 })
+    const titles = page.locator('.bt .tc-card .tc-card-title')
+    await expect(titles.first()).toHaveText(rows[0].name)
+    await expect.poll(() => titles.count()).toBeLessThan(100)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(titles.last()).toHaveText(rows[1999].name)
+  })
+})

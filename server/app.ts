@@ -16,9 +16,11 @@ import { centerRoutes } from './routes/center'
 import { centerCreateRoutes } from './routes/centerCreate'
 import { centerDeletionRoutes } from './routes/centerDeletion'
 import { driveRoutes } from './routes/drive'
+import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
 import { lessonRoutes } from './routes/lesson'
+import { memberRoutes } from './routes/member'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
@@ -73,6 +75,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   centerRoutes,
   centerCreateRoutes,
   driveRoutes,
+  driveFileRoutes,
   centerDeletionRoutes,
   inviteRoutes,
   ownAccountRoutes,
@@ -80,6 +83,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   popbillRoutes,
   tagRoutes,
   lessonRoutes,
+  memberRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,

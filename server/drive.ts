@@ -1,4 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
 import type { CenterSettingStore } from './centerSetting'
 import { nowIso, type Db } from './db'
 
@@ -107,6 +110,92 @@ export function createDrive(db: Db, settings: CenterSettingStore) {
 
     filesIn(centerId: number, folderId: string): string[] {
       return db.prepare('SELECT name FROM drive_files WHERE center_id = ? AND folder_id = ? ORDER BY id').pluck().all(centerId, folderId) as string[]
+    },
+  }
+}
+
+// File contents. A stored file has an id of 33 letters, digits, "_" and "-", as
+// the drive's own ids look, so every photo-address rule finds it; its bytes lie
+// on disk under that id, in a folder beside the database file (for an in-memory
+// database, one temporary folder per process, removed when the process ends).
+
+export const DRIVE_FILE_MAX_BYTES = 10 * 1024 * 1024
+const FILE_KEY = /^[A-Za-z0-9_-]{25,64}$/
+
+let processFolder: string | null = null
+
+/** Where the drive keeps file contents for the database at `dbPath`. */
+export function driveFileFolder(dbPath: string): string {
+  if (dbPath !== ':memory:') return join(dirname(resolve(dbPath)), 'drive-files')
+  if (!processFolder) {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrin-drive-'))
+    processFolder = folder
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }))
+  }
+  return processFolder
+}
+
+/** The image type of a file from its first bytes; null when it is not an image the program shows. */
+export function imageTypeOf(bytes: Uint8Array): string | null {
+  const starts = (...head: number[]) => head.every((byte, i) => bytes[i] === byte)
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif'
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp'
+  return null
+}
+
+export interface StoredDriveFile {
+  mimeType: string
+  bytes: Buffer
+}
+
+export type DriveFiles = ReturnType<typeof createDriveFiles>
+
+export function createDriveFiles(db: Db, folder: string) {
+  const insert = db.prepare("INSERT INTO drive_files (center_id, folder_id, name, file_key, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+  const byKey = db.prepare('SELECT center_id, mime_type FROM drive_files WHERE file_key = ?')
+  const remove = db.prepare('DELETE FROM drive_files WHERE center_id = ? AND file_key = ?')
+  const folderOf = db.prepare("SELECT data FROM center_settings WHERE center_id = ?").pluck()
+  const pathOf = (key: string) => join(folder, key)
+
+  /** The centre's chosen storage folder, if any: new files go there. */
+  function storageFolder(centerId: number): string {
+    const data = folderOf.get(centerId) as string | undefined
+    try {
+      const parsed = data ? (JSON.parse(data) as { gdrive_folder_id?: unknown }) : {}
+      return typeof parsed.gdrive_folder_id === 'string' ? parsed.gdrive_folder_id : ''
+    } catch {
+      return ''
+    }
+  }
+
+  return {
+    /** Stores an image for the centre and answers its file id. */
+    saveImage(centerId: number, name: string, bytes: Buffer, mimeType: string): string {
+      const key = `1${randomBytes(24).toString('base64url')}`
+      mkdirSync(folder, { recursive: true })
+      writeFileSync(pathOf(key), bytes)
+      insert.run(centerId, storageFolder(centerId), name, key, mimeType, bytes.length, nowIso())
+      return key
+    },
+
+    /** A stored file's type and bytes, or null when no file has that id. */
+    read(key: string): StoredDriveFile | null {
+      if (!FILE_KEY.test(key)) return null
+      const row = byKey.get(key) as { center_id: number; mime_type: string | null } | undefined
+      if (!row) return null
+      try {
+        return { mimeType: row.mime_type ?? 'application/octet-stream', bytes: readFileSync(pathOf(key)) }
+      } catch {
+        return null
+      }
+    },
+
+    /** Removes one of the centre's files; another centre's file stays. */
+    remove(centerId: number, key: string | null | undefined): void {
+      if (!key || !FILE_KEY.test(key)) return
+      if (remove.run(centerId, key).changes) rmSync(pathOf(key), { force: true })
     },
   }
 }

@@ -19,6 +19,10 @@ const PUBLIC_ROUTES = [
   'GET /api/__sim__/drive/sign-in/',
   'POST /api/__sim__/drive/sign-in/',
   'GET /api/__sim__/drive/folders/',
+  // The simulated drive's file links, image server and thumbnails: a file's long random id is the key.
+  'GET /api/__sim__/drive/file/d/:fileId/view',
+  'GET /api/__sim__/drive-images/d/:spec',
+  'GET /api/__sim__/drive-thumbnails/thumbnail',
   'GET /api/__sim__/popbill/signup/',
 ]
 

@@ -13,7 +13,7 @@ import type { AppContext } from './context'
 export type ScopeName = 'public' | 'account' | 'center' | 'test'
 
 /** What a route's answer is when it is not JSON described by a schema. */
-export type RawAnswer = 'page' | 'script' | 'redirect'
+export type RawAnswer = 'page' | 'script' | 'redirect' | 'file'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -23,7 +23,7 @@ declare module 'fastify' {
     roles?: readonly string[]
     /** "detail": a failed check is answered `{ detail }` with its first message, for screens that toast it. */
     failure?: 'detail'
-    /** The route answers HTML, a script or a redirect instead of JSON with a schema. */
+    /** The route answers HTML, a script, a redirect or a file's bytes instead of JSON with a schema. */
     answers?: RawAnswer
   }
 }

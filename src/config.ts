@@ -11,4 +11,8 @@ export const appConfig = {
   googleLoaderUrl: env.VITE_GOOGLE_LOADER_URL || 'https://apis.google.com/js/api.js',
   googlePickerUrl: env.VITE_GOOGLE_PICKER_URL || 'https://docs.google.com/picker',
   popbillSignupUrl: env.VITE_POPBILL_SIGNUP_URL || 'https://www.popbill.com/',
+  // The cloud drive's three addresses that member and staff photos are shown through.
+  driveFileHost: env.VITE_DRIVE_FILE_HOST || 'https://drive.google.com',
+  driveImageServer: env.VITE_DRIVE_IMAGE_SERVER || 'https://lh3.googleusercontent.com',
+  driveThumbnailService: env.VITE_DRIVE_THUMBNAIL_SERVICE || 'https://drive.google.com',
 } as const

@@ -19,21 +19,21 @@ const create = (session: Session, kind: string, payload: unknown, center?: strin
 
 describe('tags of a kind', () => {
   test('create, list, rename, recolour and delete, each kind on its own', async () => {
-    const made = await create(admin, 'member', { name: '  심화반 ', color: '#3b82f6' })
+    const made = await create(admin, 'consultation', { name: '  심화반 ', color: '#3b82f6' })
     expect(made.statusCode).toBe(201)
     const tag = made.json()
     expect(tag).toEqual({ id: expect.any(Number), name: '심화반', color: '#3B82F6' })
-    expect((await tags(admin, 'member')).json()).toEqual([tag])
+    expect((await tags(admin, 'consultation')).json()).toEqual([tag])
     expect((await tags(admin, 'staff')).json()).toEqual([])
 
-    const changed = await admin.request({ method: 'PUT', url: `/api/common/tag/member/${tag.id}/`, payload: { name: '심화', color: '#EF4444' } })
+    const changed = await admin.request({ method: 'PUT', url: `/api/common/tag/consultation/${tag.id}/`, payload: { name: '심화', color: '#EF4444' } })
     expect(changed.json()).toEqual({ id: tag.id, name: '심화', color: '#EF4444' })
     // Its own name, unchanged, with only a new colour, is no clash with itself.
-    const recoloured = await admin.request({ method: 'PUT', url: `/api/common/tag/member/${tag.id}/`, payload: { name: '심화', color: '#111827' } })
+    const recoloured = await admin.request({ method: 'PUT', url: `/api/common/tag/consultation/${tag.id}/`, payload: { name: '심화', color: '#111827' } })
     expect(recoloured.statusCode).toBe(200)
 
-    expect((await admin.request({ method: 'DELETE', url: `/api/common/tag/member/${tag.id}/` })).statusCode).toBe(204)
-    expect((await tags(admin, 'member')).json()).toEqual([])
+    expect((await admin.request({ method: 'DELETE', url: `/api/common/tag/consultation/${tag.id}/` })).statusCode).toBe(204)
+    expect((await tags(admin, 'consultation')).json()).toEqual([])
   })
 
   test.each([
@@ -59,13 +59,13 @@ describe('tags of a kind', () => {
   })
 
   test('a new tag without a colour is grey; the hundred-and-first is refused', async () => {
-    const first = (await create(admin, 'member', { name: '태그0' })).json()
+    const first = (await create(admin, 'consultation', { name: '태그0' })).json()
     expect(first.color).toBe('#6B7280')
-    for (let i = 1; i < TAG_LIMIT; i += 1) expect((await create(admin, 'member', { name: `태그${i}` })).statusCode).toBe(201)
-    const over = await create(admin, 'member', { name: '넘침' })
+    for (let i = 1; i < TAG_LIMIT; i += 1) expect((await create(admin, 'consultation', { name: `태그${i}` })).statusCode).toBe(201)
+    const over = await create(admin, 'consultation', { name: '넘침' })
     expect(over.statusCode).toBe(400)
     expect(over.json()).toEqual({ detail: TAG_MESSAGES.limit })
-    expect((await tags(admin, 'member')).json()).toHaveLength(TAG_LIMIT)
+    expect((await tags(admin, 'consultation')).json()).toHaveLength(TAG_LIMIT)
   })
 })
 

@@ -1,4 +1,5 @@
 import { findCenterByCode, freshCenterCode, roleInCenter } from '../centers'
+import { createDrive } from '../drive'
 import { FieldErrorCollector, MESSAGES, fail } from '../errors'
 import { isPlainObject } from '../json'
 import { addNotification } from '../notifications'
@@ -16,12 +17,18 @@ export const testSupportRoutes: RouteModule = {
     const { db, settings } = ctx
     let serial = 0
 
-    app.post('/__test__/centers/', async (_request, reply) => {
+    const drive = createDrive(db, ctx.centerSettings)
+
+    // `drive_linked: true` links the new centre's cloud drive; without it the drive is not linked.
+    app.post('/__test__/centers/', async (request, reply) => {
+      const body = isPlainObject(request.body) ? request.body : {}
+      if (body.drive_linked !== undefined && typeof body.drive_linked !== 'boolean') throw fail(400, 'drive_linked는 true 또는 false여야 합니다.')
       serial += 1
       const code = freshCenterCode(db, 't')
       const centerName = `테스트 학원 ${serial}`
       const accounts = DEMO_ACCOUNTS.map((account) => ({ ...account, username: `${account.username}_${code}` }))
       const created = await createCenterWithAccounts(ctx, { code, name: centerName }, accounts, settings.demoPassword)
+      if (body.drive_linked === true) drive.link(created.centerId)
       return reply.code(201).send({ center_code: code, center_name: centerName, password: settings.demoPassword, accounts: created.accounts })
     })
 

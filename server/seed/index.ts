@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
+import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
 import { seedRecords } from './records'
 
@@ -16,4 +17,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedNotifications(ctx, demo)
   seedRecords(ctx, demo)
   seedLessons(ctx, demo)
+  seedMembers(ctx, demo)
 }

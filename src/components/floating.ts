@@ -55,3 +55,11 @@ export function useOpenState(
   }
   return { isOpen, setOpen }
 }
+
+/**
+ * The page's level for a floating panel, or the dialog's when the field sits in
+ * one: a page-level list opened from a dialog would stand behind it.
+ */
+export function floatingLevel(el: Element | null | undefined, kind: 'dropdown' | 'popover', levels: { page: Record<'dropdown' | 'popover', number>; modal: Record<'dropdown' | 'popover', number> }): number {
+  return el?.closest('[aria-modal="true"]') ? levels.modal[kind] : levels.page[kind]
+}

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest'
 import { dayKey, listedYears, readCalendarDay, withinRange } from './birthDate'
 import { chipTextColor } from './chipColor'
 import { buildDriveThumbnailUrl } from './imageUploadThumbnail'
-import { placeAutocompleteList, placeMultiSelectList, placeRelationList } from './listPlacement'
 import { groupThousands, moneyDigits, moneyValue } from './money'
 import { buildSuggestions, filterSuggestions } from './suggestions'
 
@@ -80,29 +79,6 @@ describe('stored photo address', () => {
     ['/photos/a.png', '/photos/a.png'],
     ['   ', ''],
   ])('%j shows %j', (photoUrl, shown) => expect(buildDriveThumbnailUrl(photoUrl)).toBe(shown))
-})
-
-describe('list placement', () => {
-  const viewport = { width: 1000, height: 800 }
-
-  test('multi-select opening up keeps inside the room above the field', () => {
-    const up = placeMultiSelectList({ top: 100, bottom: 142, left: 20, width: 300 }, 'up', viewport)
-    expect(up).toMatchObject({ bottom: 704, maxHeight: 92 })
-    const down = placeMultiSelectList({ top: 100, bottom: 142, left: 20, width: 300 }, 'down', viewport)
-    expect(down).toMatchObject({ top: 146, maxHeight: 240 })
-  })
-
-  test('autocomplete opens above a field near the bottom when there is more room above', () => {
-    expect(placeAutocompleteList({ top: 700, bottom: 740, left: 20, width: 300 }, 200, viewport).top).toBe(500)
-    expect(placeAutocompleteList({ top: 100, bottom: 140, left: 20, width: 300 }, 200, viewport).top).toBe(140)
-  })
-
-  test('relation list flips above near the bottom and keeps 8 px from the right edge', () => {
-    const placed = placeRelationList({ top: 720, bottom: 760, left: 900, width: 200 }, 200, viewport)
-    expect(placed.top).toBe(720 - 200 - 4)
-    expect(placed.left).toBe(1000 - 200 - 8)
-    expect(placed.maxHeight).toBe(320)
-  })
 })
 
 test('autocomplete: the direct entry comes last, once; filtering ignores case and reads labels and values', () => {

@@ -1,3 +1,4 @@
+import { withDirectEntry } from '@/core/base/useCombobox'
 import type { AutocompleteOption, Suggestion } from './types'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -12,9 +13,7 @@ export function normalizeSuggestion(option: AutocompleteOption): Suggestion {
 
 /** The suggestions with the direct-entry word at the end, unless one already has it as value. */
 export function buildSuggestions(options: AutocompleteOption[], directLabel: string | null): Suggestion[] {
-  const list = options.map(normalizeSuggestion)
-  if (directLabel !== null && !list.some((s) => s.value === directLabel)) list.push({ label: directLabel, value: directLabel })
-  return list
+  return withDirectEntry(options.map(normalizeSuggestion), directLabel, (s) => s.value, (word) => ({ label: word, value: word }))
 }
 
 /** Suggestions whose label or value contains the typed text, case ignored; all of them for blank text. */

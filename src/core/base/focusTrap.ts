@@ -1,12 +1,8 @@
-/**
- * Keeps keyboard focus inside the topmost open dialog and gives it back to
- * whatever had it once the dialog closes. Dialogs stack: only the last one
- * opened traps Tab, and closing it returns focus to the one below.
- */
-const FOCUSABLE = [
-  'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])', 'textarea:not([disabled])', 'iframe', '[contenteditable="true"]', '[tabindex]:not([tabindex="-1"])',
-].join(',')
+// Keeps keyboard focus inside the topmost open dialog and gives it back to
+// whatever had it once the dialog closes. Dialogs stack: only the last one
+// opened traps Tab, and closing it returns focus to the one below. Which
+// elements Tab reaches is the tabbable library's query; the stacking is ours.
+import { tabbable } from 'tabbable'
 
 interface Trap {
   el: HTMLElement
@@ -15,8 +11,13 @@ interface Trap {
 
 const stack: Trap[] = []
 
-export function focusableIn(el: ParentNode): HTMLElement[] {
-  return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((node) => !node.closest('[inert]') && node.getAttribute('aria-hidden') !== 'true')
+/**
+ * What the Tab key reaches inside `el`, in Tab order: hidden, inert, disabled
+ * and negative-tabindex elements are left out.
+ */
+export function focusableIn(el: Element): HTMLElement[] {
+  // The inert look-up again: some test DOMs cannot match the library's selector for it.
+  return (tabbable(el) as HTMLElement[]).filter((node) => node.getAttribute('aria-hidden') !== 'true' && !node.closest('[inert]'))
 }
 
 function onKeydown(event: KeyboardEvent): void {

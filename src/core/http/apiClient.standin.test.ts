@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
+import axios, { type AxiosInstance } from 'axios'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, test, vi } from 'vitest'
 import { createTestApp, login } from '../../../server/testing'
@@ -31,24 +32,55 @@ function clientWith(cookie: string | null) {
   return { client, local }
 }
 
+// Records what the client sends, and holds the refresh call until both first answers (401) have
+// reached the client, so that one request is surely waiting while the other refreshes.
+function gateRefresh(client: AxiosInstance) {
+  const send = axios.getAdapter(client.defaults.adapter)
+  const sent: Array<{ url: string; auth: string }> = []
+  const refused: string[] = []
+  let refreshes = 0
+  let release!: () => void
+  const bothRefused = new Promise<void>((resolve) => (release = resolve))
+  client.defaults.adapter = async (config) => {
+    const url = config.url ?? ''
+    if (url.includes('/user/refresh')) {
+      refreshes += 1
+      await bothRefused
+      return send(config)
+    }
+    sent.push({ url, auth: String(config.headers.Authorization ?? '') })
+    try {
+      return await send(config)
+    } catch (error) {
+      if (axios.isAxiosError(error) && error.response?.status === 401) {
+        refused.push(url)
+        // A macrotask later the client has handled this 401 (its handling runs in microtasks).
+        if (refused.length === 2) setTimeout(release, 0)
+      }
+      throw error
+    }
+  }
+  return { sent, refused, refreshes: () => refreshes }
+}
+
 test('two concurrent 401s make one refresh; the waiting request is replayed before the one that started it', async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   const session = await login(app, 'admin')
-  seen.length = 0
   const { client, local } = clientWith(session.cookie)
+  const gate = gateRefresh(client)
 
   const [me, centres] = await Promise.all([client.get('/user/me/'), client.get('/center/my/')])
 
   expect(me.data.username).toBe('admin')
   expect(Array.isArray(centres.data)).toBe(true)
-  expect(seen.filter((r) => r.url.startsWith('/api/user/refresh/'))).toHaveLength(1)
-  const refused = seen.filter((r) => r.status === 401 && !r.url.includes('refresh')).map((r) => r.url)
-  const replayed = seen.filter((r) => r.status === 200 && !r.url.includes('refresh')).map((r) => r.url)
-  expect(refused).toHaveLength(2)
-  expect(replayed).toEqual([refused[1], refused[0]])
+  expect(gate.refreshes()).toBe(1)
+  expect(gate.refused).toHaveLength(2)
+  const replays = gate.sent.slice(2)
+  // The first 401 started the refresh; the second waited for it and goes first.
+  expect(replays.map((r) => r.url)).toEqual([gate.refused[1], gate.refused[0]])
   const token = local.getItem('access_token')!
   expect(token).not.toBe('stale.token.value')
-  expect(seen.filter((r) => r.status === 200 && !r.url.includes('refresh')).every((r) => r.auth === `Bearer ${token}`)).toBe(true)
+  expect(replays.every((r) => r.auth === `Bearer ${token}`)).toBe(true)
 })
 
 test('a refresh without a cookie fails both requests with the refresh error and keeps the stored token', async () => {

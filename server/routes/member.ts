@@ -1,0 +1,371 @@
+import fastifyMultipart from '@fastify/multipart'
+import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
+import { currentCenter } from '../auth'
+import { nowIso } from '../db'
+import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder, imageTypeOf } from '../drive'
+import { fail, formError, type FieldErrors } from '../errors'
+import { NoContent, NullableText } from '../schema'
+import type { Api, RouteModule } from '../scopes'
+import { LESSON_ROLES } from './lesson'
+import { birthdayLists, memberStatistics } from './memberStats'
+import { MEMBER_MESSAGES, checkMemberWrite, isCalendarDate, memberStore, seoulToday, type MemberRecord } from './memberStore'
+
+// The member endpoints. Every in-centre role but members keeps the member
+// records; a member account reaches only its own pages, elsewhere.
+export const MEMBER_ROLES = LESSON_ROLES
+
+/** Where the simulated drive's file host lies, under this service's address. */
+export const DRIVE_FILE_HOST_PATH = '/api/__sim__/drive'
+
+const BULK_MAX = 5000
+const PHOTO_MESSAGES = {
+  notLinked: '구글 드라이브가 연동되어 있지 않아 사진을 올릴 수 없습니다.',
+  notImage: '사진은 JPG, PNG, GIF, WEBP 이미지 파일만 올릴 수 있습니다.',
+  tooLarge: '사진은 10MB까지 올릴 수 있습니다.',
+  notMultipart: '회원 정보는 multipart/form-data 형식으로 보내 주세요.',
+  badBody: '요청 본문을 읽을 수 없습니다.',
+}
+
+const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20 })
+const Ids = Type.Array(Id, { maxItems: BULK_MAX })
+const IdParams = Type.Object({ id: Type.String() })
+
+const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })
+const Schedule = Type.Object({
+  lesson_id: Type.Integer(),
+  lesson_title: Type.String(),
+  lesson_days: Type.Array(Type.String()),
+  lesson_times: Type.Array(Type.String()),
+  attendance_days: Type.Array(Type.String()),
+  time_slot_map: Type.Record(Type.String(), Type.String()),
+})
+const LinkedUser = Type.Object({ id: Type.Integer(), username: Type.String(), email: Type.String(), user_name: Type.String() })
+const memberFields = {
+  id: Type.Integer(),
+  member_id: Type.String(),
+  name: Type.String(),
+  gender: Type.String(),
+  birth: NullableText(),
+  tel: Type.String(),
+  tel_relation: Type.String(),
+  sub_tel: Type.String(),
+  sub_tel_relation: Type.String(),
+  email: Type.String(),
+  school: Type.String(),
+  address: Type.String(),
+  address_detail: Type.String(),
+  tags: Type.Array(Type.Integer()),
+  tags_detail: Type.Array(Tag),
+  start_day: NullableText(),
+  end_day: NullableText(),
+  end_reason: Type.String(),
+  status: Type.String(),
+  attendance_alert_type: Type.String(),
+  payment_alert_type: Type.String(),
+  transport_alert_type: Type.String(),
+  photo_url: Type.String(),
+  additional_info: Type.String(),
+  lesson_schedules: Type.Array(Schedule),
+  linked_users: Type.Array(LinkedUser),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+}
+const Member = Type.Object(memberFields)
+const BirthdayRow = Type.Object({ ...memberFields, age: Type.Union([Type.Integer(), Type.Null()]) })
+const BirthdayListsAnswer = Type.Object({
+  today_birthdays: Type.Array(BirthdayRow),
+  weekly_birthdays: Type.Array(BirthdayRow),
+  next_week_birthdays: Type.Array(BirthdayRow),
+  monthly_birthdays: Type.Array(BirthdayRow),
+})
+const StatAnswer = Type.Object({
+  total_members: Type.Integer(),
+  active_members: Type.Integer(),
+  paused_members: Type.Integer(),
+  withdrawn_members: Type.Integer(),
+  prospect_members: Type.Integer(),
+  new_members_this_month: Type.Integer(),
+  withdrawn_members_this_month: Type.Integer(),
+  net_growth_this_month: Type.Integer(),
+  churn_rate: Type.Number(),
+  retention_rate: Type.Number(),
+  avg_retention_months: Type.Number(),
+  birthdays_this_month: Type.Integer(),
+  birthday_members: Type.Array(Member),
+  gender_male: Type.Integer(),
+  gender_female: Type.Integer(),
+  signup_month_counts: Type.Array(Type.Integer()),
+  age_group_counts: Type.Array(Type.Object({ label: Type.String(), count: Type.Integer() })),
+  monthly_changes: Type.Array(Type.Object({ month: Type.String(), new_members: Type.Integer(), withdrawn_members: Type.Integer(), net_growth: Type.Integer() })),
+})
+const Prospect = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  gender: Type.String(),
+  birth: NullableText(),
+  tel: Type.String(),
+  email: Type.String(),
+  school: Type.String(),
+  note: Type.String(),
+  memo: Type.String(),
+  created_at: Type.String(),
+})
+const dateText = NullableText({ maxLength: 10 })
+const BulkUpdateBody = Type.Object({
+  member_ids: Ids,
+  add_tag_ids: Type.Optional(Ids),
+  remove_tag_ids: Type.Optional(Ids),
+  school: Type.Optional(NullableText({ maxLength: 100 })),
+  is_withdrawn: Type.Optional(Type.Boolean()),
+  end_day: Type.Optional(dateText),
+  is_paused: Type.Optional(Type.Boolean()),
+  paused_day: Type.Optional(dateText),
+})
+
+function recordIdOf(raw: unknown, message: string = MEMBER_MESSAGES.notFound): number {
+  const text = String(raw ?? '')
+  if (!/^\d{1,12}$/.test(text)) throw fail(404, message)
+  return Number(text)
+}
+
+const idList = (ids: ReadonlyArray<string | number> | undefined) =>
+  [...new Set((ids ?? []).map((id) => String(id).trim()).filter((id) => /^\d{1,12}$/.test(id)).map(Number))]
+
+interface MemberBody {
+  fields: Map<string, string>
+  photo: { name: string; bytes: Buffer } | null
+  photoTooLarge: boolean
+}
+
+/** The parts of a member write: one text per field (the first of a repeated name), and the photo file. */
+async function readMemberBody(request: FastifyRequest): Promise<MemberBody> {
+  if (!request.isMultipart()) throw fail(400, PHOTO_MESSAGES.notMultipart)
+  const body: MemberBody = { fields: new Map(), photo: null, photoTooLarge: false }
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'photo_file' || body.photo || body.photoTooLarge) {
+          part.file.resume()
+          continue
+        }
+        try {
+          body.photo = { name: part.filename || 'photo', bytes: await part.toBuffer() }
+        } catch (error) {
+          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error
+          body.photoTooLarge = true
+        }
+      } else if (typeof part.value === 'string' && !body.fields.has(part.fieldname)) {
+        body.fields.set(part.fieldname, part.value)
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? ''
+    // The photo is the last part the form sends: what came before it is all there.
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      body.photo = null
+      body.photoTooLarge = true
+      return body
+    }
+    if (code.startsWith('FST_')) throw fail(400, PHOTO_MESSAGES.badBody)
+    throw error
+  }
+  return body
+}
+
+/** The photo's problem beside `photo_file`, or its checked type. */
+function photoCheck(body: MemberBody, linked: boolean): { errors: FieldErrors; type: string | null } {
+  if (!body.photo && !body.photoTooLarge) return { errors: {}, type: null }
+  if (!linked) return { errors: { photo_file: [PHOTO_MESSAGES.notLinked] }, type: null }
+  if (body.photoTooLarge || (body.photo && body.photo.bytes.length > DRIVE_FILE_MAX_BYTES)) return { errors: { photo_file: [PHOTO_MESSAGES.tooLarge] }, type: null }
+  const type = body.photo ? imageTypeOf(body.photo.bytes) : null
+  return type ? { errors: {}, type } : { errors: { photo_file: [PHOTO_MESSAGES.notImage] }, type: null }
+}
+
+/** Field checks and photo checks answered together. */
+function checkedWrite(body: MemberBody, mode: 'create' | 'update', word: string, linked: boolean) {
+  const photo = photoCheck(body, linked)
+  let write
+  try {
+    write = checkMemberWrite(body.fields, mode, word)
+  } catch (error) {
+    const answer = (error as { body?: unknown }).body
+    if (answer && typeof answer === 'object' && !('detail' in answer)) throw formError({ ...(answer as FieldErrors), ...photo.errors })
+    throw error
+  }
+  if (Object.keys(photo.errors).length) throw formError(photo.errors)
+  return { write, photoType: photo.type }
+}
+
+export const memberRoutes: RouteModule = {
+  center(api, ctx) {
+    const { db, centerSettings } = ctx
+    const store = memberStore(db)
+    const drive = createDrive(db, centerSettings)
+    const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
+    const keepers = { roles: MEMBER_ROLES }
+    const wordOf = (centerId: number) => {
+      const word = centerSettings.read(centerId, '').member_title
+      return typeof word === 'string' && word ? word : '회원'
+    }
+    const photoUrlFor = (request: FastifyRequest) => (key: string) => `${request.protocol}://${request.host}${DRIVE_FILE_HOST_PATH}/file/d/${key}/view`
+    const existing = (request: FastifyRequest, id: number): MemberRecord => {
+      const member = store.find(currentCenter(request).id, id, photoUrlFor(request))
+      if (!member) throw fail(404, MEMBER_MESSAGES.notFound)
+      return member
+    }
+    const countProspects = db.prepare('SELECT COUNT(*) FROM prospects WHERE center_id = ?').pluck()
+    const findProspect = db.prepare('SELECT id, name, gender, birth, tel, email, school, note, memo, created_at FROM prospects WHERE center_id = ? AND id = ?')
+    interface ProspectRow {
+      id: number
+      name: string
+      gender: string
+      birth: string | null
+      tel: string
+      email: string
+      school: string
+      note: string
+      memo: string
+      created_at: string
+    }
+    const removeProspect = db.prepare('DELETE FROM prospects WHERE center_id = ? AND id = ?')
+
+    api.get(
+      '/member/',
+      { config: keepers, schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 100 })) }), response: { 200: Type.Array(Member) } } },
+      async (request) => {
+        const members = store.list(currentCenter(request).id, photoUrlFor(request))
+        const q = (request.query.q ?? '').trim().toLowerCase()
+        if (!q) return members
+        const digits = q.replace(/\D/g, '')
+        return members.filter(
+          (m) =>
+            m.name.toLowerCase().includes(q) ||
+            m.member_id.includes(q) ||
+            (digits.length > 0 && digits === q.replace(/[\s-]/g, '') && [m.tel, m.sub_tel].some((tel) => tel.replace(/\D/g, '').includes(digits))),
+        )
+      },
+    )
+
+    api.get('/member/birthday/', { config: keepers, schema: { response: { 200: BirthdayListsAnswer } } }, async (request) =>
+      birthdayLists(store.list(currentCenter(request).id, photoUrlFor(request)), seoulToday()),
+    )
+
+    api.get('/member/stat/', { config: keepers, schema: { response: { 200: StatAnswer } } }, async (request) => {
+      const centerId = currentCenter(request).id
+      return memberStatistics(store.list(centerId, photoUrlFor(request)), countProspects.get(centerId) as number, seoulToday())
+    })
+
+    api.get('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Prospect } } }, async (request) => {
+      const prospect = findProspect.get(currentCenter(request).id, recordIdOf(request.params.id, MEMBER_MESSAGES.prospectNotFound)) as ProspectRow | undefined
+      if (!prospect) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+      return prospect
+    })
+
+    api.delete('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+      if (!removeProspect.run(currentCenter(request).id, recordIdOf(request.params.id, MEMBER_MESSAGES.prospectNotFound)).changes) {
+        throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+      }
+      return reply.code(204).send(null)
+    })
+
+    api.get('/member/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => existing(request, recordIdOf(request.params.id)))
+
+    api.delete('/member/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+      const centerId = currentCenter(request).id
+      const { removed, photo } = store.destroy(centerId, recordIdOf(request.params.id))
+      if (!removed) throw fail(404, MEMBER_MESSAGES.notFound)
+      files.remove(centerId, photo)
+      return reply.code(204).send(null)
+    })
+
+    api.post(
+      '/member/bulk-delete/',
+      { config: keepers, schema: { body: Type.Object({ member_ids: Ids }), response: { 200: Type.Object({ deleted: Type.Integer() }) } } },
+      async (request) => {
+        const centerId = currentCenter(request).id
+        const photos: string[] = []
+        const deleted = db.transaction(() => {
+          let count = 0
+          for (const id of store.ownIds(centerId, idList(request.body.member_ids))) {
+            const { removed, photo } = store.destroy(centerId, id)
+            if (removed) count += 1
+            if (photo) photos.push(photo)
+          }
+          return count
+        })()
+        for (const photo of photos) files.remove(centerId, photo)
+        return { deleted }
+      },
+    )
+
+    api.post(
+      '/member/bulk-update/',
+      { config: keepers, schema: { body: BulkUpdateBody, response: { 200: Type.Object({ updated: Type.Integer() }) } } },
+      async (request) => {
+        const centerId = currentCenter(request).id
+        const body = request.body
+        const bad: FieldErrors = {}
+        for (const field of ['end_day', 'paused_day'] as const) {
+          const value = body[field]
+          if (value && !isCalendarDate(value)) bad[field] = [MEMBER_MESSAGES.badDate]
+        }
+        if (Object.keys(bad).length) throw formError(bad)
+        const adds = idList(body.add_tag_ids)
+        const removes = idList(body.remove_tag_ids)
+        const school = typeof body.school === 'string' ? body.school.trim() : ''
+        const setSchool = db.prepare('UPDATE members SET school = ?, updated_at = ? WHERE id = ?')
+        const setEnded = db.prepare("UPDATE members SET status = '이용종료', end_day = COALESCE(?, end_day), updated_at = ? WHERE id = ?")
+        const setPaused = db.prepare("UPDATE members SET status = '일시중지', updated_at = ? WHERE id = ?")
+        const updated = db.transaction(() => {
+          const ids = store.ownIds(centerId, idList(body.member_ids))
+          const now = nowIso()
+          for (const id of ids) {
+            if (adds.length) store.addTags(id, centerId, adds)
+            if (removes.length) store.removeTags(id, removes)
+            if (school) setSchool.run(school, now, id)
+            if (body.is_withdrawn === true) setEnded.run(body.end_day || null, now, id)
+            else if (body.is_paused === true) setPaused.run(now, id)
+          }
+          return ids.length
+        })()
+        return { updated }
+      },
+    )
+
+    // The two writes come as multipart bodies (text parts and the photo file), read by their own parser.
+    void api.register(async (uploads: Api) => {
+      await uploads.register(fastifyMultipart, {
+        throwFileSizeLimit: true,
+        limits: { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 256 * 1024, fieldNameSize: 100 },
+      })
+
+      uploads.post('/member/', { config: keepers, schema: { response: { 201: Member } } }, async (request, reply) => {
+        const centerId = currentCenter(request).id
+        const body = await readMemberBody(request)
+        const { write, photoType } = checkedWrite(body, 'create', wordOf(centerId), drive.isLinked(centerId))
+        const id = store.create(centerId, write, wordOf(centerId))
+        if (body.photo && photoType) store.setPhotoFile(id, files.saveImage(centerId, body.photo.name, body.photo.bytes, photoType))
+        return reply.code(201).send(existing(request, id))
+      })
+
+      uploads.post('/member/:id/update-with-photo/', { config: keepers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => {
+        const centerId = currentCenter(request).id
+        const id = recordIdOf(request.params.id)
+        if (!store.exists(centerId, id)) throw fail(404, MEMBER_MESSAGES.notFound)
+        const body = await readMemberBody(request)
+        const { write, photoType } = checkedWrite(body, 'update', wordOf(centerId), drive.isLinked(centerId))
+        if (!store.update(centerId, id, write)) throw fail(404, MEMBER_MESSAGES.notFound)
+        const previous = store.photoFileOf(centerId, id)
+        if (body.photo && photoType) {
+          store.setPhotoFile(id, files.saveImage(centerId, body.photo.name, body.photo.bytes, photoType))
+          files.remove(centerId, previous)
+        } else if (body.fields.get('delete_photo') === '1' && previous) {
+          store.setPhotoFile(id, null)
+          files.remove(centerId, previous)
+        }
+        return existing(request, id)
+      })
+    })
+  },
+}

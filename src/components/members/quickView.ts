@@ -1,0 +1,56 @@
+// What the member quick view shows of the record it is handed.
+import type { Member } from './memberTypes'
+
+/** A member record, or a list row holding one under `member` (the run-day screens hand a plan's member). */
+export type QuickViewInput = Member | { member?: Member | null; [key: string]: unknown } | Record<string, unknown>
+
+export type QuickViewRecord = Member & Record<string, unknown>
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+export function quickViewRecord(input: QuickViewInput | null | undefined): QuickViewRecord {
+  if (!isRecord(input)) return {}
+  const nested = input.member
+  return (isRecord(nested) ? nested : input) as QuickViewRecord
+}
+
+export interface QuickViewFact {
+  label: string
+  value: string
+  /** A stored date, shown as "YYYY.MM.DD" (nothing when unreadable). */
+  date?: boolean
+  phone?: { number: string; relation: string }
+  /** Takes the whole width on wide screens. */
+  wide?: boolean
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim() ? value : ''
+  return typeof value === 'number' ? String(value) : ''
+}
+
+const firstText = (record: Record<string, unknown>, fields: readonly string[]) => fields.map((field) => text(record[field])).find(Boolean) ?? ''
+
+/** The fact lines, in order; a line whose field is empty is left out. */
+export function quickViewFacts(record: QuickViewRecord): QuickViewFact[] {
+  const facts: QuickViewFact[] = []
+  const line = (label: string, field: string, extra: Partial<QuickViewFact> = {}) => {
+    const value = text(record[field])
+    if (value) facts.push({ label, value, ...extra })
+  }
+  const phone = (label: string, field: string, relations: readonly string[]) => {
+    const number = text(record[field])
+    if (number) facts.push({ label, value: number, phone: { number, relation: firstText(record, relations) } })
+  }
+  line('성별:', 'gender')
+  line('생년월일:', 'birth', { date: true })
+  line('가입일:', 'start_day', { date: true })
+  phone('전화번호:', 'tel', ['tel_relation', 'phone_relation', 'relation'])
+  phone('추가 전화번호:', 'sub_tel', ['sub_tel_relation', 'sub_phone_relation', 'emergency_relation'])
+  line('이메일:', 'email', { wide: true })
+  line('학교/직장:', 'school', { wide: true })
+  line('주소:', 'address', { wide: true })
+  line('상세 주소:', 'address_detail', { wide: true })
+  line('추가 정보:', 'additional_info', { wide: true })
+  return facts
+}

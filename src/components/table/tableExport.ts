@@ -1,0 +1,50 @@
+// The spreadsheet export of a list: the field chooser, then one file.
+import { nextTick, ref } from 'vue'
+import { toast } from '@/core/toast'
+import { exportSpreadsheet, type SheetCell } from './spreadsheet'
+
+export const EXPORT_FAILED_MESSAGE = '엑셀 다운로드에 실패했습니다.'
+
+export interface ExportInputs {
+  file: string
+  sheetName: string
+  /** Keys ticked when the chooser opens: every column offered. */
+  allKeys: () => string[]
+  sheet: (chosen: readonly string[]) => { headers: string[]; rows: SheetCell[][] }
+  /** Runs before the chooser opens (closing menus). */
+  beforeOpen?: () => void
+  /** Runs once the file is written. */
+  afterDownload?: () => void
+}
+
+export function useTableExport(inputs: ExportInputs) {
+  const showExcelModal = ref(false)
+  const selectedExcelFields = ref<string[]>([])
+  const exporting = ref(false)
+
+  return { showExcelModal, selectedExcelFields, exporting, openExcelModal, confirmDownloadExcel }
+
+  async function openExcelModal(): Promise<void> {
+    inputs.beforeOpen?.()
+    await nextTick()
+    selectedExcelFields.value = inputs.allKeys()
+    showExcelModal.value = true
+  }
+
+  async function confirmDownloadExcel(): Promise<void> {
+    // A second press while the file is being written would start a second file.
+    if (exporting.value) return
+    exporting.value = true
+    try {
+      const sheet = inputs.sheet(selectedExcelFields.value)
+      await exportSpreadsheet(inputs.file, inputs.sheetName, sheet.headers, sheet.rows)
+      showExcelModal.value = false
+      inputs.afterDownload?.()
+    } catch {
+      // The window stays open so that the user can try again.
+      toast.error(EXPORT_FAILED_MESSAGE)
+    } finally {
+      exporting.value = false
+    }
+  }
+}
