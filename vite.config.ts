@@ -49,9 +49,15 @@ export default defineConfig({
   build: {
     outDir: e2eBuild ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
-    rollupOptions: e2eBuild
-      ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) } }
-      : undefined,
+    rollupOptions: {
+      ...(e2eBuild
+        ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) } }
+        : {}),
+      // Small shared pieces (an icon, a helper) go into the screens that use them instead of each
+      // being one more file to fetch before a screen can show: over HTTP/1.1 the requests queue.
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } } },
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
   },

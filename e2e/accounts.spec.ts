@@ -81,6 +81,17 @@ test.describe('sign-up', () => {
     await expect.poll(() => storedToken(page)).toBeTruthy()
   })
 
+  test('by keyboard alone: choosing a type goes on in the form\'s first field, changing it comes back to the chosen card', async ({ page }) => {
+    await page.goto('/signup')
+    await page.getByRole('button', { name: /일반 사용자/ }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByPlaceholder('아이디')).toBeFocused()
+    await page.keyboard.type('keyboard-only')
+    await page.getByRole('button', { name: '가입 유형 변경' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('button', { name: /일반 사용자/ })).toBeFocused()
+  })
+
   test('the terms window opens without ticking the consent', async ({ page }) => {
     await page.goto('/signup')
     await page.getByRole('button', { name: /일반 사용자/ }).click()
@@ -118,6 +129,18 @@ test.describe('login', () => {
       await login(page, staff, center.password)
       await expect(page).toHaveURL(onlyCentreHome(center))
     }
+  })
+
+  test('the demo opened on localhost instead of the printed 127.0.0.1 is sent there and signs in', async ({ page, request, baseURL }) => {
+    const center = await newCenter(request)
+    const printed = new URL(baseURL!)
+    const elsewhere = new URL('/login?next=%2Fselect-center', printed)
+    elsewhere.hostname = 'localhost'
+    await page.goto(elsewhere.href)
+    await expect(page).toHaveURL(`${printed.origin}/login?next=%2Fselect-center`)
+    await login(page, center.accounts.staff.username, center.password)
+    await expect(page).toHaveURL(`${printed.origin}/select-center`)
+    await expect(page.locator('.center-card')).toHaveCount(1)
   })
 
   test('automatic login brings a returning user in from the refresh cookie; without it the form stays', async ({ page, request }) => {
@@ -212,6 +235,9 @@ test.describe('look and accessibility', () => {
     ['forgot-password', '/forgot-password'],
     ['reset-confirm', '/reset-password/some-token?uid=MQ'],
     ['reset-password', '/reset-password?token=t&uid=u'],
+    ['terms', '/terms'],
+    ['privacy', '/privacy'],
+    ['not-found', '/404'],
   ]
   for (const theme of ['light', 'dark'] as const) {
     for (const width of [1440, 390]) {
@@ -221,7 +247,9 @@ test.describe('look and accessibility', () => {
         for (const [name, path, prepare] of screens) {
           await page.goto(path)
           await prepare?.(page)
-          await expect(page.locator('main, section').first()).toBeVisible()
+          // Every screen of its own has its one main landmark.
+          await expect(page.locator('main')).toHaveCount(1)
+          await expect(page.locator('main').first()).toBeVisible()
           // Colours are judged once the window's opening transition has ended.
           await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
           const { violations } = await new AxeBuilder({ page }).analyze()

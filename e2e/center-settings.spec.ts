@@ -60,6 +60,72 @@ test('an operator registers a centre and lands on its settings page as its admin
   await expect(sidebarLinks(page).first()).toHaveText('원생')
 })
 
+test('a refused name is marked on its field, which gets the caret, beside the toast', async ({ page, request }) => {
+  const center = await newCenter(request)
+  await signIn(page, center, 'admin')
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/select-center/create')
+  const name = page.getByPlaceholder('교육 기관명')
+  await page.getByLabel('계좌번호').fill('123-456')
+  await page.getByRole('button', { name: '등록', exact: true }).click()
+  await expect(toast(page, '교육 기관명을 입력해 주세요.')).toBeVisible()
+  await expect(name).toBeFocused()
+  await expect(name).toHaveAttribute('aria-invalid', 'true')
+  await expect(name).toHaveAccessibleDescription(/교육 기관명을 입력해 주세요/)
+  await expect(name).toBeInViewport()
+  await name.fill('새 학원')
+  await expect(name).not.toHaveAttribute('aria-invalid', 'true')
+})
+
+test('while the record loads a placeholder stands in for the form; a failed load shows its own state and "다시 시도" brings the form', async ({ page, request }) => {
+  const center = await newCenter(request)
+  await signIn(page, center, 'admin')
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let failing = true
+  await page.route('**/api/center/setting/', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue()
+    await gate
+    return failing ? route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }) : route.continue()
+  })
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await page.goto(`/center/${center.center_code}/center/setting`)
+  await expect(page.getByRole('status').filter({ hasText: '불러오는 중' })).toBeVisible()
+  await expect(page.getByPlaceholder('교육 기관명')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '저장' })).toHaveCount(0)
+
+  release()
+  await expect(page.getByRole('heading', { name: '교육 기관 설정을 불러오지 못했습니다' })).toBeVisible()
+  await expect(toast(page, '교육 기관 설정을 불러오지 못했습니다.')).toBeVisible()
+  await expect(page.getByPlaceholder('교육 기관명')).toHaveCount(0)
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => {
+      document.documentElement.setAttribute('data-theme', value)
+      window.dispatchEvent(new CustomEvent('theme-changed', { detail: { theme: value } }))
+    }, theme)
+    await noSeriousViolations(page)
+    await page.screenshot({ path: `${SHOTS}/load-failed-1440-${theme}.png`, animations: 'disabled' })
+  }
+
+  failing = false
+  await page.getByRole('button', { name: '다시 시도' }).click()
+  await expect(page.getByPlaceholder('교육 기관명')).toHaveValue(center.center_name)
+  await expect(page.getByRole('button', { name: '저장' })).toBeEnabled()
+})
+
+test('the two tabs fill the card\'s width, wide and narrow', async ({ page, request }) => {
+  const center = await newCenter(request)
+  for (const width of [1440, 390]) {
+    await page.setViewportSize({ width, height: width > 800 ? 900 : 844 })
+    await openSettings(page, center)
+    const strip = await page.getByRole('tablist').evaluate((list) => ({
+      list: list.getBoundingClientRect().width,
+      tabs: [...list.querySelectorAll('[role="tab"]')].reduce((sum, tab) => sum + tab.getBoundingClientRect().width, 0),
+    }))
+    expect(Math.abs(strip.list - strip.tabs)).toBeLessThan(2)
+  }
+})
+
 test('saving the settings relabels the menus with the new member word at once', async ({ page, request }) => {
   const center = await newCenter(request)
   await openSettings(page, center)

@@ -5,6 +5,7 @@ import { apiLogin, newCenter, signIn, type CenterFixture } from './support/api'
 const SHOTS = 'test-results/centres'
 const WIDTHS = [1440, 390] as const
 
+/** Screenshots in both themes at both widths, each state checked by axe as it is drawn. */
 async function shots(page: Page, name: string): Promise<void> {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: width > 800 ? 900 : 844 })
@@ -14,6 +15,7 @@ async function shots(page: Page, name: string): Promise<void> {
         window.dispatchEvent(new CustomEvent('theme-changed', { detail: { theme: value } }))
       }, theme)
       await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${name}-${width}-${theme}.png` })
+      await expectAccessible(page)
     }
   }
   await page.setViewportSize({ width: 1440, height: 900 })
@@ -85,7 +87,7 @@ test.describe('centre selection', () => {
     const names = cards(page).locator('.center-card__name')
     const sortBy = async (label: string) => {
       await page.locator('.center-list__sort').click()
-      await page.getByRole('option', { name: label }).click()
+      await page.getByRole('menuitemradio', { name: label }).click()
       await expect(page.locator('.center-list__sort')).toContainText(label)
     }
     await sortBy('이름 ↓')
@@ -193,12 +195,111 @@ test.describe('centre selection', () => {
     await expect(page).toHaveURL(new RegExp(`/center/${center.center_code}/dashboard`))
   })
 
+  test('a list that cannot be loaded shows its own state, never the first-run offer; "다시 시도" loads it', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await signIn(page, center, 'admin', { center: false })
+    await page.route('**/api/center/my/', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"일시적인 오류"}' }))
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await page.goto('/select-center')
+    const failed = page.getByRole('heading', { name: '교육기관 목록을 불러오지 못했습니다' })
+    await expect(failed).toBeVisible()
+    await expect(page.getByRole('heading', { name: '시작할 교육기관을 연결해 주세요' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: /초대코드 연결/ })).toHaveCount(0)
+    await expectAccessible(page)
+    await shots(page, 'list-failed')
+
+    await page.unroute('**/api/center/my/')
+    await page.getByRole('button', { name: '다시 시도' }).click()
+    await expect(cards(page)).toHaveText([new RegExp(center.center_name)])
+    await expect(failed).toHaveCount(0)
+  })
+
+  test('a long name wraps on two lines at 390 px, never starting a line with "·", and shows whole in the card\'s menu', async ({ page, request }) => {
+    const center = await newCenter(request)
+    const name = '서울특별시 강남구 대치동 한빛수학·영어·과학·논술·코딩·미술 종합전문학원 대치2관 본점'
+    const token = await signIn(page, center, 'admin', { center: false })
+    expect((await request.patch('/api/center/setting/', { data: { center_name: name }, headers: authed(token, center.center_code) })).ok()).toBe(true)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.goto('/select-center')
+    const shown = cards(page).locator('.center-card__name')
+    await expect(shown).toHaveText(name)
+    // The lines as drawn: every character's box, grouped by its top edge.
+    const lines = await shown.evaluate((el) => {
+      const range = document.createRange()
+      const rows = new Map<number, string>()
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        for (let at = 0; at < node.length; at += 1) {
+          range.setStart(node, at)
+          range.setEnd(node, at + 1)
+          const box = range.getClientRects()[0]
+          if (box) rows.set(Math.round(box.top), (rows.get(Math.round(box.top)) ?? '') + node.data[at])
+        }
+      }
+      return [...rows.values()]
+    })
+    expect(lines.length).toBeGreaterThan(2)
+    expect(lines.filter((line) => line.trimStart().startsWith('·'))).toEqual([])
+    const clamp = await shown.evaluate((el) => ({ drawn: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }))
+    expect(Math.round(clamp.drawn / clamp.line)).toBe(2)
+
+    await cards(page).getByRole('button', { name: '기관 메뉴' }).click()
+    await expect(page.locator('.center-card__menu-name')).toHaveText(name)
+    await expectAccessible(page)
+    await shots(page, 'long-name')
+  })
+
+  test('by keyboard alone: the card menu opens on Enter, its deletion window closes on Esc and gives the focus back to it', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await signIn(page, center, 'admin', { center: false })
+    await page.goto('/select-center')
+    const menuButton = cards(page).getByRole('button', { name: '기관 메뉴' })
+    await menuButton.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('menuitem', { name: '기관 삭제' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '교육 기관 삭제' })
+    await expect(dialog).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+    await expect(menuButton).toBeFocused()
+
+    // The sort menu by keys: into its choices, along them, and a choice closes it.
+    await page.locator('.center-list__sort').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('menuitemradio', { name: '이름 ↑' })).toBeFocused()
+    await expect(page.getByRole('menuitemradio', { name: '이름 ↑' })).toHaveAttribute('aria-checked', 'true')
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowDown')
+    await expect(page.getByRole('menuitemradio', { name: '권한순' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('menu', { name: '정렬' })).toHaveCount(0)
+    await expect(page.locator('.center-list__sort')).toContainText('권한순')
+
+    // The header's account menu by keys, and its settings window back to the button on Esc.
+    const account = page.getByRole('button', { name: '내 정보' })
+    await account.focus()
+    await page.keyboard.press('Enter')
+    const info = page.getByRole('menu', { name: '내 정보' }).getByRole('menuitem', { name: '내 정보' })
+    await expect(info).toBeFocused()
+    await page.keyboard.press('ArrowUp')
+    await expect(page.getByRole('menuitem', { name: '로그아웃' })).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('Enter')
+    const settings = page.getByRole('dialog', { name: '계정 설정' })
+    await expect(settings).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(settings).toHaveCount(0)
+    await expect(account).toBeFocused()
+  })
+
   test('an admin deletes a centre with the password; staff are refused with the service\'s reason', async ({ page, request }) => {
     const center = await newCenter(request)
     await signIn(page, center, 'staff', { center: false })
     await page.goto('/select-center')
     await cards(page).getByRole('button', { name: '기관 메뉴' }).click()
-    await page.getByRole('button', { name: '기관 삭제' }).click()
+    await page.getByRole('menuitem', { name: '기관 삭제' }).click()
     const staffDialog = page.getByRole('dialog', { name: '교육 기관 삭제' })
     await staffDialog.getByLabel('비밀번호').fill(center.password)
     await staffDialog.getByRole('button', { name: '삭제' }).click()
@@ -209,7 +310,7 @@ test.describe('centre selection', () => {
     await signIn(page, center, 'admin')
     await page.goto('/select-center')
     await cards(page).getByRole('button', { name: '기관 메뉴' }).click()
-    await page.getByRole('button', { name: '기관 삭제' }).click()
+    await page.getByRole('menuitem', { name: '기관 삭제' }).click()
     const dialog = page.getByRole('dialog', { name: '교육 기관 삭제' })
     await expect(dialog).toContainText(`${center.center_name} 삭제를 진행합니다.`)
     const confirm = dialog.getByRole('button', { name: '삭제' })

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { apiLogin, newCenter, signIn, type CenterFixture, type Role } from './support/api'
 
@@ -35,6 +36,13 @@ async function setTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
 }
 
+async function expectAccessible(page: Page): Promise<void> {
+  // Judged once every transition has ended, not on half-transparent colours.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
+
 async function openAs(page: Page, center: CenterFixture, role: Role, path = ''): Promise<void> {
   await signIn(page, center, role)
   await page.goto(`/center/${center.center_code}/${path || MENUS[role].home}`)
@@ -56,6 +64,7 @@ test.describe('menus by role', () => {
       for (const theme of ['light', 'dark'] as const) {
         await setTheme(page, theme)
         await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-1440-${theme}.png` })
+        await expectAccessible(page)
       }
 
       await page.setViewportSize({ width: 390, height: 844 })
@@ -73,6 +82,7 @@ test.describe('menus by role', () => {
           window.dispatchEvent(new CustomEvent('theme-changed', { detail: { theme: value } }))
         }, theme)
         await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-sheet-${theme}.png` })
+        await expectAccessible(page)
       }
       await page.keyboard.press('Escape')
       await expect(page.locator('body')).not.toHaveAttribute('data-mobile-nav-expanded', 'true')
@@ -80,12 +90,14 @@ test.describe('menus by role', () => {
       for (const theme of ['light', 'dark'] as const) {
         await setTheme(page, theme)
         await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-${theme}.png` })
+        await expectAccessible(page)
       }
 
       // The panel slides in over the page and closes with the next navigation.
       await page.getByRole('button', { name: '사이드바' }).click()
       await expect(page.locator('aside.sidebar')).toBeInViewport({ ratio: 1 })
       await page.screenshot({ animations: 'disabled', path: `${SHOTS}/${role}-390-panel-dark.png` })
+      await expectAccessible(page)
       await sidebarLinks(page).last().click()
       await expect(page.locator('aside.sidebar')).not.toBeInViewport()
     })
@@ -138,19 +150,133 @@ test.describe('header', () => {
   test('the bell shows the unread count, "99+" above 99, and opens the inbox', async ({ page, request }) => {
     const center = await newCenter(request)
     await openAs(page, center, 'instructor')
-    const bell = page.getByRole('button', { name: '알림', exact: true })
+    const bell = page.locator('.header-bar__bell')
     await expect(bell.locator('.header-bar__badge')).toHaveCount(0)
+    await expect(bell).toHaveAccessibleName('알림')
 
     const add = (count: number) => request.post('/api/__test__/inbox/', { data: { username: center.accounts.instructor.username, center_code: center.center_code, count } })
     expect((await add(3)).ok()).toBe(true)
     // The count is fetched again when the window becomes visible.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
     await expect(bell.locator('.header-bar__badge')).toHaveText('3')
+    // What the badge shows is part of the bell's name.
+    await expect(bell).toHaveAccessibleName('알림 3건 읽지 않음')
     expect((await add(117)).ok()).toBe(true)
     await page.reload()
     await expect(bell.locator('.header-bar__badge')).toHaveText('99+')
     await bell.click()
     await expect(page).toHaveURL(`/center/${center.center_code}/notification/inbox`)
+  })
+})
+
+test.describe('by keyboard alone', () => {
+  test('the skip link comes first and lands in the page, past the sidebar and the header', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await openAs(page, center, 'admin')
+    await page.keyboard.press('Tab')
+    const skip = page.getByRole('link', { name: '본문 바로가기' })
+    await expect(skip).toBeFocused()
+    await expect(skip).toBeInViewport()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('main.ks-main')).toBeFocused()
+    await expect(page).toHaveURL(`/center/${center.center_code}/dashboard`)
+    // From the page on, the next stop lies inside it, not back in the sidebar.
+    await page.keyboard.press('Tab')
+    await expect.poll(() => page.evaluate(() => document.querySelector('main.ks-main')?.contains(document.activeElement) ?? false)).toBe(true)
+  })
+
+  test('the account menu: focus on opening, arrows, Home and End, Tab after its button, Esc and its window back to the button', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await openAs(page, center, 'admin')
+    const button = page.getByRole('button', { name: '내 정보' })
+    const menu = page.getByRole('menu', { name: '내 정보' })
+    const info = menu.getByRole('menuitem', { name: '내 정보' })
+    const logout = menu.getByRole('menuitem', { name: '로그아웃' })
+
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(logout).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('End')
+    await expect(logout).toBeFocused()
+    await page.keyboard.press('Home')
+    await expect(info).toBeFocused()
+    // One Tab stop in the menu: the entry reached by the keys.
+    await expect(info).toHaveAttribute('tabindex', '0')
+    await expect(logout).toHaveAttribute('tabindex', '-1')
+    await page.keyboard.press('Escape')
+    await expect(menu).toHaveCount(0)
+    await expect(button).toBeFocused()
+
+    // The button's ArrowUp opens the menu on its last entry; Shift+Tab goes back to the button and closes it.
+    await page.keyboard.press('ArrowUp')
+    await expect(logout).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(menu).toHaveCount(0)
+    await expect(button).toBeFocused()
+    // With the menu open, Tab from the button enters it; Tab in it goes on past the button.
+    await button.click()
+    await expect(info).toBeFocused()
+    await button.focus()
+    await page.keyboard.press('Tab')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(menu).toHaveCount(0)
+    await expect(button).not.toBeFocused()
+    await expect.poll(() => page.evaluate(() => document.querySelector('main.ks-main')?.contains(document.activeElement) ?? false)).toBe(true)
+
+    // The settings window opened from the menu closes on Esc back to the button, not to a menu that is gone.
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await expect(info).toBeFocused()
+    await page.keyboard.press('Enter')
+    const settings = page.getByRole('dialog', { name: '계정 설정' })
+    await expect(settings).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(settings).toHaveCount(0)
+    await expect(button).toBeFocused()
+  })
+
+  test('the centre switcher closes on Esc and gives the focus back to its button', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await openAs(page, center, 'admin')
+    const switcher = page.locator('.sidebar__switcher-button')
+    await switcher.focus()
+    await page.keyboard.press('Enter')
+    await expect(switcher).toHaveAttribute('aria-expanded', 'true')
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('link', { name: '교육기관 변경' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('link', { name: '교육기관 변경' })).toHaveCount(0)
+    await expect(switcher).toHaveAttribute('aria-expanded', 'false')
+    await expect(switcher).toBeFocused()
+  })
+
+  test('at 390 px the drawer takes the focus, keeps it while open and closes on Esc, back to its toggle', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openAs(page, center, 'admin')
+    const toggle = page.getByRole('button', { name: '사이드바' })
+    const drawer = page.locator('aside.sidebar')
+    const focusInDrawer = () => page.evaluate(() => document.querySelector('aside.sidebar')?.contains(document.activeElement) ?? false)
+    await toggle.focus()
+    await page.keyboard.press('Enter')
+    await expect(drawer).toBeInViewport()
+    await expect.poll(focusInDrawer).toBe(true)
+    for (let step = 0; step < 16; step += 1) {
+      await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab')
+      expect(await focusInDrawer()).toBe(true)
+    }
+    await page.screenshot({ animations: 'disabled', path: `${SHOTS}/drawer-390-light.png` })
+    await page.keyboard.press('Escape')
+    await expect(drawer).not.toBeInViewport()
+    await expect(toggle).toBeFocused()
   })
 })
 
@@ -176,6 +302,12 @@ test.describe('help and shortcuts', () => {
 
     await help.getByRole('tab', { name: '단축키' }).click()
     await expect(help.getByRole('tabpanel')).toContainText('Ctrl + Shift + R')
+    // The list scrolls and holds nothing to press: Tab reaches it so the keys can scroll it.
+    await page.keyboard.press('Tab')
+    await expect(help.getByRole('tabpanel')).toBeFocused()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze()
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
     await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-keys-1440-light.png` })
     await expect(help.getByRole('tabpanel')).toContainText('Ctrl + Alt + E')
     await page.keyboard.press('Escape')
@@ -215,6 +347,13 @@ test.describe('help and shortcuts', () => {
       else await expect(page).toHaveURL(home)
     })
   }
+
+  test('under a Korean input source Ctrl+Alt+M (key "ㅡ", code KeyM) still opens the member list', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await openAs(page, center, 'admin')
+    await page.evaluate(() => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ㅡ', code: 'KeyM', ctrlKey: true, altKey: true, bubbles: true, cancelable: true })))
+    await expect(page).toHaveURL(`/center/${center.center_code}/member`)
+  })
 
   test('letters typed in a field stay there; Alt+← and Alt+→ go back and forward', async ({ page, request }) => {
     const center = await newCenter(request)
@@ -284,6 +423,10 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
     await link.click()
     await expect(link).toHaveAttribute('aria-current', 'page')
   }
+  // The help window loads with its first use and stays for the next: its listeners belong in the baseline.
+  await page.keyboard.press('F1')
+  await expect(page.getByRole('dialog', { name: '도움말' })).toBeVisible()
+  await page.keyboard.press('Escape')
   for (let i = 0; i < 10; i++) await visit(i)
   const early = await counts()
   for (let i = 10; i < 50; i++) {

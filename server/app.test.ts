@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { buildApp } from './app'
+import { canonicalLoopbackHost } from './static'
 import { createTestApp, loginAs } from './testing'
 
 describe('API conventions', () => {
@@ -75,11 +77,16 @@ describe('API conventions', () => {
 describe('serving the page application', () => {
   let dir: string
   let app: FastifyInstance
+  // Big enough to be worth compressing.
+  const script = `console.log(${JSON.stringify('가'.repeat(3000))})`
+  // Asked on the address the build calls, as the page does.
+  const page = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers: { host: '127.0.0.1:8787', ...headers } })
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'kestrin-static-'))
     mkdirSync(join(dir, 'assets'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
-    writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'assets', 'main-AbC123xY.js'), script)
+    writeFileSync(join(dir, 'favicon.ico'), 'icon')
     app = await buildApp({ db: ':memory:', settings: { quiet: true }, staticDir: dir })
   })
   afterAll(async () => {
@@ -87,17 +94,79 @@ describe('serving the page application', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  test.each(['/', '/login', '/center/demo/member', '/select-center?invite=abc'])('GET %s answers index.html', async (url) => {
-    const answer = await app.inject({ url })
+  test.each(['/', '/login', '/center/demo/member', '/select-center?invite=abc'])('GET %s answers index.html, asked again each time', async (url) => {
+    const answer = await page(url)
     expect(answer.statusCode).toBe(200)
     expect(answer.body).toContain('<div id="app">')
+    expect(answer.headers['cache-control']).toBe('no-cache')
   })
 
   test('files are served as they are, and unknown API paths stay JSON 404s', async () => {
-    expect((await app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)')
-    const api = await app.inject({ url: '/api/nothing/' })
+    expect((await page('/assets/main-AbC123xY.js')).body).toBe(script)
+    const api = await page('/api/nothing/')
     expect(api.statusCode).toBe(404)
     expect(api.json()).toEqual({ detail: expect.any(String) })
-    expect((await app.inject({ method: 'POST', url: '/center/demo/member' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: '/center/demo/member', headers: { host: '127.0.0.1:8787' } })).statusCode).toBe(404)
+  })
+
+  test.each([
+    ['/assets/main-AbC123xY.js', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is cached as %s', async (url, cache) => {
+    expect((await page(url)).headers['cache-control']).toBe(cache)
+  })
+
+  test.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('a browser that accepts %s gets the files that way', async (encoding, decompress) => {
+    const answer = await app.inject({ url: '/assets/main-AbC123xY.js', headers: { host: '127.0.0.1:8787', 'accept-encoding': `${encoding}, identity` } })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 2)
+    expect(decompress(answer.rawPayload).toString()).toBe(script)
+  })
+
+  test.each([
+    ['localhost:8787', 'GET', '/login?next=%2Fselect-center', 'http://127.0.0.1:8787/login?next=%2Fselect-center'],
+    ['127.0.0.2:8787', 'GET', '/', 'http://127.0.0.1:8787/'],
+    ['[::1]:8787', 'HEAD', '/assets/main-AbC123xY.js', 'http://127.0.0.1:8787/assets/main-AbC123xY.js'],
+    ['app.localhost:9000', 'GET', '/select-center', 'http://127.0.0.1:9000/select-center'],
+  ])('a page asked on another name of this machine (%s) is sent to the printed address', async (host, method, url, location) => {
+    const answer = await app.inject({ method: method as 'GET' | 'HEAD', url, headers: { host } })
+    expect(answer.statusCode).toBe(307)
+    expect(answer.headers.location).toBe(location)
+  })
+
+  test.each([
+    ['the printed address itself', '127.0.0.1:8787', 'GET', '/login', 200],
+    ['an API call on another name', 'localhost:8787', 'GET', '/api/health/', 200],
+    ['a POST on another name', 'localhost:8787', 'POST', '/login', 404],
+    ['a name of another machine', 'kestrin.example:8787', 'GET', '/login', 200],
+  ])('%s is answered where it is asked', async (_case, host, method, url, status) => {
+    expect((await app.inject({ method: method as 'GET' | 'POST', url, headers: { host } })).statusCode).toBe(status)
+  })
+})
+
+describe('the loopback name the build calls', () => {
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['0.0.0.0', '127.0.0.1'],
+    ['::', '127.0.0.1'],
+    ['localhost', 'localhost'],
+    ['::1', '::1'],
+    ['192.168.0.10', null],
+  ])('listening on %s, pages belong on %s', (listen, canonical) => {
+    expect(canonicalLoopbackHost(listen)).toBe(canonical)
+  })
+
+  test('listening on a non-loopback address redirects nothing', async () => {
+    const app = await buildApp({ db: ':memory:', settings: { quiet: true, host: '192.168.0.10' } })
+    try {
+      expect((await app.inject({ url: '/api/health/', headers: { host: 'localhost:8787' } })).statusCode).toBe(200)
+      expect((await app.inject({ url: '/login', headers: { host: 'localhost:8787' } })).statusCode).not.toBe(307)
+    } finally {
+      await app.close()
+    }
   })
 })

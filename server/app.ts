@@ -1,6 +1,5 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyCors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -19,7 +18,9 @@ import { driveRoutes } from './routes/drive'
 import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
+import { attendanceRoutes } from './routes/attendance'
 import { lessonRoutes } from './routes/lesson'
+import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
@@ -34,6 +35,7 @@ import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } 
 import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
+import { compressAnswers, loopbackRedirect, servePageFiles } from './static'
 
 export const API_PREFIX = '/api'
 
@@ -84,6 +86,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   tagRoutes,
   lessonRoutes,
   memberRoutes,
+  lessonMemberRoutes,
+  attendanceRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,
@@ -149,6 +153,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
   })
 
+  app.addHook('onRequest', loopbackRedirect(settings.host, API_PREFIX))
+  await compressAnswers(app)
   await app.register(fastifyCookie)
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
@@ -182,7 +188,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const root = options.staticDir ? resolve(options.staticDir) : null
   const hasApp = root !== null && existsSync(join(root, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root, wildcard: true })
+  if (hasApp && root) await servePageFiles(app, root)
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]

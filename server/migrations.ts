@@ -320,6 +320,49 @@ export const migrations: Migration[] = [
       CREATE INDEX member_lesson_schedules_lesson ON member_lesson_schedules(lesson_id);
     `,
   },
+  {
+    name: 'text outbox and prepaid message credit',
+    // The messaging provider's side, simulated: what each centre has left to spend (whole won) and every text it sent.
+    up: `
+      CREATE TABLE message_credits (
+        center_id INTEGER PRIMARY KEY REFERENCES centers(id) ON DELETE CASCADE,
+        balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE text_outbox (
+        id INTEGER PRIMARY KEY,
+        center_id INTEGER NOT NULL REFERENCES centers(id) ON DELETE CASCADE,
+        member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+        category TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('SMS', 'LMS')),
+        sender TEXT NOT NULL,
+        receiver TEXT NOT NULL,
+        text TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        price INTEGER NOT NULL,
+        sent_at TEXT NOT NULL
+      );
+      CREATE INDEX text_outbox_center ON text_outbox(center_id, id);
+    `,
+  },
+  {
+    name: 'attendance records of lesson members by date',
+    // One member's attendance at one lesson on one date; times are Seoul local date-times "YYYY-MM-DDTHH:mm:00".
+    up: `
+      CREATE TABLE attendance_records (
+        lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        date TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT '미선택',
+        reason TEXT NOT NULL DEFAULT '',
+        time TEXT,
+        leave_time TEXT,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (lesson_id, member_id, date)
+      );
+      CREATE INDEX attendance_records_member ON attendance_records(member_id, date);
+    `,
+  },
 ]
 
 export interface MigrationResult {

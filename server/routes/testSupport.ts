@@ -1,7 +1,10 @@
 import { findCenterByCode, freshCenterCode, roleInCenter } from '../centers'
+import type { SettingData } from '../centerSetting'
 import { createDrive } from '../drive'
-import { FieldErrorCollector, MESSAGES, fail } from '../errors'
+import { FieldErrorCollector, MESSAGES, fail, formError } from '../errors'
 import { isPlainObject } from '../json'
+import { creditOf, outboxOf, setCredit } from '../messaging/outbox'
+import { approvedSenderNumbers, saveProviderAccount } from '../messagingProvider'
 import { addNotification } from '../notifications'
 import { DEMO_ACCOUNTS, createCenterWithAccounts } from '../seed'
 import type { RouteModule } from '../scopes'
@@ -11,6 +14,13 @@ import { findUserByUsername } from '../users'
 // that tests running in parallel never share records they change.
 
 const MAX_INBOX_BATCH = 1000
+const TEST_CORP_NUM = '123-45-67890'
+const TEST_SENDER = '02-555-0100'
+
+/** The settings of a centre linked to the messaging provider, its sender number chosen. */
+function providerLink(code: string): SettingData {
+  return { contact: TEST_SENDER, popbill_id: code, popbill_corp_num: TEST_CORP_NUM, sender_number: TEST_SENDER, is_popbill_linked: true }
+}
 
 export const testSupportRoutes: RouteModule = {
   test(app, ctx) {
@@ -20,16 +30,36 @@ export const testSupportRoutes: RouteModule = {
     const drive = createDrive(db, ctx.centerSettings)
 
     // `drive_linked: true` links the new centre's cloud drive; without it the drive is not linked.
+    // `provider_linked: true` links it to the messaging provider, with a sender number, and `credit`
+    // is its prepaid message credit in won; without them it starts unlinked, with no credit.
     app.post('/__test__/centers/', async (request, reply) => {
       const body = isPlainObject(request.body) ? request.body : {}
       if (body.drive_linked !== undefined && typeof body.drive_linked !== 'boolean') throw fail(400, 'drive_linked는 true 또는 false여야 합니다.')
+      const errors = new FieldErrorCollector()
+      if (body.provider_linked !== undefined && typeof body.provider_linked !== 'boolean') errors.add('provider_linked', 'true 또는 false여야 합니다.')
+      if (body.credit !== undefined && (!Number.isInteger(body.credit) || (body.credit as number) < 0)) errors.add('credit', '0 이상의 정수(원)여야 합니다.')
+      errors.throwIfAny()
+
       serial += 1
       const code = freshCenterCode(db, 't')
       const centerName = `테스트 학원 ${serial}`
       const accounts = DEMO_ACCOUNTS.map((account) => ({ ...account, username: `${account.username}_${code}` }))
-      const created = await createCenterWithAccounts(ctx, { code, name: centerName }, accounts, settings.demoPassword)
+      const linked = body.provider_linked === true
+      const setting = linked ? providerLink(code) : undefined
+      const created = await createCenterWithAccounts(ctx, { code, name: centerName, setting }, accounts, settings.demoPassword)
       if (body.drive_linked === true) drive.link(created.centerId)
+      if (linked) saveProviderAccount(db, created.centerId, { popbill_id: code, corp_num: TEST_CORP_NUM, sender_numbers: approvedSenderNumbers(TEST_SENDER) })
+      if (body.credit !== undefined) setCredit(db, created.centerId, body.credit as number)
       return reply.code(201).send({ center_code: code, center_name: centerName, password: settings.demoPassword, accounts: created.accounts })
+    })
+
+    // A centre's outbox of sent texts, oldest first, and the credit it has left.
+    app.get('/__test__/texts/', async (request) => {
+      const { center_code: code } = request.query as Record<string, unknown>
+      if (typeof code !== 'string' || !code) throw formError({ center_code: [MESSAGES.required] })
+      const center = findCenterByCode(db, code)
+      if (!center) throw fail(404, '그 교육기관이 없습니다.')
+      return { credit: creditOf(db, center.id), texts: outboxOf(db, center.id) }
     })
 
     app.post('/__test__/inbox/', async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { seedAttendance } from './attendance'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMembers } from './members'
@@ -18,4 +19,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedRecords(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
+  seedAttendance(ctx, demo)
 }

@@ -1,29 +1,81 @@
-import type { App, Component } from 'vue'
-import {
-  AlertTriangleIcon, ArrowLeftIcon, ArrowRightIcon, BellIcon, BookOpenIcon, BugIcon, Building2Icon, BusIcon, CalendarIcon,
-  CheckIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, CircleHelpIcon, ClipboardCheckIcon, CopyIcon,
-  CreditCardIcon, DownloadIcon, ExternalLinkIcon, EyeIcon, EyeOffIcon, FilterIcon, HomeIcon, InfoIcon, KeyRoundIcon,
-  LayoutDashboardIcon, Loader2Icon, LockIcon, LogOutIcon, MailIcon, MegaphoneIcon, MenuIcon, MessageSquareIcon,
-  MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SearchXIcon, SettingsIcon, ShieldBanIcon, SmartphoneIcon,
-  SunIcon, Trash2Icon, UserIcon, UsersIcon, XIcon,
-  ArrowUpDownIcon, DatabaseIcon, FileSpreadsheetIcon, MoreHorizontalIcon, RotateCcwIcon, SendIcon, SquareCheckIcon, SquareIcon, SquareMinusIcon,
-} from 'lucide-vue-next'
+import { defineAsyncComponent, type App } from 'vue'
+import type { IconName } from './iconSet'
 
 /**
- * The program's icon set: exactly the icons it uses, registered once as global
- * components under their own names (e.g. <SettingsIcon />). Add an icon here
- * when a screen starts using it.
+ * The names of the program's icon set (`iconSet.ts`), each registered once as
+ * a global component (e.g. <SettingsIcon />). The set itself loads with the
+ * first icon drawn, or earlier through `loadIconSet`, so that the start-up
+ * code stays small. Listed as keys so that a name missing here, or one not
+ * in the set, fails the type check.
  */
-export const icons: Record<string, Component> = {
-  AlertTriangleIcon, ArrowLeftIcon, ArrowRightIcon, BellIcon, BookOpenIcon, BugIcon, Building2Icon, BusIcon, CalendarIcon,
-  CheckIcon, ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon, CircleHelpIcon, ClipboardCheckIcon, CopyIcon,
-  CreditCardIcon, DownloadIcon, ExternalLinkIcon, EyeIcon, EyeOffIcon, FilterIcon, HomeIcon, InfoIcon, KeyRoundIcon,
-  LayoutDashboardIcon, Loader2Icon, LockIcon, LogOutIcon, MailIcon, MegaphoneIcon, MenuIcon, MessageSquareIcon,
-  MonitorIcon, MoonIcon, MoreVerticalIcon, PencilIcon, PhoneIcon, PlusIcon, SearchIcon, SearchXIcon, SettingsIcon, ShieldBanIcon, SmartphoneIcon,
-  SunIcon, Trash2Icon, UserIcon, UsersIcon, XIcon,
-  ArrowUpDownIcon, DatabaseIcon, FileSpreadsheetIcon, MoreHorizontalIcon, RotateCcwIcon, SendIcon, SquareCheckIcon, SquareIcon, SquareMinusIcon,
+const NAMES: Record<IconName, true> = {
+  AlertTriangleIcon: true,
+  ArrowLeftIcon: true,
+  ArrowRightIcon: true,
+  BellIcon: true,
+  BookOpenIcon: true,
+  BugIcon: true,
+  Building2Icon: true,
+  BusIcon: true,
+  CalendarIcon: true,
+  CheckIcon: true,
+  ChevronDownIcon: true,
+  ChevronLeftIcon: true,
+  ChevronRightIcon: true,
+  CircleHelpIcon: true,
+  ClipboardCheckIcon: true,
+  CopyIcon: true,
+  CreditCardIcon: true,
+  DownloadIcon: true,
+  ExternalLinkIcon: true,
+  EyeIcon: true,
+  EyeOffIcon: true,
+  FilterIcon: true,
+  HomeIcon: true,
+  InfoIcon: true,
+  KeyRoundIcon: true,
+  LayoutDashboardIcon: true,
+  Loader2Icon: true,
+  LockIcon: true,
+  LogOutIcon: true,
+  MailIcon: true,
+  MegaphoneIcon: true,
+  MenuIcon: true,
+  MessageSquareIcon: true,
+  MonitorIcon: true,
+  MoonIcon: true,
+  MoreVerticalIcon: true,
+  PencilIcon: true,
+  PhoneIcon: true,
+  PlusIcon: true,
+  SearchIcon: true,
+  SearchXIcon: true,
+  SettingsIcon: true,
+  ShieldBanIcon: true,
+  SmartphoneIcon: true,
+  SunIcon: true,
+  Trash2Icon: true,
+  UserIcon: true,
+  UsersIcon: true,
+  XIcon: true,
+  ArrowUpDownIcon: true,
+  DatabaseIcon: true,
+  FileSpreadsheetIcon: true,
+  MoreHorizontalIcon: true,
+  RotateCcwIcon: true,
+  SendIcon: true,
+  SquareCheckIcon: true,
+  SquareIcon: true,
+  SquareMinusIcon: true,
 }
 
+export const ICON_NAMES = Object.keys(NAMES) as IconName[]
+
+/** Loads the icon set; the screens that draw many icons ask for it as they open. */
+export const loadIconSet = () => import('./iconSet')
+
 export function registerIcons(app: App): void {
-  for (const [name, component] of Object.entries(icons)) app.component(name, component)
+  for (const name of ICON_NAMES) {
+    app.component(name, defineAsyncComponent(() => loadIconSet().then((set) => set.icons[name])))
+  }
 }

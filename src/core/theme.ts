@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { phonePlatform } from '@/core/platform/host'
 import { SESSION_KEYS, readKey } from '@/core/session/storageKeys'
 
 export type Theme = 'light' | 'dark'
@@ -49,7 +49,7 @@ async function paintStatusBar(): Promise<void> {
 
 /** Colours the phone's status bar to match the theme, and keeps it matched. Does nothing off the phone. */
 export async function applyStatusBarTheme(): Promise<void> {
-  if (Capacitor.getPlatform() === 'web') return
+  if (phonePlatform() === 'web') return
   await paintStatusBar()
   window.addEventListener('theme-changed', () => void paintStatusBar())
   window.addEventListener('storage', (event) => {

@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { createNotivue } from 'notivue'
+export { push } from 'notivue'
 import 'notivue/notification.css'
 import 'notivue/animations.css'
 import 'notivue/notification-progress.css'

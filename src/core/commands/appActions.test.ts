@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { DesktopBridge } from '@/core/platform/desktopBridge'
 import { systemCommand } from './appCommands'
-import { createCommandRunner, guideAddress, openOutside, readAppContext, requestPushPermissionAtStart } from './appActions'
+import { createCommandRunner, guideAddress, openOutside, requestPushPermissionAtStart } from './appActions'
+import { readAppContext } from './appContext'
 
 const push = vi.hoisted(() => ({ requestPermissions: vi.fn(), register: vi.fn() }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push }))

@@ -2,7 +2,6 @@ import type { Router } from 'vue-router'
 import { appConfig } from '@/config'
 import { getDesktopBridge, type DesktopBridge } from '@/core/platform/desktopBridge'
 import { phonePlatform } from '@/core/platform/host'
-import { resolveActiveCenterCode, resolveActiveRole, type SessionSource } from '@/core/router/roles'
 import type { AppCommand } from './appCommands'
 
 /** The guides section of the product's support site. */
@@ -11,19 +10,6 @@ export function guideAddress(site: string = appConfig.supportSite): string {
     return new URL('/support#guides', site).href
   } catch {
     return ''
-  }
-}
-
-export interface AppContext {
-  centerCode: string
-  role: string
-}
-
-/** The centre and role this window works in, read as the guard reads them: the "user" store, then storage. */
-export function readAppContext(store?: SessionSource | null): AppContext {
-  return {
-    centerCode: resolveActiveCenterCode(store) ?? '',
-    role: resolveActiveRole(store) ?? '',
   }
 }
 

@@ -60,7 +60,7 @@ export interface SystemCommand extends AppCommand {
   action: SystemAction
 }
 
-export const systemCommand = (action: SystemAction): SystemCommand => ({ id: action, type: 'system', action })
+export { systemCommand } from './systemCommand'
 
 export const DEFAULT_MEMBER_WORD = '회원'
 

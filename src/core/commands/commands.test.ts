@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { buildAppCommands } from './appCommands'
-import { formatShortcut, isEditableTarget, matchesAccelerator } from './keys'
+import { formatShortcut } from './formatShortcut'
+import { isEditableTarget, matchesAccelerator } from './keys'
 import { handleShortcutKey } from './useAppShortcuts'
 import { ALL_GROUPS, filterEntries, helpEntries } from './helpList'
 
@@ -67,7 +68,7 @@ describe('buildAppCommands', () => {
   })
 })
 
-const press = (key: string, mods: Partial<Record<'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey', boolean>> = {}) =>
+const press = (key: string, mods: Partial<Record<'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey', boolean>> & { code?: string } = {}) =>
   ({ key, ctrlKey: false, altKey: false, shiftKey: false, metaKey: false, ...mods })
 
 describe('matchesAccelerator', () => {
@@ -84,6 +85,11 @@ describe('matchesAccelerator', () => {
     ['missing flags refuse held modifiers', press('f2', { altKey: true }), { key: 'f2' }, false],
     ['no accelerator', press('m'), undefined, false],
     ['an accelerator without key', press(''), { key: '' }, false],
+    ['a Korean input source: key ㅡ on the M key', press('ㅡ', { ctrlKey: true, altKey: true, code: 'KeyM' }), ctrlAltM, true],
+    ['a Korean input source: another physical key', press('ㅜ', { ctrlKey: true, altKey: true, code: 'KeyN' }), ctrlAltM, false],
+    ['a Latin layout whose M sits elsewhere reads the key, not the place', press('m', { ctrlKey: true, altKey: true, code: 'Semicolon' }), ctrlAltM, true],
+    ['a Latin letter is not overridden by its place', press('a', { ctrlKey: true, altKey: true, code: 'KeyM' }), ctrlAltM, false],
+    ['the physical key still needs its modifiers', press('ㅡ', { altKey: true, code: 'KeyM' }), ctrlAltM, false],
   ])('%s → %s', (_case, event, accelerator, expected) => {
     expect(matchesAccelerator(event, accelerator)).toBe(expected)
   })

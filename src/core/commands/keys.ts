@@ -1,8 +1,21 @@
-import type { Accelerator, AppCommand } from './appCommands'
+import type { Accelerator } from './appCommands'
 
-type KeyLike = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey'>
+type KeyLike = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey'> & Partial<Pick<KeyboardEvent, 'code'>>
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '')
+const LATIN_LETTER = /^[a-z]$/
+const LETTER_CODE = /^key([a-z])$/
+
+/**
+ * The letter a key press stands for: its key when that is a Latin letter;
+ * otherwise the letter printed on the physical key, so that a Korean input
+ * source (which reports "ㅡ" for M) still reaches the Ctrl+Alt+letter screens.
+ */
+function pressedLetter(event: KeyLike): string {
+  const key = lower(event.key)
+  if (LATIN_LETTER.test(key)) return key
+  return LETTER_CODE.exec(lower(event.code))?.[1] ?? key
+}
 
 /**
  * True when the key press is exactly this shortcut: the same key and every
@@ -12,7 +25,7 @@ export function matchesAccelerator(event: KeyLike, accelerator: Accelerator | nu
   const key = lower(accelerator?.key)
   if (!accelerator || !key) return false
   return (
-    lower(event.key) === key &&
+    (lower(event.key) === key || pressedLetter(event) === key) &&
     event.ctrlKey === !!accelerator.ctrl &&
     event.altKey === !!accelerator.alt &&
     event.shiftKey === !!accelerator.shift &&
@@ -26,29 +39,4 @@ const EDITABLE = 'input, textarea, select, [contenteditable="true" i]'
 export function isEditableTarget(target: EventTarget | null | undefined): boolean {
   if (!target || typeof (target as Element).closest !== 'function') return false
   return (target as Element).closest(EDITABLE) !== null
-}
-
-const KEY_NAMES: Record<string, string> = {
-  arrowleft: '←',
-  arrowright: '→',
-  arrowup: '↑',
-  arrowdown: '↓',
-  escape: 'Esc',
-  enter: 'Enter',
-  space: 'Space',
-}
-
-/** The shortcut as the help window shows it, e.g. "Ctrl + Alt + M"; empty when there is none. */
-export function formatShortcut(command: Pick<AppCommand, 'shortcut' | 'accelerator'> | null | undefined): string {
-  if (command?.shortcut) return command.shortcut
-  const accelerator = command?.accelerator
-  const key = lower(accelerator?.key)
-  if (!accelerator || !key) return ''
-  const parts: string[] = []
-  if (accelerator.ctrl) parts.push('Ctrl')
-  if (accelerator.meta) parts.push('⌘')
-  if (accelerator.alt) parts.push('Alt')
-  if (accelerator.shift) parts.push('Shift')
-  parts.push(KEY_NAMES[key] ?? key.toUpperCase())
-  return parts.join(' + ')
 }

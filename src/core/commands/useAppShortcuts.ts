@@ -1,6 +1,7 @@
 import { onMounted, toValue, type MaybeRefOrGetter } from 'vue'
 import { useEventListener } from '@/core/base/useEventListener'
-import { systemCommand, type AppCommand } from './appCommands'
+import type { AppCommand } from './appCommands'
+import { systemCommand } from './systemCommand'
 import { isEditableTarget, matchesAccelerator } from './keys'
 
 export interface AppShortcutOptions {

@@ -1,5 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import NProgress from 'nprogress'
+import type NProgressModule from 'nprogress'
 import { appConfig } from '@/config'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
 import { toApiFailure } from './apiFailure'
@@ -74,11 +74,27 @@ function readStored(storage: Storage, key: string): string | null {
 // The bar's stock markup carries made-up ARIA roles ("bar", "spinner"); it is decoration, hidden from
 // assistive technology. The bar alone says that requests are running: a corner spinner would sit over
 // the header's bell.
-NProgress.configure({
-  template: '<div class="bar" aria-hidden="true"><div class="peg"></div></div>',
-  barSelector: '.bar',
-  showSpinner: false,
-})
+// Its code and style load with the first request, not with the start-up code. Starts and ends
+// queue on the one load, so they keep their order.
+let progressBar: Promise<typeof NProgressModule | null> | null = null
+function loadProgressBar(): Promise<typeof NProgressModule | null> {
+  progressBar ??= Promise.all([import('nprogress'), import('nprogress/nprogress.css')])
+    .then(([{ default: bar }]) => {
+      bar.configure({
+        template: '<div class="bar" aria-hidden="true"><div class="peg"></div></div>',
+        barSelector: '.bar',
+        showSpinner: false,
+      })
+      return bar
+    })
+    // Without its code the requests run as well; only the bar is missing.
+    .catch(() => null)
+  return progressBar
+}
+const pageProgress = {
+  start: () => void loadProgressBar().then((bar) => bar?.start()),
+  done: () => void loadProgressBar().then((bar) => bar?.done()),
+}
 
 function isNetworkFailure(error: AxiosError, online: boolean): boolean {
   if (!online) return true
@@ -95,7 +111,7 @@ function isNetworkFailure(error: AxiosError, online: boolean): boolean {
 export function createApiClient(baseURL: string | undefined, env: ApiClientEnvironment = {}): AxiosInstance {
   const storage = env.storage ?? { local: globalThis.localStorage, session: globalThis.sessionStorage }
   const isOnline = env.isOnline ?? (() => (typeof navigator === 'undefined' ? true : navigator.onLine !== false))
-  const progress = env.progress ?? { start: () => NProgress.start(), done: () => NProgress.done() }
+  const progress = env.progress ?? pageProgress
 
   const client = axios.create({
     baseURL,

@@ -35,6 +35,7 @@ describe('HeaderBar', () => {
     await flushPromises()
     expect(api.fetchUnreadCount).toHaveBeenCalledTimes(1)
     expect(wrapper.get('.header-bar__badge').text()).toBe('99+')
+    expect(wrapper.get('.header-bar__bell').attributes('aria-label')).toBe('알림 99+건 읽지 않음')
 
     await vi.advanceTimersByTimeAsync(60_000)
     expect(api.fetchUnreadCount).toHaveBeenCalledTimes(2)
@@ -47,6 +48,7 @@ describe('HeaderBar', () => {
     api.fetchUnreadCount.mockResolvedValue(0)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(wrapper.find('.header-bar__badge').exists()).toBe(false)
+    expect(wrapper.get('.header-bar__bell').attributes('aria-label')).toBe('알림')
 
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(180_000)

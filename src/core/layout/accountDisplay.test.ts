@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { accountRoleLabel, normalizeSettingsTab, relativeDeviceTime } from './accountDisplay'
+import { accountRoleLabel, normalizeSettingsTab } from './accountDisplay'
+import { relativeDeviceTime } from './deviceTime'
 
 describe('relative time of a device', () => {
   const now = Date.parse('2026-03-10T12:00:00Z')

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, createWebHistory, type Router } from 'vue-router'
-import { Capacitor } from '@capacitor/core'
 import { getDesktopBridge } from '@/core/platform/desktopBridge'
+import { isNativeApp } from '@/core/platform/host'
 import { useUserStore } from '@/core/session/userStore'
 import { routes } from './routes'
 import { guardNavigation, windowTitle } from './guard'
@@ -8,7 +8,7 @@ import { installStaleChunkReload } from './staleChunkReload'
 
 /** Hash addresses where the page has no server behind its paths: the phone app, the desktop window, a file. */
 export function usesHashHistory(): boolean {
-  return Capacitor.isNativePlatform() || getDesktopBridge() !== null || location.protocol === 'file:'
+  return isNativeApp() || getDesktopBridge() !== null || location.protocol === 'file:'
 }
 
 export function createAppRouter(): Router {

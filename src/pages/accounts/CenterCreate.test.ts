@@ -9,6 +9,7 @@ import CenterCreate from './CenterCreate.vue'
 import CenterSettingForm from './CenterSettingForm.vue'
 import * as api from './api'
 import { creationDefaults } from './centerSettingForm'
+import { httpFailure } from '@/core/testing/httpFailure'
 
 vi.mock('./api', () => ({ createCenterWithSetting: vi.fn(), listCenterMemberships: vi.fn(), describeFailure: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
@@ -21,6 +22,7 @@ beforeEach(() => {
   vi.mocked(api.createCenterWithSetting).mockReset()
   vi.mocked(api.listCenterMemberships).mockReset()
   vi.mocked(toast.error).mockReset()
+  Element.prototype.scrollIntoView = vi.fn()
 })
 
 describe('CenterSettingForm', () => {
@@ -74,17 +76,38 @@ describe('CenterCreate', () => {
     await router.push('/select-center/create')
     const pinia = createPinia()
     setActivePinia(pinia)
-    const wrapper = mount(CenterCreate, { global: { plugins: [pinia, router], stubs: { AddressSearchModal: AddressStub } } })
+    const wrapper = mount(CenterCreate, { global: { plugins: [pinia, router], stubs: { AddressSearchModal: AddressStub } }, attachTo: document.body })
     return { wrapper, router }
   }
 
-  test('a blank name is refused without a request', async () => {
+  test('a blank name is refused without a request: marked on its field, which gets the caret, until it is typed in', async () => {
     const { wrapper } = await open()
-    await wrapper.find('input[placeholder="교육 기관명"]').setValue('   ')
+    const name = wrapper.find('input[placeholder="교육 기관명"]')
+    await name.setValue('   ')
     await wrapper.find('form').trigger('submit')
+    await flushPromises()
     expect(toast.error).toHaveBeenCalledWith('교육 기관명을 입력해 주세요.')
     expect(api.createCenterWithSetting).not.toHaveBeenCalled()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('.center-create__error').exists()).toBe(false)
+    expect(name.attributes('aria-invalid')).toBe('true')
+    expect(wrapper.find('.ks-field__error').text()).toBe('교육 기관명을 입력해 주세요.')
+    expect(document.activeElement).toBe(name.element)
+    expect(Element.prototype.scrollIntoView).toHaveBeenCalled()
+    await name.setValue('새 학원')
+    expect(name.attributes('aria-invalid')).toBeUndefined()
+  })
+
+  test('a rejected form puts each field message under its field, keeps what was typed and focuses the first', async () => {
+    vi.mocked(api.createCenterWithSetting).mockRejectedValue(httpFailure(400, { contact: ['전화번호 형식이 아닙니다.'], account_number: ['너무 깁니다.'] }))
+    const { wrapper } = await open()
+    await wrapper.find('input[placeholder="교육 기관명"]').setValue('새 학원')
+    await wrapper.find('input[type="tel"]').setValue('0212')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.find('.center-create__error').text()).toBe('contact: 전화번호 형식이 아닙니다. / account_number: 너무 깁니다.')
+    expect(wrapper.findAll('.ks-field__error').map((line) => line.text())).toEqual(['전화번호 형식이 아닙니다.', '너무 깁니다.'])
+    expect(document.activeElement).toBe(wrapper.find('input[type="tel"]').element)
+    expect((wrapper.find('input[placeholder="교육 기관명"]').element as HTMLInputElement).value).toBe('새 학원')
   })
 
   test('an answer without a centre code stays on the page with the error shown', async () => {

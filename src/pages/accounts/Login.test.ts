@@ -34,12 +34,9 @@ async function typeAndSubmit(wrapper: Awaited<ReturnType<typeof open>>['wrapper'
   await wrapper.find('form').trigger('submit')
 }
 
-/** Waits out the completion's 300 ms pause. */
-const settle = async () => {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 350))
-  await flushPromises()
-}
+/** Waits until the completion (its 300 ms pause, the push code it loads) has led off the login page. */
+const settle = (router: Awaited<ReturnType<typeof open>>['router']) =>
+  vi.waitFor(() => expect(router.currentRoute.value.path).not.toBe('/login'), { timeout: 5000, interval: 20 })
 
 beforeEach(() => {
   localStorage.clear()
@@ -75,7 +72,7 @@ describe('opening the page', () => {
     localStorage.setItem('has_refresh_cookie', '1')
     vi.mocked(api.refreshAccess).mockResolvedValue('fresh')
     const { router } = await open()
-    await settle()
+    await settle(router)
     expect(router.currentRoute.value.fullPath).toBe('/select-center?auto=true')
     expect(localStorage.getItem('access_token')).toBe('fresh')
     expect(getDefaultHeader('Authorization')).toBe('Bearer fresh')
@@ -109,7 +106,7 @@ describe('typed login', () => {
     const { wrapper, router } = await open('/login?next=/select-center/create')
     await typeAndSubmit(wrapper, '  kim  ', ' pass ')
     await wrapper.find('form').trigger('submit')
-    await settle()
+    await settle(router)
     expect(api.login).toHaveBeenCalledTimes(1)
     expect(api.login).toHaveBeenCalledWith({ username: 'kim', password: ' pass ', remember: false })
     expect(router.currentRoute.value.fullPath).toBe('/select-center/create')
@@ -120,7 +117,7 @@ describe('typed login', () => {
     vi.mocked(api.login).mockResolvedValue('typed')
     const { wrapper, router } = await open(`/login?next=${encodeURIComponent(next)}`)
     await typeAndSubmit(wrapper, 'kim', 'pass', true)
-    await settle()
+    await settle(router)
     expect(router.currentRoute.value.fullPath).toBe('/select-center?auto=true')
     expect(localStorage.getItem('has_refresh_cookie')).toBe('1')
   })

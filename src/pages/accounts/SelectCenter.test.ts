@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { httpFailure as failure } from '@/core/testing/httpFailure'
+import { httpFailure as failure, noAnswer } from '@/core/testing/httpFailure'
 import type { CenterMembership } from './types'
 
 const api = vi.hoisted(() => ({
@@ -58,6 +58,7 @@ afterEach(() => {
 
 const cardNames = () => Array.from(document.querySelectorAll('.center-card__name')).map((el) => el.textContent)
 const emptyShown = () => document.body.textContent?.includes('시작할 교육기관을 연결해 주세요') ?? false
+const failureShown = () => document.querySelector('[role="alert"]')?.textContent?.includes('교육기관 목록을 불러오지 못했습니다') ?? false
 
 describe('loading the list', () => {
   test('a list empty at first and filled on the retry shows the cards, never the empty state', async () => {
@@ -72,21 +73,47 @@ describe('loading the list', () => {
     expect(JSON.parse(localStorage.getItem(CENTERS_SNAPSHOT_KEY)!)).toHaveLength(2)
   })
 
-  test('a failing load keeps the snapshot on screen and reports it; without a snapshot the empty state follows the retry', async () => {
-    vi.useFakeTimers()
+  test('a failing load keeps the snapshot on screen and reports it', async () => {
     localStorage.setItem(CENTERS_SNAPSHOT_KEY, JSON.stringify([row('old')]))
-    api.listCenterMemberships.mockRejectedValue(new Error('offline'))
-    const first = await open('/select-center')
+    api.listCenterMemberships.mockRejectedValue(failure(500))
+    await open('/select-center')
     expect(cardNames()).toEqual(['old 학원'])
     expect(toast.error).toHaveBeenCalledWith('교육기관 목록을 불러오는 데 실패했습니다.')
-    first.wrapper.unmount()
+    expect(failureShown()).toBe(false)
+  })
 
-    localStorage.clear()
+  test.each([
+    ['the retry fails too', 'failure', false],
+    ['the retry answers an empty list', 'empty', true],
+  ] as const)('without a snapshot a failed load never shows the empty state unless a later answer says so: %s', async (_case, second, empty) => {
+    vi.useFakeTimers()
+    api.listCenterMemberships.mockRejectedValueOnce(failure(500))
+    if (second === 'failure') api.listCenterMemberships.mockRejectedValueOnce(noAnswer())
+    else api.listCenterMemberships.mockResolvedValueOnce([])
     await open('/select-center')
-    expect(emptyShown()).toBe(false)
     await vi.advanceTimersByTimeAsync(350)
     await flushPromises()
-    expect(emptyShown()).toBe(true)
+    expect(emptyShown()).toBe(empty)
+    expect(failureShown()).toBe(!empty)
+  })
+
+  test('"다시 시도" after a failed load shows the spinner, then the cards', async () => {
+    vi.useFakeTimers()
+    api.listCenterMemberships.mockRejectedValueOnce(failure(500)).mockRejectedValueOnce(failure(500))
+    await open('/select-center')
+    await vi.advanceTimersByTimeAsync(350)
+    await flushPromises()
+    let answer!: (rows: CenterMembership[]) => void
+    api.listCenterMemberships.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const retry = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === '다시 시도')!
+    retry.click()
+    await flushPromises()
+    expect(failureShown()).toBe(false)
+    expect(document.querySelector('[role="status"][aria-label="불러오는 중"]')).not.toBeNull()
+    answer([row('a')])
+    await flushPromises()
+    expect(cardNames()).toEqual(['a 학원'])
+    expect(api.listCenterMemberships).toHaveBeenCalledTimes(3)
   })
 
   test('leaving during the 350 ms wait ends the retry: no timer stays, nothing more is asked or stored', async () => {

@@ -41,15 +41,29 @@ beforeEach(() => {
 })
 
 describe('Setting', () => {
-  test('after a failed load nothing can overwrite the record with the page defaults', async () => {
-    vi.mocked(fetchCenterSetting).mockRejectedValue(new Error('offline'))
+  test('while the record loads, and after its load fails, no form is shown; "다시 시도" loads it and the form appears', async () => {
+    let fail!: (error: Error) => void
+    vi.mocked(fetchCenterSetting)
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValueOnce({ center_name: '다시 온 학원', is_drive_linked: true })
     const { wrapper } = await open('/center/c1/center/setting?tab=integration')
-    expect(toast.error).toHaveBeenCalledWith('교육 기관 설정을 불러오지 못했습니다.')
-    expect(button(wrapper, '저장').attributes('disabled')).toBeDefined()
-    for (const start of wrapper.findAll('button').filter((b) => b.text() === '연동 시작')) expect(start.attributes('disabled')).toBeDefined()
-    await wrapper.find('form').trigger('submit')
+    expect(wrapper.find('[role="status"][aria-busy="true"]').exists()).toBe(true)
+    expect(wrapper.find('form').exists()).toBe(false)
+
+    fail(new Error('offline'))
     await flushPromises()
+    expect(toast.error).toHaveBeenCalledWith('교육 기관 설정을 불러오지 못했습니다.')
+    expect(wrapper.find('[role="alert"]').text()).toContain('교육 기관 설정을 불러오지 못했습니다')
+    expect(wrapper.find('form').exists()).toBe(false)
+    expect(wrapper.findAll('button').some((b) => b.text() === '연동 시작' || b.text() === '저장')).toBe(false)
+
+    await button(wrapper, '다시 시도').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('연동 완료')
+    expect(Element.prototype.scrollIntoView).toHaveBeenCalled()
     expect(patchCenterSetting).not.toHaveBeenCalled()
+    wrapper.unmount()
   })
 
   test.each([

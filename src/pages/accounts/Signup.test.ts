@@ -44,6 +44,16 @@ beforeEach(() => {
 })
 
 describe('sign-up', () => {
+  test('choosing a type puts the caret in the next step’s first field; changing the type goes back to the chosen card', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('button').find((b) => /일반 사용자/.test(b.text()))!.trigger('click')
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('signup-username')
+    await wrapper.find('button[aria-label="가입 유형 변경"]').trigger('click')
+    await flushPromises()
+    expect(document.activeElement?.textContent).toContain('일반 사용자')
+  })
+
   test('an operator is sent with its type, the phone as digits and the invitation of next, then signed in and led on', async () => {
     vi.mocked(api.signup).mockResolvedValue(undefined)
     vi.mocked(api.login).mockResolvedValue('tok')

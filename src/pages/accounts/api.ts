@@ -11,7 +11,8 @@ import type {
   SignupRequest,
 } from './types'
 import type { CenterCreateBody } from './centerSettingForm'
-import { pickerSettingsOf, type MoveResult, type PickerSettings, type SenderNumber } from './settingPage'
+// Types only: the settings page's rules stay out of the chunk that the sign-in page loads with this module.
+import type { MoveResult, PickerSettings, SenderNumber } from './settingPage'
 
 /** The access token of a login or refresh answer, or null when it carries none. */
 function accessOf(data: LoginAnswer | null | undefined): string | null {
@@ -150,4 +151,12 @@ export async function listSenderNumbers(signal?: AbortSignal): Promise<SenderNum
     .filter((item): item is { number: unknown } => !!item && typeof item === 'object')
     .map((item) => ({ number: typeof item.number === 'string' ? item.number : String(item.number ?? '') }))
     .filter((item) => item.number)
+}
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+/** The picker's key (`api_key`, else `dev_key`) and application id, trimmed. */
+export function pickerSettingsOf(answer: unknown): PickerSettings {
+  const data = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+  return { developerKey: trimmed(data.api_key) || trimmed(data.dev_key), appId: trimmed(data.app_id) }
 }

@@ -4,6 +4,7 @@ import {
   centerNameOf,
   extractInviteSlug,
   filterCenters,
+  namePieces,
   readCentersSnapshot,
   sortCenters,
   visibleCenters,
@@ -76,5 +77,21 @@ describe('snapshot', () => {
     expect(localStorage.getItem(CENTERS_SNAPSHOT_KEY)).toBeNull()
     localStorage.setItem(CENTERS_SNAPSHOT_KEY, '{not json')
     expect(readCentersSnapshot()).toBeNull()
+  })
+})
+
+describe('namePieces', () => {
+  const glued = (name: string) => namePieces(name).map((piece) => (piece.glued ? `[${piece.text}]` : piece.text)).join('')
+  test.each([
+    ['한빛 수학학원', '한빛 수학학원'],
+    ['수학·영어 전문학원', '수[학·]영어 전문학원'],
+    ['가·나·다', '[가·][나·]다'],
+    ['국어 · 논술', '국[어 ·] 논술'],
+    ['미술ㆍ음악・무용', '미[술ㆍ]음[악・]무용'],
+    ['·앞점', '·앞점'],
+    ['끝점··', '끝[점··]'],
+  ])('%s is drawn as %s, each dot kept with the character before it', (name, shown) => {
+    expect(glued(name)).toBe(shown)
+    expect(namePieces(name).map((piece) => piece.text).join('')).toBe(name)
   })
 })

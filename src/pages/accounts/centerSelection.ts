@@ -34,7 +34,10 @@ export const SORT_OPTIONS: ReadonlyArray<{ value: SortKey; label: string }> = [
   { value: 'role|asc', label: '권한순' },
 ]
 
-const collator = new Intl.Collator('ko')
+// Made at the first sort: a Korean collation takes a noticeable moment to build, which the pages that only read
+// the other helpers here need not pay.
+let collator: Intl.Collator | null = null
+const korean = () => (collator ??= new Intl.Collator('ko'))
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** Rows whose name, code or role code contains the search as typed (not trimmed), ignoring case. */
@@ -51,7 +54,7 @@ export function sortCenters(rows: readonly CenterMembership[], key: string): Cen
   const compare =
     field === 'role'
       ? (a: CenterMembership, b: CenterMembership) => roleOrder(textOf(a.role)) - roleOrder(textOf(b.role))
-      : (a: CenterMembership, b: CenterMembership) => collator.compare(textOf(a.center_name), textOf(b.center_name))
+      : (a: CenterMembership, b: CenterMembership) => korean().compare(textOf(a.center_name), textOf(b.center_name))
   return [...rows].sort((a, b) => sign * compare(a, b))
 }
 
@@ -134,4 +137,19 @@ export function extractInviteSlug(input: string | null | undefined): string {
 export function queryValue(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : ''
+}
+
+/** A joining dot ("수학·영어") with the character before it, blanks between included. */
+const GLUED_DOT = /(\S\s*[·ㆍ・]+)/u
+
+/**
+ * A centre name cut into pieces to draw: a joining dot travels with the
+ * character before it, in a piece marked `glued` that is never broken, so no
+ * line of a wrapped name starts with the dot.
+ */
+export function namePieces(name: string): Array<{ text: string; glued: boolean }> {
+  return name
+    .split(GLUED_DOT)
+    .map((text, at) => ({ text, glued: at % 2 === 1 }))
+    .filter((piece) => piece.text !== '')
 }

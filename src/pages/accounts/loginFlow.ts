@@ -3,7 +3,7 @@ import { removeDefaultHeader, setAuthToken } from '@/core/http/apiClient'
 import { safeInAppPath } from '@/core/router/safeRedirect'
 import { SESSION_KEYS, removeKey, writeKey } from '@/core/session/storageKeys'
 import { useUserStore } from '@/core/session/userStore'
-import { capacitorPushHost, describePushError, initPush, saveAccessToken, type PushHost } from '@/core/push/push'
+import type { PushHost } from '@/core/push/push'
 import { registerLoginDevice } from './api'
 import { toApiFailure, type ApiFailure } from '@/core/http/apiFailure'
 
@@ -55,6 +55,8 @@ export function setRememberFlag(remember: boolean): void {
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+// The push registration loads when a login completes: the login page shows without it.
+const pushCode = () => import('@/core/push/push')
 
 /**
  * The one ending of every login, typed or automatic, step after step: the token
@@ -63,9 +65,10 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function completeLogin(token: string, options: { typed: boolean; remember: boolean }, router: Router, query: LocationQuery): Promise<void> {
   storeAccessToken(token)
   if (options.typed) setRememberFlag(options.remember)
-  await saveAccessToken(token)
+  const push = await pushCode()
+  await push.saveAccessToken(token)
   await pause(PUSH_PAUSE_MS)
-  await initPush()
+  await push.initPush()
   await registerDevice()
   await redirectAfterLogin(router, query)
 }
@@ -86,7 +89,9 @@ let deviceListenerAdded = false
  * device record through the HTTP client for each push token. One listener per
  * page life; every later login only asks and registers again.
  */
-export async function registerDevice(host: PushHost = capacitorPushHost, userAgent: string = navigator.userAgent): Promise<void> {
+export async function registerDevice(given?: PushHost, userAgent: string = navigator.userAgent): Promise<void> {
+  const { capacitorPushHost, describePushError } = await pushCode()
+  const host = given ?? capacitorPushHost
   if (!host.isNative()) return
   try {
     const permission = await host.push.requestPermissions()

@@ -71,12 +71,6 @@ export interface PickerSettings {
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
-/** The picker's key (`api_key`, else `dev_key`) and application id, trimmed. */
-export function pickerSettingsOf(answer: unknown): PickerSettings {
-  const data = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
-  return { developerKey: trimmed(data.api_key) || trimmed(data.dev_key), appId: trimmed(data.app_id) }
-}
-
 export interface MoveResult {
   attempted?: unknown
   moved?: unknown

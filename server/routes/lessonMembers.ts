@@ -1,0 +1,123 @@
+import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
+import { currentCenter } from '../auth'
+import { nowIso } from '../db'
+import { fail } from '../errors'
+import { toJson } from '../json'
+import { NoContent, NullableText } from '../schema'
+import type { RouteModule } from '../scopes'
+import { ATTENDANCE_MESSAGES, isSlotTime, isWeekday } from './attendanceStore'
+import { LESSON_ROLES } from './lesson'
+import { LESSON_MESSAGES, lessonStore } from './lessonStore'
+import { DRIVE_FILE_HOST_PATH } from './member'
+import { memberStore } from './memberStore'
+
+// A lesson's members with their days and times in it, and the lesson page's
+// write of those schedules for many members at once.
+
+const SCHEDULE_MAX = 5000
+
+const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20 })
+
+const LessonMember = Type.Object({
+  id: Type.Integer(),
+  member_id: Type.String(),
+  name: Type.String(),
+  gender: Type.String(),
+  birth: NullableText(),
+  tel: Type.String(),
+  tel_relation: Type.String(),
+  sub_tel: Type.String(),
+  sub_tel_relation: Type.String(),
+  email: Type.String(),
+  school: Type.String(),
+  address: Type.String(),
+  address_detail: Type.String(),
+  tags_detail: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })),
+  start_day: NullableText(),
+  end_day: NullableText(),
+  end_reason: Type.String(),
+  status: Type.String(),
+  attendance_alert_type: Type.String(),
+  payment_alert_type: Type.String(),
+  photo_url: Type.String(),
+  /** The member's note (`additional_info`). */
+  memo: Type.String(),
+  attendance_days: Type.Array(Type.String()),
+  time_slot_map: Type.Record(Type.String(), Type.String()),
+})
+
+const ScheduleBody = Type.Array(
+  Type.Object({
+    member_id: Id,
+    attendance_days: Type.Array(Type.String({ maxLength: 4 }), { maxItems: 14 }),
+    time_slot_map: Type.Record(Type.String({ maxLength: 4 }), Type.String({ maxLength: 8 })),
+  }),
+  { maxItems: SCHEDULE_MAX },
+)
+
+const LessonParams = Type.Object({ id: Type.String() })
+
+/** The lesson of the path, which must be the centre's. */
+export function lessonOfRequest(request: FastifyRequest, store: ReturnType<typeof lessonStore>): { centerId: number; lessonId: number; title: string } {
+  const centerId = currentCenter(request).id
+  const text = String((request.params as { id?: unknown }).id ?? '')
+  const lesson = /^\d{1,12}$/.test(text) ? store.find(centerId, Number(text)) : null
+  if (!lesson) throw fail(404, LESSON_MESSAGES.notFound)
+  return { centerId, lessonId: lesson.id, title: lesson.title }
+}
+
+/** The address of a stored member photo, as the member endpoints answer it. */
+export const memberPhotoUrl = (request: FastifyRequest) => (key: string) => `${request.protocol}://${request.host}${DRIVE_FILE_HOST_PATH}/file/d/${key}/view`
+
+export const lessonMemberRoutes: RouteModule = {
+  center(api, { db }) {
+    const lessons = lessonStore(db)
+    const members = memberStore(db)
+    const keepers = { roles: LESSON_ROLES }
+    const enrolled = db.prepare('SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ?').pluck()
+    const writeSchedule = db.prepare('UPDATE member_lesson_schedules SET attendance_days = ?, time_slot_map = ?, updated_at = ? WHERE member_id = ? AND lesson_id = ?')
+
+    api.get('/lesson/:id/members/', { config: keepers, schema: { params: LessonParams, response: { 200: Type.Array(LessonMember) } } }, async (request) => {
+      const { centerId, lessonId } = lessonOfRequest(request, lessons)
+      return members.list(centerId, memberPhotoUrl(request)).flatMap((member) => {
+        const schedule = member.lesson_schedules.find((s) => s.lesson_id === lessonId)
+        if (!schedule) return []
+        return [{ ...member, memo: member.additional_info, attendance_days: schedule.attendance_days, time_slot_map: schedule.time_slot_map }]
+      })
+    })
+
+    api.put(
+      '/lesson/:id/members/schedule/',
+      {
+        config: { ...keepers, failure: 'detail' },
+        // An unknown lesson is not found before its body is looked at.
+        preValidation: async (request) => {
+          lessonOfRequest(request, lessons)
+        },
+        schema: { params: LessonParams, body: ScheduleBody, response: { 204: NoContent } },
+      },
+      async (request, reply) => {
+        const { lessonId } = lessonOfRequest(request, lessons)
+        const inLesson = new Set(enrolled.all(lessonId) as number[])
+        // Every entry is checked before anything is written.
+        const writes = request.body.map((entry) => {
+          const text = String(entry.member_id).trim()
+          const memberId = /^\d{1,12}$/.test(text) ? Number(text) : NaN
+          if (!inLesson.has(memberId)) throw fail(400, ATTENDANCE_MESSAGES.notInLesson)
+          // A day the lesson no longer has is kept: it was the member's before the lesson changed.
+          if (!entry.attendance_days.every(isWeekday)) throw fail(400, ATTENDANCE_MESSAGES.badDay)
+          const map = Object.entries(entry.time_slot_map)
+          if (!map.every(([day]) => isWeekday(day))) throw fail(400, ATTENDANCE_MESSAGES.badDay)
+          if (!map.every(([, time]) => isSlotTime(time))) throw fail(400, ATTENDANCE_MESSAGES.badTime)
+          return { memberId, days: [...new Set(entry.attendance_days)], map: Object.fromEntries(map) }
+        })
+        const now = nowIso()
+        db.transaction(() => {
+          for (const w of writes) writeSchedule.run(toJson(w.days), toJson(w.map), now, w.memberId, lessonId)
+        })()
+        return reply.code(204).send(null)
+      },
+    )
+  },
+}
