@@ -155,6 +155,8 @@ test('at 1440 px staff launch the kiosk in its own window, members check in and 
   await kiosk.getByRole('button', { name: '하원', exact: true }).click()
   await expect(kioskMessage(kiosk)).toHaveClass(/ua-message--warning/)
   await expect(kiosk.locator('.ua-message__label')).toHaveText(/^가능 시간 \d{2}:\d{2}$/)
+  await kiosk.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await kiosk.screenshot({ animations: 'disabled', path: `${SHOTS}/kiosk-early-leave-1440-light.png` })
 
   // The launching window: every in-centre address leads to the lock screen; a wrong PIN keeps it.
   await page.goto(`/center/${center.center_code}/lesson/${id}/attendance/admin`)
