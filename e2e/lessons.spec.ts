@@ -255,7 +255,8 @@ test('the info window leads to editing, an edit saves, and every card way leads 
     await card(page, '가 중등 수학 심화').getByRole('button', { name: button, exact: true }).click()
     if (entry) {
       const popover = page.locator('[data-lesson-popover]')
-      await expect(popover.getByRole('button')).not.toContainText(['번호입력 출결'])
+      const entries = button === '출결' ? ['출석 처리', '하원 처리', '번호입력 출결', '출결 내역'] : ['수강 회원 목록', '개별 스케줄 설정']
+      await expect(popover.getByRole('button')).toHaveText(entries)
       await popover.getByRole('button', { name: entry }).click()
     }
     await expect(page).toHaveURL(`${list}/${id}/${rest}`)

@@ -19,6 +19,7 @@ import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
 import { attendanceRoutes } from './routes/attendance'
+import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
@@ -88,6 +89,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   memberRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
+  attendanceQuickRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,

@@ -1,7 +1,8 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { isTokenExpired } from '@/core/http/token'
 import { setDefaultHeader } from '@/core/http/apiClient'
-import { SESSION_KEYS, kioskLockKey, readKey } from '@/core/session/storageKeys'
+import { SESSION_KEYS, readKey } from '@/core/session/storageKeys'
+import { readAttendanceLock } from '@/core/session/attendanceLock'
 import { homeRouteForRole, normalizeRole, resolveActiveCenterCode, resolveActiveRole, type SessionSource } from './roles'
 import { safeInAppPath } from './safeRedirect'
 
@@ -20,17 +21,6 @@ function firstParam(value: unknown): string {
 
 function storedToken(): string | null {
   return readKey(globalThis.localStorage, SESSION_KEYS.accessToken) || readKey(globalThis.sessionStorage, SESSION_KEYS.accessToken)
-}
-
-function isKioskLocked(code: string): boolean {
-  const raw = readKey(globalThis.localStorage, kioskLockKey(code))
-  if (!raw) return false
-  try {
-    const record: unknown = JSON.parse(raw)
-    return !!record && typeof record === 'object' && (record as { locked?: unknown }).locked === true
-  } catch {
-    return false
-  }
 }
 
 function resolveMeta(to: RouteLocationNormalized): void {
@@ -79,7 +69,7 @@ export function guardNavigation(to: RouteLocationNormalized, store: SessionSourc
   }
   if (signedIn) {
     const lockCode = code || activeCenter || ''
-    if (lockCode && to.name !== 'LessonUserAttendance' && to.name !== 'AttendanceLock' && isKioskLocked(lockCode)) {
+    if (lockCode && to.name !== 'LessonUserAttendance' && to.name !== 'AttendanceLock' && readAttendanceLock(lockCode)?.locked === true) {
       return { name: 'AttendanceLock', params: { code: lockCode }, query: { next: to.fullPath } }
     }
   }

@@ -12,6 +12,10 @@ export const SESSION_KEYS = {
 
 export const memberTitleKey = (centerKey: string) => `member_title_${centerKey}`
 export const kioskLockKey = (code: string) => `ua_admin_lock:${code}`
+/** The attendance kiosk's other per-device keys: the last launched address, each lesson's PIN hash and remembered action. */
+export const kioskLastUrlKey = (code: string) => `ua_lock_last_url:${code}`
+export const kioskPinKey = (code: string, lessonId: number | string) => `ua_pin:${code}:${lessonId}`
+export const kioskLastActionKey = (code: string, lessonId: number | string) => `ua_last_action:${code}:${lessonId}`
 
 /** Storage reads and writes that never throw (private mode, quota, blocked storage). */
 export function readKey(storage: Storage | undefined, key: string): string | null {

@@ -121,7 +121,7 @@ describe('LessonList popovers, menu and info window', () => {
     const { wrapper } = await open()
     const attendance = buttonIn(card(wrapper, '가 수학'), '출결')
     await attendance.trigger('click')
-    expect([...popover()!.querySelectorAll('button[data-entry]')].map((b) => b.textContent)).toEqual(['출석 처리', '하원 처리', '출결 내역'])
+    expect([...popover()!.querySelectorAll('button[data-entry]')].map((b) => b.textContent)).toEqual(['출석 처리', '하원 처리', '번호입력 출결', '출결 내역'])
     expect(attendance.attributes('aria-expanded')).toBe('true')
     await attendance.trigger('click')
     expect(popover()).toBeNull()
