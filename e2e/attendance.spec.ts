@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { signIn, type CenterFixture } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/attendance'
 const LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const
@@ -132,10 +132,7 @@ async function pickDate(page: Page, date: string): Promise<void> {
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const results = await new AxeBuilder({ page }).analyze()
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  await expectNoSeriousViolations(page)
 }
 
 test('schedules: days and a time applied to the selected, a cell changed, saved for the lesson list; the member list shows them', async ({ page }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, type CenterFixture } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/kiosk'
 const ALL_DAYS = ['월', '화', '수', '목', '금', '토', '일']
@@ -105,10 +105,7 @@ async function watchWindowOpens(page: Page): Promise<() => Promise<Array<[string
 }
 
 async function noSeriousViolations(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const results = await new AxeBuilder({ page }).analyze()
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  await expectNoSeriousViolations(page)
 }
 
 test('at 1440 px staff launch the kiosk in its own window, members check in and out, and only the PIN closes it and lifts the lock', async ({ page }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { newCenter, signIn, type CenterFixture } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/lessons'
 
@@ -70,14 +70,9 @@ async function typeInto(page: Page, name: string, digits: string, shown: string)
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const results = await new AxeBuilder({ page }).analyze()
   // Tag chips take the colours the centre chose; only they are left out, and only of the contrast rule.
   const isTagChip = (html: string) => /class="[^"]*\blesson-tag\b/.test(html) || /class="[^"]*\bks-multi__chip\b/.test(html)
-  const bad = results.violations
-    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isTagChip(n.html)) } : v))
-    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'))
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  await expectNoSeriousViolations(page, { skipContrast: (n) => isTagChip(n.html) })
 }
 
 test('staff create a lesson with days 금 then 월, two slots, instructors, tags and a period, and land on its schedule page', async ({ page, request }) => {
