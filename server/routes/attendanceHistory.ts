@@ -1,4 +1,4 @@
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
 import { fail } from '../errors'
 import type { RouteModule } from '../scopes'
@@ -33,6 +33,7 @@ const SheetEntry = Type.Object({
   leave_times: TextMap,
   reasons: TextMap,
 })
+type SheetLine = Static<typeof SheetEntry>
 const SheetAnswer = Type.Object({ dates: Type.Array(Type.String()), attendance: Type.Record(Type.String(), SheetEntry) })
 
 const HistoryRecord = Type.Object({
@@ -117,7 +118,7 @@ export const attendanceHistoryRoutes: RouteModule = {
         const dates = days.filter((day) => meets.has(letterOf(day)) || recorded.has(day))
 
         // The lines: the lesson's members, and anyone who has a record in the month though no longer in it.
-        const entries = new Map<number, typeof SheetEntry.static>()
+        const entries = new Map<number, SheetLine>()
         const entryOf = (id: number, memberName: string) => {
           let entry = entries.get(id)
           if (!entry) {
@@ -136,7 +137,7 @@ export const attendanceHistoryRoutes: RouteModule = {
         }
 
         const wanted = STATUS_OF_CODE[status]
-        const attendance: Record<string, typeof SheetEntry.static> = {}
+        const attendance: Record<string, SheetLine> = {}
         for (const entry of entries.values()) {
           if (name && !entry.member_name.includes(name)) continue
           if (wanted && !Object.values(entry.records).includes(wanted)) continue
@@ -164,7 +165,7 @@ export const attendanceHistoryRoutes: RouteModule = {
         // A member account learns nothing of records it is not linked to, not even that they exist.
         if (!found || (center.role === 'member' && linkedTo.get(id, currentUser(request).id) === undefined)) throw fail(404, HISTORY_MESSAGES.memberNotFound)
 
-        const blocks: Array<{ id: number; title: string; attendance: Array<typeof HistoryRecord.static> }> = []
+        const blocks: Array<{ id: number; title: string; attendance: Array<Static<typeof HistoryRecord>> }> = []
         for (const r of memberRecords.all(id, center.id) as Array<StoredRecord & { title: string }>) {
           let block = blocks[blocks.length - 1]
           if (!block || block.id !== r.lesson_id) {

@@ -3,6 +3,7 @@
 import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
 import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
+import { normalizeSheetData, type AttendanceSheetData } from './attendanceSheet'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
 import type { Lesson, LessonQuickLeaveBody, LessonSaved, LessonTag, LessonWriteBody, StaffSummary } from './types'
 
@@ -96,4 +97,15 @@ export async function notifyAttendance(id: number | string, body: AttendanceNoti
 export async function getMember(id: number | string, signal?: AbortSignal): Promise<Member> {
   const { data } = await apiClient.get<unknown>(`/member/${encodeURIComponent(String(id))}/`, { signal })
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Member) : {}
+}
+
+// A lesson's month of attendance as a sheet.
+
+/** The month's sheet; the search text and status code go along only when set. */
+export async function getAttendanceSheet(id: number | string, query: { month: string; memberName: string; status: string }, signal?: AbortSignal): Promise<AttendanceSheetData> {
+  const params: Record<string, string> = { month: query.month }
+  if (query.memberName) params.member_name = query.memberName
+  if (query.status) params.status = query.status
+  const { data } = await apiClient.get<unknown>(lessonPath(id, 'attendance/calendar/'), { params, signal })
+  return normalizeSheetData(data)
 }
