@@ -141,17 +141,33 @@ export function sortLines(lines: readonly AttendanceSheetLine[], option: string)
   return [...lines].sort((a, b) => sign * (count(a) - count(b)) || byName(a, b))
 }
 
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ]([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d(?:\.\d+)?)?$/
+
+/**
+ * The local "HH:mm" of a date-time. A month holds thousands of them, so a text
+ * without a zone (the local time as written) is read directly; others go
+ * through the zone-aware reading.
+ */
+export function clockText(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const m = LOCAL_DATE_TIME.exec(value)
+  if (!m) return localTimeOf(value)
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? `${m[4]}:${m[5]}` : ''
+}
+
 /** "-" without status and time; with a time the status (if any) and the time; else the status. */
 export function statusWithTime(status: unknown, time: unknown): string {
   const word = text(status)
   const at = text(time)
   if (!word && !at) return '-'
-  if (at) return `${word} ${localTimeOf(at)}`.trim()
+  if (at) return `${word} ${clockText(at)}`.trim()
   return word
 }
 
 export const leaveText = (leave: unknown): string => {
-  const at = localTimeOf(leave)
+  const at = clockText(leave)
   return at ? `하원 ${at}` : ''
 }
 
