@@ -251,10 +251,12 @@ export async function normalizeMemberWorkbook(file: File, headerRowIndex: number
     const at = header ? header.findIndex((cell) => normalizeHeader(cell) === numberHeader) : -1
     if (!header || at < 0) return file
     header[at] = STANDARD_NUMBER_HEADER
-    const { name, orderNo } = sheet
+    // The fresh sheet takes the first one's place in the order (a field the typings leave out).
+    const { name } = sheet
+    const { orderNo } = sheet as unknown as { orderNo: number }
     workbook.removeWorksheet(sheet.id)
     const fresh = workbook.addWorksheet(name)
-    fresh.orderNo = orderNo
+    ;(fresh as unknown as { orderNo: number }).orderNo = orderNo
     for (const row of rows.slice(headerRowIndex)) fresh.addRow(row)
     const bytes = await workbook.xlsx.writeBuffer()
     return new File([bytes as ArrayBuffer], normalizedFileName(file.name), { type: file.type || XLSX_MIME })
