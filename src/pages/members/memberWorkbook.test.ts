@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises'
 import ExcelJS from 'exceljs'
 import { describe, expect, test, vi } from 'vitest'
 import {
@@ -140,5 +141,17 @@ describe('answers and the failure workbook', () => {
     expect(fileNameWord('???')).toBe('___')
     expect(fileNameWord('  ')).toBe('회원')
     expect(failureFileName('원생', new Date(2025, 2, 4, 9, 5, 7))).toBe('원생_업로드_실패목록_20250304_090507.xlsx')
+  })
+})
+
+describe('the upload template', () => {
+  test('holds the accepted headers, and every column takes typed numbers as text', async () => {
+    const book = new ExcelJS.Workbook()
+    await book.xlsx.load((await readFile(new URL('../../assets/template/member-upload-template.xlsx', import.meta.url))) as unknown as ArrayBuffer)
+    const sheet = book.worksheets[0]
+    const headers = (sheet.getRow(1).values as unknown[]).slice(1)
+    expect(headers).toEqual(['회원번호', '이름', '전화번호', '생년월일', '가입일'])
+    expect(findHeaderRow([headers as string[]], '회원')).toBe(0)
+    expect(headers.map((_, i) => sheet.getColumn(i + 1).numFmt)).toEqual(['@', '@', '@', '@', '@'])
   })
 })
