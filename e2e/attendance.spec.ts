@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { signIn, type CenterFixture } from './support/api'
+import { pageApi, signIn, type CenterFixture, type PageApi } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/attendance'
 const LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const
@@ -14,14 +14,9 @@ function seoulDate(offset = 0): string {
 }
 const letterOf = (date: string) => LETTERS[new Date(`${date}T00:00:00Z`).getUTCDay()]
 
-interface Api {
-  get<T>(path: string): Promise<T>
-  post<T>(path: string, data: unknown): Promise<T>
-}
-
 interface Fixture {
   center: CenterFixture
-  api: Api
+  api: PageApi
   lesson: number
   /** Member ids by name. */
   ids: Record<string, number>
@@ -37,19 +32,8 @@ async function prepare(page: Page, options: { linked?: boolean; role?: 'staff' |
   expect(made.ok()).toBe(true)
   const center = (await made.json()) as CenterFixture
   const token = await signIn(page, center, options.role ?? 'staff')
-  const headers = { authorization: `Bearer ${token}`, 'x-center-code': center.center_code }
-  const api: Api = {
-    async get<T>(path: string) {
-      const answer = await page.request.get(`/api${path}`, { headers })
-      expect(answer.ok(), `${path}: ${answer.status()}`).toBe(true)
-      return (await answer.json()) as T
-    },
-    async post<T>(path: string, data: unknown) {
-      const answer = await page.request.post(`/api${path}`, { headers, data })
-      expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true)
-      return (await answer.json()) as T
-    },
-  }
+  const api = await pageApi(page, center, token)
+  const { headers } = api
   const today = letterOf(seoulDate())
   const tomorrow = letterOf(seoulDate(1))
   const lesson = (await api.post<{ id: number }>('/lesson/create/', { title: '초등 사고력 수학', lesson_days: `${today},${tomorrow}`, time_slots: ['15:00', '16:30'], center_code: center.center_code })).id
@@ -132,10 +116,7 @@ async function pickDate(page: Page, date: string): Promise<void> {
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const results = await new AxeBuilder({ page }).analyze()
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  await expectNoSeriousViolations(page)
 }
 
 test('schedules: days and a time applied to the selected, a cell changed, saved for the lesson list; the member list shows them', async ({ page }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { newCenter, signIn, type CenterFixture } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/center-settings'
 
@@ -24,8 +24,7 @@ async function openSettings(page: Page, center: CenterFixture, query = ''): Prom
 async function noSeriousViolations(page: Page): Promise<void> {
   // The request progress bar is checked where it belongs, not while a load happens to be running here.
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html).join(' ')}`)).toEqual([])
+  await expectNoSeriousViolations(page)
 }
 
 async function pickFolder(page: Page, name: string): Promise<void> {

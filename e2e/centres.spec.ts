@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { apiLogin, newCenter, signIn, type CenterFixture } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/centres'
 const WIDTHS = [1440, 390] as const
@@ -21,13 +21,7 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 1440, height: 900 })
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  // A window still fading in or out would be judged on its half-transparent colours.
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
+const expectAccessible = (page: Page) => expectNoSeriousViolations(page)
 
 const authed = (token: string, code?: string) => ({ Authorization: `Bearer ${token}`, ...(code ? { 'X-Center-Code': code } : {}) })
 

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { apiLogin, newCenter, signIn, type CenterFixture, type Role } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/layout'
 
@@ -36,12 +36,7 @@ async function setTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  // Judged once every transition has ended, not on half-transparent colours.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
+const expectAccessible = (page: Page) => expectNoSeriousViolations(page)
 
 async function openAs(page: Page, center: CenterFixture, role: Role, path = ''): Promise<void> {
   await signIn(page, center, role)
@@ -305,9 +300,7 @@ test.describe('help and shortcuts', () => {
     // The list scrolls and holds nothing to press: Tab reaches it so the keys can scroll it.
     await page.keyboard.press('Tab')
     await expect(help.getByRole('tabpanel')).toBeFocused()
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-    const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze()
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+    await expectNoSeriousViolations(page, { include: '[role="dialog"]' })
     await page.screenshot({ animations: 'disabled', path: `${SHOTS}/help-keys-1440-light.png` })
     await expect(help.getByRole('tabpanel')).toContainText('Ctrl + Alt + E')
     await page.keyboard.press('Escape')
@@ -427,13 +420,17 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
   await page.keyboard.press('F1')
   await expect(page.getByRole('dialog', { name: '도움말' })).toBeVisible()
   await page.keyboard.press('Escape')
+  await expect(page.getByRole('dialog', { name: '도움말' })).toBeHidden()
   for (let i = 0; i < 10; i++) await visit(i)
   const early = await counts()
   for (let i = 10; i < 50; i++) {
     await visit(i)
     if (i % 7 === 0) {
+      // Closed only once open: an Escape that beats the window would leave it open, listeners and all.
       await page.keyboard.press('F1')
+      await expect(page.getByRole('dialog', { name: '도움말' })).toBeVisible()
       await page.keyboard.press('Escape')
+      await expect(page.getByRole('dialog', { name: '도움말' })).toBeHidden()
     }
     if (i % 10 === 5) {
       // Leave the centre pages and come back, so the whole frame is built again.

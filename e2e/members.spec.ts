@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { signIn, type CenterFixture } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/members'
 
@@ -48,16 +48,11 @@ const listNames = (page: Page) => page.locator('tbody tr .tc-link').allTextConte
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const results = await new AxeBuilder({ page }).analyze()
   // Tag chips take the colours the centre chose; only they are left out, and only of the contrast rule.
   // So are the field labels of the shared list table's selected phone cards, which belong to that table.
   const isTagChip = (html: string) => /class="[^"]*\b(mtc__chip|mfp-chip|ks-multi__chip|tc-tag)\b/.test(html)
   const isSelectedCardLabel = (target: string) => target.includes('.tc-card--selected') && / dt$/.test(target)
-  const bad = results.violations
-    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isTagChip(n.html) && !isSelectedCardLabel(n.target.join(' '))) } : v))
-    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'))
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  await expectNoSeriousViolations(page, { skipContrast: (n) => isTagChip(n.html) || isSelectedCardLabel(n.target.join(' ')) })
 }
 
 /** The overlay titles a save shows, in order, recorded in the page. */
