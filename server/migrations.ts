@@ -363,6 +363,14 @@ export const migrations: Migration[] = [
       CREATE INDEX attendance_records_member ON attendance_records(member_id, date);
     `,
   },
+  {
+    name: 'prospect status, how they came and when they changed',
+    up: `
+      ALTER TABLE prospects ADD COLUMN status TEXT NOT NULL DEFAULT '신규';
+      ALTER TABLE prospects ADD COLUMN path TEXT NOT NULL DEFAULT '';
+      ALTER TABLE prospects ADD COLUMN updated_at TEXT;
+    `,
+  },
 ]
 
 export interface MigrationResult {
