@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import ExcelJS from 'exceljs'
 import { readFile } from 'node:fs/promises'
-import { signIn, type CenterFixture } from './support/api'
+import { newCenter, pageApi, signIn, type CenterFixture } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/attendance-sheet'
@@ -23,17 +23,9 @@ interface Fixture {
  * 1st; 학생01 to 학생22 have no records.
  */
 async function prepare(page: Page): Promise<Fixture> {
-  const made = await page.request.post('/api/__test__/centers/', { data: {} })
-  expect(made.ok()).toBe(true)
-  const center = (await made.json()) as CenterFixture
-  const token = await signIn(page, center, 'admin')
-  const headers = { authorization: `Bearer ${token}`, 'x-center-code': center.center_code }
-  const post = async (path: string, data: unknown) => {
-    const answer = await page.request.post(`/api${path}`, { headers, data })
-    expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true)
-    return answer.json()
-  }
-  const lesson = ((await post('/lesson/create/', { title: '초등 사고력 수학', lesson_days: '월,수', time_slots: ['15:00'] })) as { id: number }).id
+  const center = await newCenter(page.request)
+  const { headers, post } = await pageApi(page, center, await signIn(page, center, 'admin'))
+  const lesson = (await post<{ id: number }>('/lesson/create/', { title: '초등 사고력 수학', lesson_days: '월,수', time_slots: ['15:00'] })).id
   const names = ['김도윤', '이서준', '최유나', ...Array.from({ length: 22 }, (_v, i) => `학생${String(i + 1).padStart(2, '0')}`)]
   const ids: Record<string, number> = {}
   for (const name of names) {
