@@ -23,6 +23,11 @@ import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
+import { memberLinkRoutes } from './routes/memberLinks'
+import { memoRoutes } from './routes/memo'
+import { consultationRoutes } from './routes/consultation'
+import { notificationSendRoutes } from './routes/notificationSend'
+import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
@@ -87,6 +92,11 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   tagRoutes,
   lessonRoutes,
   memberRoutes,
+  memberLinkRoutes,
+  memoRoutes,
+  notificationSendRoutes,
+  consultationRoutes,
+  transportRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
   attendanceQuickRoutes,

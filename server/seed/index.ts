@@ -2,6 +2,7 @@ import type { AppContext } from '../context'
 import { seedAttendance } from './attendance'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
+import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
 import { seedRecords } from './records'
@@ -20,4 +21,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
   seedAttendance(ctx, demo)
+  seedMemberDetail(ctx, demo)
 }
