@@ -48,7 +48,7 @@ export const consultationRoutes: RouteModule = {
         return (byMember.all(centerId, id) as Row[]).map((row) => ({
           ...row,
           status_display: CONSULTATION_STATUS[row.status] ?? row.status,
-          tags_detail: tagsOf.all(row.id),
+          tags_detail: tagsOf.all(row.id) as Array<{ id: number; name: string; color: string }>,
         }))
       },
     )

@@ -20,7 +20,7 @@ export const memberLinkRoutes: RouteModule = {
         const id = /^[1-9]\d{0,11}$/.test(request.params.id) ? Number(request.params.id) : null
         if (id === null || !exists.get(currentCenter(request).id, id)) throw fail(404, MEMBER_MESSAGES.notFound)
         unlink.run(id)
-        return reply.code(204).send()
+        return reply.code(204).send(null)
       },
     )
   },

@@ -33,6 +33,13 @@ const MemoBody = Type.Object({
 const MemoParams = Type.Object({ memoId: Type.String() })
 
 type Target = 'member' | 'staff'
+interface MemoRow {
+  id: number
+  content: string
+  author_name: string
+  created_at: string
+  updated_at: string
+}
 const TABLE: Record<Target, string> = { member: 'members', staff: 'staff' }
 const COLUMN: Record<Target, 'member_id' | 'staff_id'> = { member: 'member_id', staff: 'staff_id' }
 
@@ -78,7 +85,7 @@ function memoRoutesFor(api: Api, db: Db, target: Target): void {
 
   api.get(base, { config, schema: { querystring: Query, response: { 200: Type.Array(Memo) } } }, async (request) => {
     const { centerId, id } = targetOf(request)
-    return list.all(centerId, id)
+    return list.all(centerId, id) as MemoRow[]
   })
 
   api.post(base, { config, schema: { querystring: Query, body: MemoBody, response: { 201: Memo } } }, async (request, reply) => {
@@ -86,20 +93,20 @@ function memoRoutesFor(api: Api, db: Db, target: Target): void {
     const user = currentUser(request)
     const now = nowIso()
     const created = insert.run(centerId, id, request.body.content, user.id, authorOf(request), now, now).lastInsertRowid
-    return reply.code(201).send(one.get(centerId, id, Number(created)))
+    return reply.code(201).send(one.get(centerId, id, Number(created)) as MemoRow)
   })
 
   api.put(`${base}:memoId/`, { config, schema: { querystring: Query, params: MemoParams, body: MemoBody, response: { 200: Memo } } }, async (request) => {
     const { centerId, id } = targetOf(request)
     const memo = memoId(request.params.memoId)
     if (update.run(request.body.content, nowIso(), centerId, id, memo).changes === 0) throw fail(404, MEMO_MESSAGES.memoGone)
-    return one.get(centerId, id, memo)
+    return one.get(centerId, id, memo) as MemoRow
   })
 
   api.delete(`${base}:memoId/`, { config, schema: { querystring: Query, params: MemoParams, response: { 204: NoContent } } }, async (request, reply) => {
     const { centerId, id } = targetOf(request)
     if (remove.run(centerId, id, memoId(request.params.memoId)).changes === 0) throw fail(404, MEMO_MESSAGES.memoGone)
-    return reply.code(204).send()
+    return reply.code(204).send(null)
   })
 }
 

@@ -1,4 +1,4 @@
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
 import { NullableText } from '../schema'
@@ -36,6 +36,8 @@ const PLAN_QUERY = `SELECT p.id, p.member_id, m.name AS member_name, p.day, p.ve
   LEFT JOIN vehicles v ON v.id = p.vehicle_id LEFT JOIN vehicles ov ON ov.id = p.off_vehicle_id
   WHERE p.center_id = ?`
 
+type PlanRow = Static<typeof Plan>
+
 const whole = (value: string | undefined) => (value !== undefined && /^[1-9]\d{0,11}$/.test(value) ? Number(value) : null)
 
 export const transportRoutes: RouteModule = {
@@ -59,14 +61,14 @@ export const transportRoutes: RouteModule = {
         if (member !== undefined) {
           const id = whole(member)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return byMember.all(centerId, id)
+          return byMember.all(centerId, id) as PlanRow[]
         }
         if (vehicle !== undefined) {
           const id = whole(vehicle)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return byVehicle.all(centerId, id, id)
+          return byVehicle.all(centerId, id, id) as PlanRow[]
         }
-        return all.all(centerId)
+        return all.all(centerId) as PlanRow[]
       },
     )
   },

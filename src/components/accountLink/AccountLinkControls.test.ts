@@ -47,7 +47,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-async function controls(props: Record<string, unknown>, { role = 'admin', balance = { can_send: true, sender_number: '02-3471-2580' } as unknown } = {}) {
+async function controls(props: { kind: 'member' | 'staff' } & Record<string, unknown>, { role = 'admin', balance = { can_send: true, sender_number: '02-3471-2580' } as unknown } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   useUserStore().activeRole = role
