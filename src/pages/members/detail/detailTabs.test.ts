@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { Component, DefineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { httpFailure } from '@/core/testing/httpFailure'
 import * as api from '../api'
@@ -57,10 +58,10 @@ describe('info facts', () => {
 
 const router = () => createRouter({ history: createMemoryHistory(), routes: [{ path: '/center/:code/member/:id', name: 'MemberDetail', component: { template: '<p />' } }, { path: '/c/:code/consultation/create', name: 'ConsultationCreate', component: { template: '<p />' } }, { path: '/c/:code/consultation/:id/edit', name: 'ConsultationEdit', component: { template: '<p />' } }] })
 
-async function tab<T>(component: T, props: Record<string, unknown>) {
+async function tab(component: Component, props: Record<string, unknown>) {
   const r = router()
   await r.push('/center/C1/member/7')
-  const wrapper = mount(component as never, { props, global: { plugins: [createPinia(), r] } })
+  const wrapper = mount(component as DefineComponent, { props, global: { plugins: [createPinia(), r] } })
   await flushPromises()
   return wrapper
 }
