@@ -23,6 +23,7 @@ import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
+import { memberUploadRoutes } from './routes/memberUpload'
 import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
 import { consultationRoutes } from './routes/consultation'
@@ -31,6 +32,7 @@ import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
+import { prospectRoutes } from './routes/prospect'
 import { staffRoutes } from './routes/staff'
 import { tagRoutes } from './routes/tag'
 import { testGoogleWidgetRoutes } from './routes/testGoogleWidgets'
@@ -92,6 +94,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   tagRoutes,
   lessonRoutes,
   memberRoutes,
+  memberUploadRoutes,
+  prospectRoutes,
   memberLinkRoutes,
   memoRoutes,
   notificationSendRoutes,

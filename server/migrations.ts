@@ -364,6 +364,14 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    name: 'prospect status, how they came and when they changed',
+    up: `
+      ALTER TABLE prospects ADD COLUMN status TEXT NOT NULL DEFAULT '신규';
+      ALTER TABLE prospects ADD COLUMN path TEXT NOT NULL DEFAULT '';
+      ALTER TABLE prospects ADD COLUMN updated_at TEXT;
+    `,
+  },
+  {
     name: 'memos on member and staff records, consultations, vehicles and weekly ride plans',
     // A memo belongs to exactly one record; its author's name is kept as written, so it stays when the account goes.
     up: `

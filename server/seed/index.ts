@@ -5,6 +5,7 @@ import { seedLessons } from './lessons'
 import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
+import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 
 // The demo data of a brand-new database, one module per area, so that later
@@ -20,6 +21,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedRecords(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
+  seedProspects(ctx, demo)
   seedAttendance(ctx, demo)
   seedMemberDetail(ctx, demo)
 }
