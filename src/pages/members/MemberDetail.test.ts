@@ -85,4 +85,17 @@ describe('MemberDetail', () => {
     expect(toast.success).toHaveBeenCalledWith('삭제 완료')
     expect(router.currentRoute.value.name).toBe('MemberList')
   })
+
+  test('a refused delete says so and stays on the page', async () => {
+    vi.mocked(api.getMember).mockResolvedValue({ id: 7, name: '김도윤' })
+    vi.mocked(api.deleteMember).mockRejectedValueOnce(httpFailure(403, { detail: '권한 없음' }))
+    const { wrapper, router } = await page()
+    await wrapper.get('[aria-label="더보기"]').trigger('click')
+    menuItem('삭제').click()
+    await flushPromises()
+    useDeleteConfirm().confirm()
+    await flushPromises()
+    expect(toast.error).toHaveBeenCalledWith('삭제 실패')
+    expect(router.currentRoute.value.name).toBe('MemberDetail')
+  })
 })
