@@ -18,6 +18,7 @@ import { driveRoutes } from './routes/drive'
 import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
+import { assignmentRoutes } from './routes/assignment'
 import { attendanceRoutes } from './routes/attendance'
 import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
@@ -89,6 +90,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   memberRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
+  assignmentRoutes,
   attendanceQuickRoutes,
   staffRoutes,
   testSupportRoutes,

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { seedAssignments } from './assignments'
 import { seedAttendance } from './attendance'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
@@ -20,4 +21,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
   seedAttendance(ctx, demo)
+  seedAssignments(ctx, demo)
 }
