@@ -1,6 +1,5 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import type { LightMyRequestResponse } from 'light-my-request'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createTestApp, loginAs, type Session } from '../testing'
 import { SUBMISSION_MAX_BYTES, storedDueDate } from './assignmentStore'
@@ -116,7 +115,7 @@ describe('assignments', () => {
     const sent = await upload(member, [['file', Buffer.from('hello'), '보고서.PDF'], ['submission_id', String(own)]])
     expect(sent.statusCode).toBe(200)
     expect(sent.json()).toMatchObject({ original_name: '보고서.PDF', file_id: expect.any(String) })
-    expect((await member.request({ method: 'POST', url: `/api/lesson/assignment/submission/${own}/submit/`, payload: { comment: null, ...sent.json(), file_name: '보고서.PDF' } })).statusCode).toBe(200)
+    expect((await member.request({ method: 'POST', url: `/api/lesson/assignment/submission/${own}/submit/`, payload: { comment: null, ...(sent.json() as Record<string, unknown>), file_name: '보고서.PDF' } })).statusCode).toBe(200)
     const mine = (await member.request({ url: '/api/lesson/assignment/user/' })).json()
     expect(mine.find((r: { assignment: { id: number } }) => r.assignment.id === id)).toMatchObject({ status: 'submitted', file_url: expect.stringContaining('/download') })
     expect((await member.request({ url: `/api/lesson/enrolled/with-assignments/${otherRecord}/` })).statusCode).toBe(403)
