@@ -62,11 +62,13 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function shots(page: Page, name: string): Promise<void> {
+  // Toasts of the steps before would cover the screen.
+  await expect(page.locator('[role="status"], [role="alert"]')).toHaveCount(0)
   for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme)
     for (const width of [1440, 390]) {
       await page.setViewportSize({ width, height: width > 800 ? 900 : 844 })
-      await page.screenshot({ path: `${SHOTS}/${name}-${theme}-${width}.png`, fullPage: true })
+      await page.screenshot({ path: `${SHOTS}/${name}-${theme}-${width}.png`, fullPage: true, animations: 'disabled' })
     }
   }
   await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'))
@@ -162,6 +164,8 @@ test.describe('assignments', () => {
     await expect(toast(page, '최대 50MB까지 업로드할 수 있습니다. (현재 50.0MB)')).toBeVisible()
     await chooseFile(page, '풀이_김도윤.pdf', Buffer.alloc(6 * MB, 7))
     await expect(submit.getByText('6.0 MB')).toBeVisible()
+    await shots(page, 'submit')
+    await settled(page)
     const overlay = await recordOverlay(page)
     await submit.getByRole('button', { name: '제출', exact: true }).click()
     await expect(toast(page, '제출 완료')).toBeVisible()
@@ -212,6 +216,7 @@ test.describe('assignments', () => {
     await shots(page, 'statistics')
     await settled(page)
     await stats.getByRole('button', { name: '닫기' }).last().click()
+    await expect(stats).toHaveCount(0)
     await shots(page, 'detail')
     await settled(page)
 
