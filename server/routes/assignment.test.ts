@@ -118,7 +118,8 @@ describe('assignments', () => {
     expect((await member.request({ method: 'POST', url: `/api/lesson/assignment/submission/${own}/submit/`, payload: { comment: null, ...(sent.json() as Record<string, unknown>), file_name: '보고서.PDF' } })).statusCode).toBe(200)
     const mine = (await member.request({ url: '/api/lesson/assignment/user/' })).json()
     expect(mine.find((r: { assignment: { id: number } }) => r.assignment.id === id)).toMatchObject({ status: 'submitted', file_url: expect.stringContaining('/download') })
-    expect((await member.request({ url: `/api/lesson/enrolled/with-assignments/${otherRecord}/` })).statusCode).toBe(403)
+    expect((await member.request({ url: `/api/lesson/enrolled/with-assignments/${otherRecord}/` })).statusCode).toBe(404)
+    expect((await member.request({ url: `/api/lesson/enrolled/with-assignments/${ownRecord}/` })).statusCode).toBe(200)
   })
 
   test('the file rules are checked again here, with the window\'s messages', async () => {

@@ -298,9 +298,9 @@ export const assignmentRoutes: RouteModule = {
     api.get('/lesson/enrolled/with-assignments/:memberId/', { config: anyone, schema: { params: MemberParams, response: { 200: Type.Array(EnrolledLesson) } } }, async (request) => {
       const centerId = currentCenter(request).id
       const memberId = idOf(request.params.memberId, ASSIGNMENT_MESSAGES.memberNotFound)
-      if (!isMemberRole(request) && !LESSON_ROLES.includes(normalizeRole(currentCenter(request).role) as (typeof LESSON_ROLES)[number])) throw fail(403, ASSIGNMENT_MESSAGES.notYourRecord)
-      checkOwnRecord(request, memberId, ASSIGNMENT_MESSAGES.notYourRecord)
-      if (!store.member(centerId, memberId)) throw fail(404, ASSIGNMENT_MESSAGES.memberNotFound)
+      // A member account learns nothing of a record not linked to it, not even that it exists.
+      const hidden = isMemberRole(request) && !store.isLinked(memberId, currentUser(request).id)
+      if (hidden || !store.member(centerId, memberId)) throw fail(404, ASSIGNMENT_MESSAGES.memberNotFound)
       return store.lessonsOfMember(centerId, memberId).map((lesson) => ({
         id: lesson.id,
         title: lesson.title,

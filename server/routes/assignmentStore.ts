@@ -14,7 +14,6 @@ export const ASSIGNMENT_MESSAGES = {
   memberNotFound: '수업에 등록된 회원을 찾을 수 없습니다.',
   memberRequired: '제출할 회원을 지정해 주세요.',
   notYours: '본인과 연동된 회원의 과제만 제출할 수 있습니다.',
-  notYourRecord: '본인과 연동된 회원의 과제만 볼 수 있습니다.',
   driveNotLinked: '구글 드라이브가 연동되어 있지 않아 파일을 올릴 수 없습니다.',
   fileMissing: '업로드할 파일이 없습니다.',
   fileUnknown: '업로드된 파일을 찾을 수 없습니다.',
