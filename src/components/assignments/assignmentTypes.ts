@@ -84,3 +84,14 @@ export function assignmentDriveLinked(setting: Record<string, unknown> | null | 
   }
   return false
 }
+
+/** A file address the service sent, kept only when it is a web address (http or https); else "". */
+export function safeFileUrl(value: unknown): string {
+  if (typeof value !== 'string' || !value.trim()) return ''
+  try {
+    const url = new URL(value.trim(), typeof location === 'undefined' ? 'http://localhost/' : location.href)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? value.trim() : ''
+  } catch {
+    return ''
+  }
+}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
-import { normalizeSubmissionComment } from './assignmentTypes'
+import { normalizeSubmissionComment, safeFileUrl } from './assignmentTypes'
 import { SUBMISSION_MAX_BYTES, compactSize, fileExtension, fileRuleMessage, memberChoice, spacedSize, submissionFailureText, uploadTimeoutMs } from './submissionRules'
 
 describe('file rule', () => {
@@ -68,4 +68,14 @@ describe('texts and choices', () => {
     [{ id: 'abc', name: '' }, '원생(abc)'],
     [{ id: 12, name: '최유나', member_id: '' }, '최유나 (12)'],
   ])('a member choice of %j reads %s', (raw, label) => expect(memberChoice(raw, '원생')?.label).toBe(label))
+})
+
+describe('file addresses', () => {
+  test.each([
+    ['https://drive.example/file/d/1/download', 'https://drive.example/file/d/1/download'],
+    ['/api/__sim__/drive/file/d/1/download', '/api/__sim__/drive/file/d/1/download'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,x', ''],
+    [null, ''],
+  ])('%j is offered as %j', (value, shown) => expect(safeFileUrl(value)).toBe(shown))
 })

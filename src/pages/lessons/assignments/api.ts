@@ -1,5 +1,5 @@
 // The assignment endpoints of the staff screens, one function each, with the route's centre header.
-import type { Assignment, AssignmentSubmission, Id } from '@/components/assignments/assignmentTypes'
+import { safeFileUrl, type Assignment, type Id } from '@/components/assignments/assignmentTypes'
 import type { Member } from '@/components/members/memberTypes'
 import { apiClient, type RequestOptions } from '@/core/http/apiClient'
 import { fetchCenterSetting } from '@/core/session/centerSetting'
@@ -37,8 +37,11 @@ export async function getAssignment(code: string, lessonId: Id, assignmentId: Id
   const { data } = await apiClient.get<unknown>(`${base(lessonId)}${enc(assignmentId)}/`, { ...center(code), signal })
   const answer = isRecord(data) ? data : {}
   const assignment = isRecord(answer.assignment) ? answer.assignment : answer
-  const submissions = Array.isArray(answer.submissions) ? answer.submissions.filter(isRecord) : []
-  return { assignment: assignment as Assignment, submissions: submissions as AssignmentSubmission[] as Record<string, unknown>[], total_members: answer.total_members }
+  // A file address that is not a web address is no file to offer.
+  const submissions = (Array.isArray(answer.submissions) ? answer.submissions.filter(isRecord) : []).map((row) =>
+    'file_url' in row ? { ...row, file_url: safeFileUrl(row.file_url) } : row,
+  )
+  return { assignment: assignment as Assignment, submissions, total_members: answer.total_members }
 }
 
 export async function createAssignment(code: string, lessonId: Id, body: AssignmentWrite): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Id } from '@/components/assignments/assignmentTypes'
+import { safeFileUrl, type Id } from '@/components/assignments/assignmentTypes'
 
 // The signed-in user's own assignments, one flat row each, so that the simple
 // table searches, sorts and exports what the columns show.
@@ -34,7 +34,7 @@ export function myAssignmentRow(raw: MyAssignmentRow, index: number): MyAssignme
     due_date: text(assignment.due_date),
     submitted_at: text(raw.submitted_at),
     status: text(raw.status),
-    file_url: text(raw.file_url),
+    file_url: safeFileUrl(raw.file_url),
     lesson_id: assignment.lesson_id ?? null,
     assignment_id: assignment.id ?? null,
   }

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { htmlToPlainText } from '@/components/htmlToPlainText'
-import { assignmentExplanation, normalizeSubmissionComment, type AssignmentWithSubmission, type EnrolledLessonAssignments, type Id } from '@/components/assignments/assignmentTypes'
+import { assignmentExplanation, normalizeSubmissionComment, safeFileUrl, type AssignmentWithSubmission, type EnrolledLessonAssignments, type Id } from '@/components/assignments/assignmentTypes'
 
 // The member detail's assignment tab: one row per assignment of every lesson
 // the member is enrolled in, with the member's submission.
@@ -65,7 +65,7 @@ export function memberAssignmentRows(answer: unknown): MemberAssignmentRow[] {
         due_date: due,
         submitted_at: submittedAt,
         file_name: textOrNull(item.submitted_file_name),
-        file_url: textOrNull(item.submitted_file_url),
+        file_url: textOrNull(safeFileUrl(item.submitted_file_url)),
         file_id: textOrNull(item.submitted_file_id),
         submission_id: submissionId,
         comment_raw: comment,
