@@ -37,13 +37,14 @@ export function seedAssignments(ctx: AppContext, demo: SeededCenter): void {
         if (l === 1 && p === 2) continue
         const now = nowIso()
         const assignmentId = Number(insert.run(lessonId, plan.title, plan.due, plan.description, now, now).lastInsertRowid)
-        const reference = plan.due ?? seoulDay(0, 12)
+        const closed = plan.due !== null && new Date(`${plan.due}+09:00`).getTime() < Date.now()
+        // Hand-ins lie before the deadline, or before now while it is still ahead.
+        const reference = closed && plan.due ? plan.due : seoulDay(0, 12)
         // The members take turns: file, text, both, late, nothing, nothing, ...
         members.forEach((memberId, m) => {
           const kind = (m + p) % 6
-          if (kind >= 4 || (kind === 3 && !plan.due)) return
+          if (kind >= 4 || (kind === 3 && !closed)) return
           const at = instantAround(reference, kind === 3 ? 20 : -30 - m)
-          if (plan.due && new Date(at).getTime() > Date.now()) return
           const withFile = kind === 0 || kind === 2 || kind === 3
           const name = `${plan.title.replace(/\s+/g, '_')}_${m + 1}.pdf`
           const fileId = withFile ? files.saveFile(demo.centerId, name, Buffer.from(`%PDF-1.4\n% ${plan.title}\n`), 'application/octet-stream') : ''
