@@ -20,13 +20,16 @@ import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
 import { assignmentRoutes } from './routes/assignment'
 import { attendanceRoutes } from './routes/attendance'
+import { attendanceHistoryRoutes } from './routes/attendanceHistory'
 import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
+import { memberUploadRoutes } from './routes/memberUpload'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
+import { prospectRoutes } from './routes/prospect'
 import { staffRoutes } from './routes/staff'
 import { tagRoutes } from './routes/tag'
 import { testGoogleWidgetRoutes } from './routes/testGoogleWidgets'
@@ -88,10 +91,13 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   tagRoutes,
   lessonRoutes,
   memberRoutes,
+  memberUploadRoutes,
+  prospectRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
   assignmentRoutes,
   attendanceQuickRoutes,
+  attendanceHistoryRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,

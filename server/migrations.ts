@@ -364,6 +364,14 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    name: 'prospect status, how they came and when they changed',
+    up: `
+      ALTER TABLE prospects ADD COLUMN status TEXT NOT NULL DEFAULT '신규';
+      ALTER TABLE prospects ADD COLUMN path TEXT NOT NULL DEFAULT '';
+      ALTER TABLE prospects ADD COLUMN updated_at TEXT;
+    `,
+  },
+  {
     name: 'lesson assignments and their submissions',
     // Due dates are Seoul local date-times "YYYY-MM-DDTHH:mm:ss"; one submission per member and assignment,
     // prepared before its file is sent and stamped `submitted_at` when it is handed in.

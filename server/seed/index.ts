@@ -1,10 +1,12 @@
 import type { AppContext } from '../context'
 import { seedAssignments } from './assignments'
 import { seedAttendance } from './attendance'
+import { seedAttendanceMonths } from './attendanceMonths'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
+import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 
 // The demo data of a brand-new database, one module per area, so that later
@@ -20,6 +22,8 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedRecords(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
+  seedProspects(ctx, demo)
+  seedAttendanceMonths(ctx, demo)
   seedAttendance(ctx, demo)
   seedAssignments(ctx, demo)
 }

@@ -2,7 +2,9 @@
 // client adds the bearer token and the route's centre header.
 import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
+import { getMember as getMemberRecord } from '@/pages/members/api'
 import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
+import { normalizeSheetData, type AttendanceSheetData } from './attendanceSheet'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
 import type { Lesson, LessonQuickLeaveBody, LessonSaved, LessonTag, LessonWriteBody, StaffSummary } from './types'
 
@@ -92,8 +94,18 @@ export async function notifyAttendance(id: number | string, body: AttendanceNoti
   await apiClient.post(`/lesson/${encodeURIComponent(String(id))}/attendance/notify`, body)
 }
 
-/** One member record, for the quick view a name opens. */
-export async function getMember(id: number | string, signal?: AbortSignal): Promise<Member> {
-  const { data } = await apiClient.get<unknown>(`/member/${encodeURIComponent(String(id))}/`, { signal })
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Member) : {}
+/** One member record, for the quick view a name opens; read as the member screens read it, under the active centre. */
+export function getMember(id: number | string, signal?: AbortSignal): Promise<Member> {
+  return getMemberRecord(id, undefined, signal)
+}
+
+// A lesson's month of attendance as a sheet.
+
+/** The month's sheet; the search text and status code go along only when set. */
+export async function getAttendanceSheet(id: number | string, query: { month: string; memberName: string; status: string }, signal?: AbortSignal): Promise<AttendanceSheetData> {
+  const params: Record<string, string> = { month: query.month }
+  if (query.memberName) params.member_name = query.memberName
+  if (query.status) params.status = query.status
+  const { data } = await apiClient.get<unknown>(lessonPath(id, 'attendance/calendar/'), { params, signal })
+  return normalizeSheetData(data)
 }
