@@ -201,7 +201,11 @@ test.describe('assignments', () => {
     await expect(rowOf(page, '김도윤').getByRole('link', { name: '다시_김도윤.pdf' })).toBeVisible()
     expect(await api.raw(oldUrl ?? '')).toBe(404)
 
-    // The text window, the popover and the statistics.
+    // The member's quick view, the text window, the popover and the statistics.
+    await rowOf(page, '최유나').getByRole('button', { name: '최유나', exact: true }).click()
+    await expect(page.getByRole('dialog')).toContainText('최유나')
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
     await rowOf(page, '이서준').getByRole('button', { name: '내용 보기' }).click()
     await expect(dialog(page, '제출 내용')).toContainText('문제를 모두 풀었습니다.')
     await dialog(page, '제출 내용').getByRole('button', { name: '닫기' }).last().click()
