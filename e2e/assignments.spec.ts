@@ -274,7 +274,7 @@ test.describe('assignments', () => {
     await settled(page)
   })
 
-  test('the member detail\'s assignment tab lists the member\'s homework, hands it in and deletes it', async ({ page, request }) => {
+  test('the member page\'s assignment tab lists the member\'s homework, hands it in and deletes it', async ({ page, request }) => {
     const center = await driveCentre(request)
     const token = await signIn(page, center, 'staff')
     const api = await apiAs(request, center, token)
@@ -284,7 +284,8 @@ test.describe('assignments', () => {
     await api.post(`/lesson/${lessonId}/assignment/`, { title: '받아쓰기', due_date: null, description: '' })
 
     await page.setViewportSize({ width: 1440, height: 900 })
-    await page.goto(`/e2e/harness/index.html?role=staff&member=${doyun}#MemberAssignments`)
+    await page.goto(`/center/${center.center_code}/member/${doyun}`)
+    await page.getByRole('tablist', { name: '회원 상세 탭' }).getByRole('tab', { name: '과제' }).click()
     await expect(page.getByText('총 2건')).toBeVisible()
     await expect(rowOf(page, '독서 감상문')).toContainText('2099.06.01')
     await rowOf(page, '독서 감상문').getByRole('button', { name: '과제 설명' }).click()
