@@ -5,6 +5,7 @@ import { seedLessons } from './lessons'
 import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
 import { seedRecords } from './records'
+import { seedStaff } from './staff'
 
 // The demo data of a brand-new database, one module per area, so that later
 // areas (members, lessons, payments, ...) add theirs beside these.
@@ -17,6 +18,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   const demo = await seedCenters(ctx, hash)
   seedNotifications(ctx, demo)
   seedRecords(ctx, demo)
+  seedStaff(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
   seedAttendance(ctx, demo)
