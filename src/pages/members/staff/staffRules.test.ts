@@ -163,7 +163,7 @@ describe('texts and colours', () => {
   ])('salary %j reads %s', (value, text) => expect(salaryText(value)).toBe(text))
 
   test('the quick view masks the resident number and joins the address', () => {
-    const facts = staffQuickViewFacts({ resident_number: '900101-1234567', address: ' 서울 ', address_detail: '5층', tel: '01012345678', tel_relation: '', relation: '본인' })
+    const facts = staffQuickViewFacts({ ...({ relation: '본인' } as Staff), resident_number: '900101-1234567', address: ' 서울 ', address_detail: '5층', tel: '01012345678', tel_relation: '' })
     expect(facts.find((f) => f.label === '주민등록번호:')?.value).toBe('900101-1******')
     expect(facts.find((f) => f.label === '주소:')?.value).toBe('서울 5층')
     expect(facts.find((f) => f.label === '전화번호:')?.phone).toEqual({ number: '01012345678', relation: '본인' })
