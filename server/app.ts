@@ -19,13 +19,16 @@ import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
 import { attendanceRoutes } from './routes/attendance'
+import { attendanceHistoryRoutes } from './routes/attendanceHistory'
 import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
+import { memberUploadRoutes } from './routes/memberUpload'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
+import { prospectRoutes } from './routes/prospect'
 import { staffRoutes } from './routes/staff'
 import { tagRoutes } from './routes/tag'
 import { testGoogleWidgetRoutes } from './routes/testGoogleWidgets'
@@ -87,9 +90,12 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   tagRoutes,
   lessonRoutes,
   memberRoutes,
+  memberUploadRoutes,
+  prospectRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
   attendanceQuickRoutes,
+  attendanceHistoryRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,

@@ -364,6 +364,14 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    name: 'prospect status, how they came and when they changed',
+    up: `
+      ALTER TABLE prospects ADD COLUMN status TEXT NOT NULL DEFAULT '신규';
+      ALTER TABLE prospects ADD COLUMN path TEXT NOT NULL DEFAULT '';
+      ALTER TABLE prospects ADD COLUMN updated_at TEXT;
+    `,
+  },
+  {
     name: 'staff records with numbers, contacts, employment, pay, photos and position tags',
     // The resident registration number is kept sealed; the job (role) comes from the seed or an accepted invitation.
     up: `

@@ -1,9 +1,11 @@
 import type { AppContext } from '../context'
 import { seedAttendance } from './attendance'
+import { seedAttendanceMonths } from './attendanceMonths'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
+import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 import { seedStaff } from './staff'
 
@@ -21,5 +23,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedStaff(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
+  seedProspects(ctx, demo)
+  seedAttendanceMonths(ctx, demo)
   seedAttendance(ctx, demo)
 }

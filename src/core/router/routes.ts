@@ -79,7 +79,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'mine', name: 'MemberDashboard', page: notYet, title: '내 정보', crumbs: 'title', roles: ['member'] }),
   screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: notYet, title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),
   screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: notYet, title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),
-  screen({ path: 'prospect', name: 'ProspectList', page: notYet, title: () => `예비 ${W()}`, crumbs: [memberCrumb] }),
+  screen({ path: 'prospect', name: 'ProspectList', page: () => import('@/pages/members/ProspectList.vue'), title: () => `예비 ${W()}`, crumbs: [memberCrumb] }),
 
   screen({ path: 'staff', name: 'StaffList', page: () => import('@/pages/members/staff/StaffList.vue'), title: '직원', crumbs: 'title' }),
   screen({ path: 'staff/create', name: 'StaffCreate', page: staffForm, title: '직원 등록', crumbs: [staffCrumb] }),
@@ -93,7 +93,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 수정', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/members', name: 'LessonMemberList', page: () => import('@/pages/lessons/LessonMemberList.vue'), title: () => `수강 ${W()} 목록`, crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/schedule', name: 'LessonMemberSchedule', page: () => import('@/pages/lessons/LessonMemberForm.vue'), title: () => `수강 ${W()} 설정`, crumbs: [lessonCrumb] }),
-  screen({ path: 'lesson/:id/attendance', name: 'LessonAttendanceList', page: notYet, title: '출결 내역', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/attendance', name: 'LessonAttendanceList', page: () => import('@/pages/lessons/AttendanceList.vue'), title: '출결 내역', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/attendance/admin', name: 'LessonAdminAttendance', page: () => import('@/pages/lessons/AttendanceCreate.vue'), title: '관리자 출석', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/leave', name: 'LessonLeaveProcess', page: () => import('@/pages/lessons/AttendanceLeave.vue'), title: '하원 처리', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/assignment', name: 'AssignmentDashboard', page: notYet, title: '과제', crumbs: [lessonCrumb] }),
