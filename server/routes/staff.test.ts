@@ -105,9 +105,9 @@ describe('staff records', () => {
     const second = (await save(c, [['name', '나'], ['email', 'a@example.com'], ['salary', '1000'], ['resident_number', '900101-1234567'], ['photo_file', PNG, 'p.png']])).json()
     expect(second.staff_id).toBe('8')
 
-    const edited = await save(c, [['name', '나나'], ['staff_id', '99'], ['status', '휴직']], second.id)
+    const edited = await save(c, [['name', '나나'], ['staff_id', '99'], ['status', '휴직'], ['position', '실장']], second.id)
     expect(edited.statusCode, edited.body).toBe(200)
-    expect(edited.json()).toMatchObject({ name: '나나', staff_id: '8', status: '휴직', email: '', salary: null, resident_number: '' })
+    expect(edited.json()).toMatchObject({ name: '나나', staff_id: '8', status: '휴직', position: '실장', email: '', salary: null, resident_number: '' })
     expect(edited.json().photo_url).toBe(second.photo_url)
     const removed = await save(c, [['name', '나나'], ['delete_photo', '1']], second.id)
     expect(removed.json().photo_url).toBe('')

@@ -47,6 +47,7 @@ const TEXT_FIELDS = {
   bank: 50,
   bank_name: 50,
   bank_number: 50,
+  position: 50,
 } as const
 type TextField = keyof typeof TEXT_FIELDS
 const DATE_FIELDS = ['birth', 'start_day', 'end_day'] as const
@@ -233,15 +234,17 @@ export function staffStore(db: Db, secret: string) {
   const numberTaken = db.prepare('SELECT 1 FROM staff WHERE center_id = ? AND staff_id = ?').pluck()
   const insert = db.prepare(
     `INSERT INTO staff (center_id, staff_id, name, gender, birth, resident_number_sealed, tel, tel_relation, sub_tel, sub_tel_relation, email, address,
-       address_detail, additional_info, start_day, end_day, end_reason, status, bank, bank_name, bank_number, salary_form, salary, insurances, created_at, updated_at)
+       address_detail, additional_info, start_day, end_day, end_reason, status, bank, bank_name, bank_number, salary_form, salary, insurances, position,
+       created_at, updated_at)
      VALUES (@center_id, @staff_id, @name, @gender, @birth, @resident, @tel, @tel_relation, @sub_tel, @sub_tel_relation, @email, @address,
-       @address_detail, @additional_info, @start_day, @end_day, @end_reason, @status, @bank, @bank_name, @bank_number, @salary_form, @salary, @insurances, @now, @now)`,
+       @address_detail, @additional_info, @start_day, @end_day, @end_reason, @status, @bank, @bank_name, @bank_number, @salary_form, @salary, @insurances,
+       @position, @now, @now)`,
   )
   const update = db.prepare(
     `UPDATE staff SET name = @name, gender = @gender, birth = @birth, resident_number_sealed = @resident, tel = @tel, tel_relation = @tel_relation,
        sub_tel = @sub_tel, sub_tel_relation = @sub_tel_relation, email = @email, address = @address, address_detail = @address_detail,
        additional_info = @additional_info, start_day = @start_day, end_day = @end_day, end_reason = @end_reason, status = COALESCE(@status, status),
-       bank = @bank, bank_name = @bank_name, bank_number = @bank_number, salary_form = @salary_form, salary = @salary, insurances = @insurances, updated_at = @now
+       bank = @bank, bank_name = @bank_name, bank_number = @bank_number, salary_form = @salary_form, salary = @salary, insurances = @insurances, position = @position, updated_at = @now
      WHERE center_id = @center_id AND id = @id`,
   )
   const statusOf = db.prepare('SELECT status FROM staff WHERE center_id = ? AND id = ?').pluck()
@@ -347,7 +350,7 @@ export function staffStore(db: Db, secret: string) {
       })()
     },
 
-    /** Replaces the plain fields and the tags; the number, job, title and photo stay. */
+    /** Replaces the plain fields and the tags; the number, the job and the photo stay. */
     update(centerId: number, id: number, write: StaffWrite): boolean {
       return db.transaction(() => {
         if (!update.run({ ...values(centerId, write), status: write.status, id }).changes) return false
