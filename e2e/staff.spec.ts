@@ -338,6 +338,8 @@ test.describe('accessibility and looks', () => {
     await everyLook(page, 'form', async () => {
       await page.goto(`${list}/${ids.최민준}/edit`)
       await expect(page.getByRole('textbox', { name: '퇴사 사유' })).toHaveValue('이사')
+      // The lower part: the resident number and the pay section.
+      await page.getByRole('heading', { name: '급여/정산 정보' }).scrollIntoViewIfNeeded()
     })
     await everyLook(page, 'detail', async () => {
       await page.goto(`${list}/${ids.김하늘}`)
