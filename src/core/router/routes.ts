@@ -27,7 +27,7 @@ const notYet: Loader = () => import('./UnavailablePage.vue')
 
 // One loader for both: a registration switches to its edit address in place, keeping the screen.
 const memberForm: Loader = () => import('@/pages/members/MemberForm.vue')
-const staffForm: Loader = () => import('@/pages/members/staff/StaffForm.vue')
+const staffForm: Loader = () => import('@/pages/members/staff/StaffFormPage.vue')
 
 const W = () => memberWord()
 const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })

@@ -9,6 +9,7 @@ import { fetchCenterSetting } from '@/core/session/centerSetting'
 import { listTags } from '@/components/tags/tagApi'
 import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import StaffForm from './StaffForm.vue'
+import StaffFormPage from './StaffFormPage.vue'
 import * as api from './api'
 
 vi.mock('./api', () => ({ getStaff: vi.fn(), createStaff: vi.fn(), updateStaffWithPhoto: vi.fn() }))
@@ -29,7 +30,7 @@ const STORED = {
   role: 'driver', position: '1호차', linked_users: [{ username: 'x' }], salary: 2500000, photo_url: '',
 }
 
-async function open(address: string) {
+async function open(address: string, page: typeof StaffForm | typeof StaffFormPage = StaffForm) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -39,7 +40,7 @@ async function open(address: string) {
     ],
   })
   await router.push(address)
-  mount(StaffForm, {
+  mount(page, {
     global: {
       plugins: [createPinia(), router, { install: registerIcons }],
       stubs: { BaseDatePicker: TextStub, BaseBirthDateSelect: TextStub, BaseMultiSelect: true, BaseImageUpload: true, TagManager: true, AddressSearchModal: true, BaseContactInput: true },
@@ -139,4 +140,15 @@ describe('editing', () => {
     expect(toast.error).toHaveBeenCalledWith('직원을 찾을 수 없습니다.')
     expect(box('주민등록번호 앞 6자리').value).toBe('')
   })
+})
+
+test('moving from an edit page to the create page starts a fresh form', async () => {
+  const router = await open('/center/c1/staff/7/edit', StaffFormPage)
+  expect(box('주민등록번호 앞 6자리').value).toBe('900101')
+  await router.push('/center/c1/staff/create')
+  await flushPromises()
+  expect(box('주민등록번호 앞 6자리').value).toBe('')
+  await save()
+  expect(api.createStaff).toHaveBeenCalledTimes(1)
+  expect(api.updateStaffWithPhoto).not.toHaveBeenCalled()
 })
