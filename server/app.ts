@@ -25,6 +25,11 @@ import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
 import { memberUploadRoutes } from './routes/memberUpload'
+import { memberLinkRoutes } from './routes/memberLinks'
+import { memoRoutes } from './routes/memo'
+import { consultationRoutes } from './routes/consultation'
+import { notificationSendRoutes } from './routes/notificationSend'
+import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
@@ -92,6 +97,11 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   memberRoutes,
   memberUploadRoutes,
   prospectRoutes,
+  memberLinkRoutes,
+  memoRoutes,
+  notificationSendRoutes,
+  consultationRoutes,
+  transportRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
   attendanceQuickRoutes,

@@ -3,6 +3,7 @@ import { seedAttendance } from './attendance'
 import { seedAttendanceMonths } from './attendanceMonths'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
+import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
 import { seedProspects } from './prospects'
@@ -26,4 +27,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedProspects(ctx, demo)
   seedAttendanceMonths(ctx, demo)
   seedAttendance(ctx, demo)
+  seedMemberDetail(ctx, demo)
 }
