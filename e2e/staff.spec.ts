@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { signIn, type CenterFixture } from './support/api'
+import { apiLogin, signIn, type CenterFixture } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/staff'
@@ -298,6 +298,56 @@ test.describe('the staff detail', () => {
     const hidden = page.locator('section').filter({ has: page.getByRole('heading', { name: '급여/정산 정보' }) })
     await expect(hidden.locator('dd')).toHaveText(['-', '-', '-', '-', '-'])
   })
+
+  test('memos, an invitation whose link follows the chosen role, and unlinking', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    const answer = await request.post('/api/__test__/centers/', { data: { drive_linked: true, provider_linked: true, credit: 5000 } })
+    const center = (await answer.json()) as CenterFixture
+    await signIn(page, center, 'admin')
+    const api = await apiOf(page, center)
+    const { id } = await api.staff({ name: '오세훈', tel: '010-2276-5513' })
+    await page.goto(`/center/${center.center_code}/staff/${id}`)
+    await expect(page.getByRole('heading', { name: '오세훈', level: 1 })).toBeVisible()
+
+    await page.getByRole('tablist', { name: '직원 상세 탭' }).getByRole('tab', { name: '메모' }).click()
+    const memo = page.getByRole('region', { name: '메모' })
+    await memo.getByRole('button', { name: '메모 등록' }).click()
+    const editor = page.getByRole('dialog', { name: '새 메모 작성' })
+    await editor.getByRole('textbox').fill('차량 점검 일정 확인')
+    await editor.getByRole('button', { name: '저장' }).click()
+    await expect(memo.locator('.memo-panel__content').first()).toHaveText('차량 점검 일정 확인')
+    await page.getByRole('tablist', { name: '직원 상세 탭' }).getByRole('tab', { name: '직원 정보' }).click()
+
+    await page.getByRole('button', { name: '연동 초대 링크' }).click()
+    const invite = page.getByRole('dialog', { name: '연동 초대 링크' })
+    const field = invite.getByLabel('초대 링크')
+    await expect(invite.getByRole('radio', { name: '직원' })).toHaveAttribute('aria-checked', 'true')
+    await expect(field).toHaveValue(/invite=/)
+    const first = await field.inputValue()
+    await invite.getByRole('radio', { name: '기사' }).click()
+    await expect(field).not.toHaveValue(first)
+    const link = await field.inputValue()
+    await invite.getByRole('button', { name: '취소' }).click()
+
+    const elsewhere = (await (await request.post('/api/__test__/centers/')).json()) as CenterFixture
+    const token = await apiLogin(request, elsewhere.accounts.staff.username, elsewhere.password)
+    const slug = new URL(link, 'http://local').searchParams.get('invite')
+    const accepted = await request.post('/api/invites/accept/', { headers: { authorization: `Bearer ${token}` }, data: { slug } })
+    expect(accepted.ok(), await accepted.text()).toBe(true)
+    expect(await api.get<StaffAnswer>(`/staff/${id}/`)).toMatchObject({ role: 'driver' })
+
+    await page.reload()
+    const linked = page.locator('.account-link__linked')
+    await expect(linked).toContainText(`${elsewhere.accounts.staff.username} · 기사`)
+    await linked.click()
+    await page.getByRole('menuitem', { name: '연동 끊기' }).click()
+    await page.getByRole('dialog', { name: '연동 해제' }).getByRole('button', { name: '연동 해제' }).click()
+    await expect(toast(page, '연동 해제 완료')).toBeVisible()
+    await expect(linked).toHaveCount(0)
+    // The reloaded record's job presets the next invitation.
+    await page.getByRole('button', { name: '연동 초대 링크' }).click()
+    await expect(page.getByRole('dialog', { name: '연동 초대 링크' }).getByRole('radio', { name: '기사' })).toHaveAttribute('aria-checked', 'true')
+  })
 })
 
 const LOOKS = [
@@ -321,7 +371,7 @@ async function everyLook(page: Page, name: string, show: (width: number) => Prom
 
 test.describe('accessibility and looks', () => {
   test('the list, the quick view, the form and the detail', async ({ page, request }) => {
-    test.setTimeout(150_000)
+    test.setTimeout(180_000)
     const center = await driveCentre(request)
     await signIn(page, center, 'admin')
     const { ids } = await seedStaff(await apiOf(page, center))
@@ -344,6 +394,11 @@ test.describe('accessibility and looks', () => {
     await everyLook(page, 'detail', async () => {
       await page.goto(`${list}/${ids.김하늘}`)
       await expect(page.getByRole('heading', { name: '급여/정산 정보' })).toBeVisible()
+    })
+    await everyLook(page, 'detail-memo', async () => {
+      await page.goto(`${list}/${ids.김하늘}`)
+      await page.getByRole('tablist', { name: '직원 상세 탭' }).getByRole('tab', { name: '메모' }).click()
+      await expect(page.getByRole('button', { name: '메모 등록' })).toBeVisible()
     })
   })
 })
