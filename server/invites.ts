@@ -98,6 +98,8 @@ export function acceptInvite(db: Db, invite: InviteRow, userId: number): void {
         invite.membership_role,
         now,
       )
+      // The record's job follows the role its account was invited to.
+      db.prepare('UPDATE staff SET role = ? WHERE id = ?').run(invite.membership_role, invite.target_id)
     }
     if (roleInCenter(db, userId, invite.center_id) === undefined) addMembership(db, invite.center_id, userId, invite.membership_role)
     db.prepare('UPDATE invites SET accepted_by = ?, accepted_at = ? WHERE id = ? AND accepted_by IS NULL').run(userId, now, invite.id)

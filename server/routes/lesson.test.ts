@@ -161,8 +161,8 @@ describe('staff list', () => {
   test('every staff record of the centre with its linked account\'s user name, or null', async () => {
     const list = (await admin.request({ url: '/api/staff/' })).json()
     expect(list).toEqual(expect.arrayContaining([
-      { id: expect.any(Number), name: '박지민', username: 'instructor' },
-      { id: expect.any(Number), name: '한지우', username: null },
+      expect.objectContaining({ id: expect.any(Number), name: '박지민', username: 'instructor' }),
+      expect.objectContaining({ id: expect.any(Number), name: '한지우', username: null }),
     ]))
     expect(list.map((s: { name: string }) => s.name)).not.toContain('남의 직원')
   })

@@ -24,7 +24,7 @@ describe('tags of a kind', () => {
     const tag = made.json()
     expect(tag).toEqual({ id: expect.any(Number), name: '심화반', color: '#3B82F6' })
     expect((await tags(admin, 'consultation')).json()).toEqual([tag])
-    expect((await tags(admin, 'staff')).json()).toEqual([])
+    expect((await tags(admin, 'staff')).json()).not.toContainEqual(tag)
 
     const changed = await admin.request({ method: 'PUT', url: `/api/common/tag/consultation/${tag.id}/`, payload: { name: '심화', color: '#EF4444' } })
     expect(changed.json()).toEqual({ id: tag.id, name: '심화', color: '#EF4444' })

@@ -9,6 +9,7 @@ import { seedMembers } from './members'
 import { seedNotifications } from './notifications'
 import { seedProspects } from './prospects'
 import { seedRecords } from './records'
+import { seedStaff } from './staff'
 
 // The demo data of a brand-new database, one module per area, so that later
 // areas (members, lessons, payments, ...) add theirs beside these.
@@ -21,6 +22,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   const demo = await seedCenters(ctx, hash)
   seedNotifications(ctx, demo)
   seedRecords(ctx, demo)
+  seedStaff(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
   seedProspects(ctx, demo)

@@ -27,6 +27,7 @@ const notYet: Loader = () => import('./UnavailablePage.vue')
 
 // One loader for both: a registration switches to its edit address in place, keeping the screen.
 const memberForm: Loader = () => import('@/pages/members/MemberForm.vue')
+const staffForm: Loader = () => import('@/pages/members/staff/StaffFormPage.vue')
 const memberDetail: Loader = () => import('@/pages/members/MemberDetail.vue')
 
 const W = () => memberWord()
@@ -81,10 +82,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: notYet, title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),
   screen({ path: 'prospect', name: 'ProspectList', page: () => import('@/pages/members/ProspectList.vue'), title: () => `예비 ${W()}`, crumbs: [memberCrumb] }),
 
-  screen({ path: 'staff', name: 'StaffList', page: notYet, title: '직원', crumbs: 'title' }),
-  screen({ path: 'staff/create', name: 'StaffCreate', page: notYet, title: '직원 등록', crumbs: [staffCrumb] }),
-  screen({ path: 'staff/:id', name: 'StaffDetail', page: notYet, title: '직원 상세', crumbs: [staffCrumb] }),
-  screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: notYet, title: '직원 수정', crumbs: [staffCrumb] }),
+  screen({ path: 'staff', name: 'StaffList', page: () => import('@/pages/members/staff/StaffList.vue'), title: '직원', crumbs: 'title' }),
+  screen({ path: 'staff/create', name: 'StaffCreate', page: staffForm, title: '직원 등록', crumbs: [staffCrumb] }),
+  screen({ path: 'staff/:id', name: 'StaffDetail', page: () => import('@/pages/members/staff/StaffDetail.vue'), title: '직원 상세', crumbs: [staffCrumb] }),
+  screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: staffForm, title: '직원 수정', crumbs: [staffCrumb] }),
   screen({ path: 'staff-mine', name: 'StaffDashboard', page: notYet, roles: ['staff'] }),
 
   screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title' }),

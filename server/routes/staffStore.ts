@@ -1,0 +1,384 @@
+import type { Db } from '../db'
+import { nowIso } from '../db'
+import { FieldErrorCollector, formError } from '../errors'
+import { seal, unseal } from '../sealed'
+import { isCalendarDate } from './memberStore'
+
+// A centre's staff records: the record, its position tags in the order chosen,
+// and the accounts linked to it; the rules a written record must keep. The
+// resident registration number is kept sealed at rest and is never logged.
+
+export const STAFF_STATUSES = ['재직', '휴직', '퇴사'] as const
+export const STAFF_GENDERS = ['남자', '여자'] as const
+export const SALARY_FORMS = ['월급', '주급', '일급', '시급'] as const
+export const INSURANCE_CHOICES = ['가입', '미가입'] as const
+const NUMBER_MAX = 99999
+const NAME_MAX = 50
+const SALARY_MAX_DIGITS = 12
+const RESIDENT_PURPOSE = 'staff-resident-number'
+
+export const STAFF_MESSAGES = {
+  nameRequired: '이름을 입력해 주세요.',
+  badNumber: '직원번호는 1~5자리 숫자로 입력해 주세요.',
+  numberTaken: '이미 사용 중인 직원번호입니다.',
+  numbersFull: '더 부여할 수 있는 직원번호가 없습니다.',
+  badResident: '주민등록번호는 앞 6자리-뒤 7자리 형식으로 입력해 주세요.',
+  badDate: '날짜는 YYYY-MM-DD 형식으로 입력해 주세요.',
+  badGender: '성별은 남자 또는 여자 중에서 골라 주세요.',
+  badStatus: '상태는 재직, 휴직, 퇴사 중에서 골라 주세요.',
+  badSalaryForm: '급여 형태는 월급, 주급, 일급, 시급 중에서 골라 주세요.',
+  badInsurance: '4대보험 가입 여부는 가입 또는 미가입 중에서 골라 주세요.',
+  badSalary: `급여는 ${SALARY_MAX_DIGITS}자리 이하의 숫자로 입력해 주세요.`,
+  tooLong: (max: number) => `최대 ${max}자까지 입력할 수 있습니다.`,
+  notFound: '직원을 찾을 수 없습니다.',
+} as const
+
+/** The plain text fields a write carries, with their longest texts. */
+const TEXT_FIELDS = {
+  tel: 20,
+  tel_relation: 20,
+  sub_tel: 20,
+  sub_tel_relation: 20,
+  email: 254,
+  address: 200,
+  address_detail: 100,
+  end_reason: 200,
+  additional_info: 2000,
+  bank: 50,
+  bank_name: 50,
+  bank_number: 50,
+  position: 50,
+} as const
+type TextField = keyof typeof TEXT_FIELDS
+const DATE_FIELDS = ['birth', 'start_day', 'end_day'] as const
+type DateField = (typeof DATE_FIELDS)[number]
+
+/** The fields only admin-like roles read: everybody else gets them empty. */
+export const PRIVATE_FIELDS = ['resident_number', 'bank', 'bank_name', 'bank_number', 'salary_form', 'salary'] as const
+
+const ROLE_LABELS: Record<string, string> = { admin: '관리자', owner: '관리자', staff: '직원', instructor: '강사', driver: '기사', member: '회원' }
+
+export interface StaffTagAnswer {
+  id: number
+  name: string
+  color: string
+}
+
+export interface StaffLinkAnswer {
+  id: number
+  username: string
+  email: string
+  user_name: string
+  name: string
+  role_label: string
+}
+
+/** A staff record as the service answers it. */
+export interface StaffRecord {
+  id: number
+  staff_id: string
+  name: string
+  gender: string
+  birth: string | null
+  resident_number: string
+  tel: string
+  tel_relation: string
+  sub_tel: string
+  sub_tel_relation: string
+  email: string
+  address: string
+  address_detail: string
+  additional_info: string
+  tags: number[]
+  tags_detail: StaffTagAnswer[]
+  start_day: string | null
+  end_day: string | null
+  end_reason: string
+  status: string
+  bank: string
+  bank_name: string
+  bank_number: string
+  salary_form: string
+  salary: number | null
+  insurances: string
+  photo_url: string
+  role: string
+  position: string
+  linked_users: StaffLinkAnswer[]
+  username: string | null
+  created_at: string
+  updated_at: string
+}
+
+interface StaffRow extends Omit<StaffRecord, 'staff_id' | 'resident_number' | 'tags' | 'tags_detail' | 'photo_url' | 'linked_users' | 'username' | 'updated_at'> {
+  staff_id: string | null
+  resident_number_sealed: string | null
+  photo_file_id: string | null
+  updated_at: string | null
+}
+
+/** A checked write; absent plain fields are empty (an edit that leaves a field out clears it). */
+export interface StaffWrite {
+  name: string
+  staffNumber: string | null
+  residentNumber: string | null
+  texts: Record<TextField, string>
+  dates: Record<DateField, string | null>
+  gender: string
+  status: string | null
+  salaryForm: string
+  salary: number | null
+  insurances: string
+  tagIds: number[]
+}
+
+/** The text parts of a write by field name; repeated names (the position tags) keep every value. */
+export type StaffParts = ReadonlyMap<string, readonly string[]>
+
+/** Six birth-date digits with a month of 1–12 and a day of 1–31, a hyphen, seven digits beginning 1–8. */
+export function isResidentNumber(text: string): boolean {
+  const m = /^(\d{2})(\d{2})(\d{2})-([1-8])\d{6}$/.exec(text)
+  if (!m) return false
+  const month = Number(m[2])
+  const day = Number(m[3])
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31
+}
+
+/**
+ * Checks the text parts of a create or an update, every problem at once beside
+ * its field. `storedStatus` lets an edit keep a status the form does not offer.
+ */
+export function checkStaffWrite(parts: StaffParts, mode: 'create' | 'update', storedStatus: string | null = null): StaffWrite {
+  const errors = new FieldErrorCollector()
+  const first = (field: string) => parts.get(field)?.[0]
+  const text = (field: string) => (first(field) ?? '').trim()
+
+  const name = text('name')
+  if (!name) errors.add('name', STAFF_MESSAGES.nameRequired)
+  else if ([...name].length > NAME_MAX) errors.add('name', STAFF_MESSAGES.tooLong(NAME_MAX))
+
+  let staffNumber: string | null = null
+  if (mode === 'create' && text('staff_id')) {
+    staffNumber = text('staff_id')
+    if (!/^\d{1,5}$/.test(staffNumber)) errors.add('staff_id', STAFF_MESSAGES.badNumber)
+  }
+
+  const resident = text('resident_number')
+  if (resident && !isResidentNumber(resident)) errors.add('resident_number', STAFF_MESSAGES.badResident)
+
+  const texts = {} as Record<TextField, string>
+  for (const [field, max] of Object.entries(TEXT_FIELDS) as Array<[TextField, number]>) {
+    texts[field] = field === 'additional_info' ? (first(field) ?? '') : text(field)
+    if ([...texts[field]].length > max) errors.add(field, STAFF_MESSAGES.tooLong(max))
+  }
+
+  const dates = {} as Record<DateField, string | null>
+  for (const field of DATE_FIELDS) {
+    const value = text(field)
+    dates[field] = value || null
+    if (value && !isCalendarDate(value)) errors.add(field, STAFF_MESSAGES.badDate)
+  }
+
+  const gender = text('gender')
+  if (gender && !(STAFF_GENDERS as readonly string[]).includes(gender)) errors.add('gender', STAFF_MESSAGES.badGender)
+
+  const status = text('status') || null
+  if (status && status !== storedStatus && !(STAFF_STATUSES as readonly string[]).includes(status)) errors.add('status', STAFF_MESSAGES.badStatus)
+
+  const salaryForm = text('salary_form')
+  if (salaryForm && !(SALARY_FORMS as readonly string[]).includes(salaryForm)) errors.add('salary_form', STAFF_MESSAGES.badSalaryForm)
+
+  const insurances = text('insurances')
+  if (insurances && !(INSURANCE_CHOICES as readonly string[]).includes(insurances)) errors.add('insurances', STAFF_MESSAGES.badInsurance)
+
+  let salary: number | null = null
+  const salaryText = text('salary')
+  if (salaryText) {
+    if (new RegExp(`^\\d{1,${SALARY_MAX_DIGITS}}$`).test(salaryText)) salary = Number(salaryText)
+    else errors.add('salary', STAFF_MESSAGES.badSalary)
+  }
+
+  const tagIds: number[] = []
+  for (const raw of parts.get('position_tags') ?? []) {
+    const id = raw.trim()
+    if (/^\d{1,12}$/.test(id) && !tagIds.includes(Number(id))) tagIds.push(Number(id))
+  }
+
+  errors.throwIfAny()
+  return { name, staffNumber, residentNumber: resident || null, texts, dates, gender, status, salaryForm, salary, insurances, tagIds }
+}
+
+/** A record as a caller who may not see pay data reads it. */
+export function withoutPrivateFields(record: StaffRecord): StaffRecord {
+  return { ...record, resident_number: '', bank: '', bank_name: '', bank_number: '', salary_form: '', salary: null }
+}
+
+export type StaffStore = ReturnType<typeof staffStore>
+
+/** Reads and writes a centre's staff; `secret` seals the resident numbers. */
+export function staffStore(db: Db, secret: string) {
+  const columns = `id, staff_id, name, gender, birth, resident_number_sealed, tel, tel_relation, sub_tel, sub_tel_relation, email, address, address_detail,
+    additional_info, start_day, end_day, end_reason, status, bank, bank_name, bank_number, salary_form, salary, insurances, photo_file_id, role, position,
+    created_at, updated_at`
+  const listRows = db.prepare(`SELECT ${columns} FROM staff WHERE center_id = ? ORDER BY id`)
+  const oneRow = db.prepare(`SELECT ${columns} FROM staff WHERE center_id = ? AND id = ?`)
+  const centerTags = db.prepare(
+    `SELECT st.staff_id, t.id, t.name, t.color FROM staff_tags st JOIN tags t ON t.id = st.tag_id JOIN staff s ON s.id = st.staff_id
+     WHERE s.center_id = ? ORDER BY st.staff_id, st.position`,
+  )
+  const centerLinks = db.prepare(
+    `SELECT su.staff_id, u.id, u.username, u.email, u.user_name, su.role FROM staff_users su JOIN users u ON u.id = su.user_id JOIN staff s ON s.id = su.staff_id
+     WHERE s.center_id = ? ORDER BY su.staff_id, su.created_at, u.id`,
+  )
+  const numbers = db.prepare('SELECT staff_id FROM staff WHERE center_id = ? AND staff_id IS NOT NULL').pluck()
+  const numberTaken = db.prepare('SELECT 1 FROM staff WHERE center_id = ? AND staff_id = ?').pluck()
+  const insert = db.prepare(
+    `INSERT INTO staff (center_id, staff_id, name, gender, birth, resident_number_sealed, tel, tel_relation, sub_tel, sub_tel_relation, email, address,
+       address_detail, additional_info, start_day, end_day, end_reason, status, bank, bank_name, bank_number, salary_form, salary, insurances, position,
+       created_at, updated_at)
+     VALUES (@center_id, @staff_id, @name, @gender, @birth, @resident, @tel, @tel_relation, @sub_tel, @sub_tel_relation, @email, @address,
+       @address_detail, @additional_info, @start_day, @end_day, @end_reason, @status, @bank, @bank_name, @bank_number, @salary_form, @salary, @insurances,
+       @position, @now, @now)`,
+  )
+  const update = db.prepare(
+    `UPDATE staff SET name = @name, gender = @gender, birth = @birth, resident_number_sealed = @resident, tel = @tel, tel_relation = @tel_relation,
+       sub_tel = @sub_tel, sub_tel_relation = @sub_tel_relation, email = @email, address = @address, address_detail = @address_detail,
+       additional_info = @additional_info, start_day = @start_day, end_day = @end_day, end_reason = @end_reason, status = COALESCE(@status, status),
+       bank = @bank, bank_name = @bank_name, bank_number = @bank_number, salary_form = @salary_form, salary = @salary, insurances = @insurances, position = @position, updated_at = @now
+     WHERE center_id = @center_id AND id = @id`,
+  )
+  const statusOf = db.prepare('SELECT status FROM staff WHERE center_id = ? AND id = ?').pluck()
+  const setPhoto = db.prepare('UPDATE staff SET photo_file_id = ?, updated_at = ? WHERE id = ?')
+  const photoOf = db.prepare('SELECT photo_file_id FROM staff WHERE center_id = ? AND id = ?').pluck()
+  const centerTagIds = db.prepare("SELECT id FROM tags WHERE center_id = ? AND kind = 'staff'").pluck()
+  const clearTags = db.prepare('DELETE FROM staff_tags WHERE staff_id = ?')
+  const addTag = db.prepare('INSERT OR IGNORE INTO staff_tags (staff_id, tag_id, position) VALUES (?, ?, ?)')
+  const remove = db.prepare('DELETE FROM staff WHERE center_id = ? AND id = ?')
+  const unlinkAll = db.prepare('DELETE FROM staff_users WHERE staff_id = ?')
+
+  function grouped<R extends { staff_id: number }, T>(rows: R[], map: (row: R) => T): Map<number, T[]> {
+    const out = new Map<number, T[]>()
+    for (const row of rows) {
+      const list = out.get(row.staff_id)
+      if (list) list.push(map(row))
+      else out.set(row.staff_id, [map(row)])
+    }
+    return out
+  }
+
+  const tagAnswer = ({ id, name, color }: StaffTagAnswer) => ({ id, name, color })
+  const linkAnswer = (row: { id: number; username: string; email: string; user_name: string; role: string }): StaffLinkAnswer => ({
+    id: row.id,
+    username: row.username,
+    email: row.email,
+    user_name: row.user_name,
+    name: row.user_name,
+    role_label: ROLE_LABELS[row.role] ?? row.role,
+  })
+
+  function answer(row: StaffRow, tags: StaffTagAnswer[], links: StaffLinkAnswer[], photoUrl: (key: string) => string): StaffRecord {
+    const { photo_file_id: photo, staff_id: number, resident_number_sealed: sealed, updated_at: updatedAt, ...rest } = row
+    return {
+      ...rest,
+      staff_id: number ?? '',
+      resident_number: unseal<string>(secret, RESIDENT_PURPOSE, sealed) ?? '',
+      tags: tags.map((tag) => tag.id),
+      tags_detail: tags,
+      photo_url: photo ? photoUrl(photo) : '',
+      linked_users: links,
+      username: links[0]?.username ?? null,
+      updated_at: updatedAt ?? row.created_at,
+    }
+  }
+
+  function nextNumber(centerId: number): number | null {
+    const taken = new Set((numbers.all(centerId) as string[]).filter((n) => /^\d+$/.test(n)).map(Number))
+    const highest = Math.max(0, ...taken)
+    if (highest < NUMBER_MAX) return highest + 1
+    for (let n = 1; n <= NUMBER_MAX; n += 1) if (!taken.has(n)) return n
+    return null
+  }
+
+  function writeTags(staffId: number, centerId: number, tagIds: readonly number[]): void {
+    const own = new Set(centerTagIds.all(centerId) as number[])
+    clearTags.run(staffId)
+    tagIds.filter((id) => own.has(id)).forEach((id, position) => addTag.run(staffId, id, position))
+  }
+
+  const values = (centerId: number, write: StaffWrite) => ({
+    center_id: centerId,
+    name: write.name,
+    gender: write.gender,
+    resident: write.residentNumber ? seal(secret, RESIDENT_PURPOSE, write.residentNumber) : null,
+    ...write.texts,
+    ...write.dates,
+    salary_form: write.salaryForm,
+    salary: write.salary,
+    insurances: write.insurances,
+    now: nowIso(),
+  })
+
+  const all = (centerId: number, photoUrl: (key: string) => string, only?: number): StaffRecord[] => {
+    const tags = grouped(centerTags.all(centerId) as Array<StaffTagAnswer & { staff_id: number }>, tagAnswer)
+    const links = grouped(centerLinks.all(centerId) as Array<Parameters<typeof linkAnswer>[0] & { staff_id: number }>, linkAnswer)
+    const rows = only === undefined ? (listRows.all(centerId) as StaffRow[]) : ([oneRow.get(centerId, only)].filter(Boolean) as StaffRow[])
+    return rows.map((row) => answer(row, tags.get(row.id) ?? [], links.get(row.id) ?? [], photoUrl))
+  }
+
+  return {
+    list: (centerId: number, photoUrl: (key: string) => string) => all(centerId, photoUrl),
+
+    find: (centerId: number, id: number, photoUrl: (key: string) => string): StaffRecord | null => all(centerId, photoUrl, id)[0] ?? null,
+
+    exists: (centerId: number, id: number) => oneRow.get(centerId, id) !== undefined,
+
+    statusOf: (centerId: number, id: number) => (statusOf.get(centerId, id) as string | undefined) ?? null,
+
+    /** Creates a record; the number is the one given, else the next free one. */
+    create(centerId: number, write: StaffWrite): number {
+      return db.transaction(() => {
+        let number = write.staffNumber
+        if (number && numberTaken.get(centerId, number)) throw formError({ staff_id: [STAFF_MESSAGES.numberTaken] })
+        if (!number) {
+          const next = nextNumber(centerId)
+          if (next === null) throw formError({ staff_id: [STAFF_MESSAGES.numbersFull] })
+          number = String(next)
+        }
+        const id = Number(insert.run({ ...values(centerId, write), staff_id: number, status: write.status ?? '재직' }).lastInsertRowid)
+        writeTags(id, centerId, write.tagIds)
+        return id
+      })()
+    },
+
+    /** Replaces the plain fields and the tags; the number, the job and the photo stay. */
+    update(centerId: number, id: number, write: StaffWrite): boolean {
+      return db.transaction(() => {
+        if (!update.run({ ...values(centerId, write), status: write.status, id }).changes) return false
+        writeTags(id, centerId, write.tagIds)
+        return true
+      })()
+    },
+
+    photoFileOf: (centerId: number, id: number) => (photoOf.get(centerId, id) as string | null | undefined) ?? null,
+
+    setPhotoFile(id: number, key: string | null): void {
+      setPhoto.run(key, nowIso(), id)
+    },
+
+    /** Removes one record; answers its photo's file id when it had one. */
+    destroy(centerId: number, id: number): { removed: boolean; photo: string | null } {
+      return db.transaction(() => {
+        const photo = (photoOf.get(centerId, id) as string | null | undefined) ?? null
+        return { removed: remove.run(centerId, id).changes > 0, photo }
+      })()
+    },
+
+    /** Removes the links to user accounts; the accounts and their memberships stay. */
+    unlink(id: number): void {
+      unlinkAll.run(id)
+    },
+
+    /** A resident number sealed as the store keeps it (for the seed). */
+    sealResident: (text: string) => seal(secret, RESIDENT_PURPOSE, text),
+  }
+}
