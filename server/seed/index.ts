@@ -3,6 +3,7 @@ import { seedAttendance } from './attendance'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMembers } from './members'
+import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
 import { seedRecords } from './records'
 
@@ -17,7 +18,9 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   const demo = await seedCenters(ctx, hash)
   seedNotifications(ctx, demo)
   seedRecords(ctx, demo)
+  seedGuardianLinks(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
   seedAttendance(ctx, demo)
+  seedScheduleEvents(ctx, demo)
 }
