@@ -1,0 +1,66 @@
+// Records of a member account's own pages as the service sends them.
+
+/** A member record linked to the signed-in account, as its own pages read it. */
+export interface LinkedMember {
+  id: number | string
+  name?: string | null
+  center_code?: string | null
+  /** A record with the centre's codes and name, or the centre code itself. */
+  center?: { center_code?: string | null; code?: string | null; name?: string | null } | string | null
+  center_name?: string | null
+  [field: string]: unknown
+}
+
+/** One assignment of a lesson together with this member's submission for it. */
+export interface AssignmentWithSubmission {
+  id?: number | string | null
+  title?: string | null
+  due_date?: string | null
+  due_date_label?: string | null
+  description?: string | null
+  status?: string | null
+  submitted?: boolean | null
+  submission_id?: number | string | null
+  submitted_at?: string | null
+  submitted_file_url?: string | null
+  submitted_file_name?: string | null
+  submitted_file_id?: string | null
+  comment?: string | null
+  submission_comment?: string | null
+  submitted_comment?: string | null
+  text?: string | null
+  [field: string]: unknown
+}
+
+/** One lesson a member is enrolled in, with its assignments. */
+export interface EnrolledLessonAssignments {
+  id?: number | string | null
+  title?: string | null
+  time_label?: string | null
+  instructor_names?: unknown
+  assignments?: unknown
+  [field: string]: unknown
+}
+
+/** One lesson's block of a member's attendance; `attendance` comes in several forms. */
+export interface MemberLessonAttendance {
+  id?: number | string | null
+  title?: string | null
+  attendance?: unknown
+  [field: string]: unknown
+}
+
+/** A public calendar event of the centre as the members' home keeps it. */
+export interface CenterEvent {
+  id?: number | string | null
+  title?: string | null
+  content: string
+  /** The start read as a point in time; null when it could not be read. */
+  start: Date | null
+  end: Date | null
+  all_day: boolean
+  color: string
+  location?: string | null
+  visibility: 'public'
+  [field: string]: unknown
+}
