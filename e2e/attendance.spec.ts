@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { signIn, type CenterFixture } from './support/api'
+import { pageApi, signIn, type CenterFixture, type PageApi } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/attendance'
@@ -14,14 +14,9 @@ function seoulDate(offset = 0): string {
 }
 const letterOf = (date: string) => LETTERS[new Date(`${date}T00:00:00Z`).getUTCDay()]
 
-interface Api {
-  get<T>(path: string): Promise<T>
-  post<T>(path: string, data: unknown): Promise<T>
-}
-
 interface Fixture {
   center: CenterFixture
-  api: Api
+  api: PageApi
   lesson: number
   /** Member ids by name. */
   ids: Record<string, number>
@@ -37,19 +32,8 @@ async function prepare(page: Page, options: { linked?: boolean; role?: 'staff' |
   expect(made.ok()).toBe(true)
   const center = (await made.json()) as CenterFixture
   const token = await signIn(page, center, options.role ?? 'staff')
-  const headers = { authorization: `Bearer ${token}`, 'x-center-code': center.center_code }
-  const api: Api = {
-    async get<T>(path: string) {
-      const answer = await page.request.get(`/api${path}`, { headers })
-      expect(answer.ok(), `${path}: ${answer.status()}`).toBe(true)
-      return (await answer.json()) as T
-    },
-    async post<T>(path: string, data: unknown) {
-      const answer = await page.request.post(`/api${path}`, { headers, data })
-      expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true)
-      return (await answer.json()) as T
-    },
-  }
+  const api = await pageApi(page, center, token)
+  const { headers } = api
   const today = letterOf(seoulDate())
   const tomorrow = letterOf(seoulDate(1))
   const lesson = (await api.post<{ id: number }>('/lesson/create/', { title: '초등 사고력 수학', lesson_days: `${today},${tomorrow}`, time_slots: ['15:00', '16:30'], center_code: center.center_code })).id

@@ -1,30 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn, type CenterFixture } from './support/api'
+import { pageApi, signIn, type CenterFixture, type PageApi } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/kiosk'
 const ALL_DAYS = ['월', '화', '수', '목', '금', '토', '일']
 
-interface Api {
-  get<T>(path: string): Promise<T>
-  post<T>(path: string, data: unknown): Promise<T>
-}
-
 /** Requests as the page's signed-in user in the fixture centre. */
-async function apiOf(page: Page, center: CenterFixture): Promise<Api & { member(lessonId: number, name: string, number: string): Promise<void> }> {
-  const token = await page.evaluate(() => localStorage.getItem('access_token'))
-  const headers = { authorization: `Bearer ${token}`, 'x-center-code': center.center_code }
+async function apiOf(page: Page, center: CenterFixture): Promise<PageApi & { member(lessonId: number, name: string, number: string): Promise<void> }> {
+  const api = await pageApi(page, center)
+  const { headers } = api
   return {
-    async get<T>(path: string) {
-      const answer = await page.request.get(`/api${path}`, { headers })
-      expect(answer.ok(), `${path}: ${answer.status()}`).toBe(true)
-      return (await answer.json()) as T
-    },
-    async post<T>(path: string, data: unknown) {
-      const answer = await page.request.post(`/api${path}`, { headers, data })
-      expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true)
-      return (await answer.json()) as T
-    },
+    ...api,
     /** A member with this number who attends the lesson every day. */
     async member(lessonId: number, name: string, number: string) {
       const schedule = [{ lesson_id: lessonId, lesson_days: ALL_DAYS, lesson_times: [], attendance_days: ALL_DAYS, time_slot_map: {} }]
@@ -44,7 +30,7 @@ async function newCenter(request: Page['request']): Promise<CenterFixture> {
   return (await made.json()) as CenterFixture
 }
 
-async function lesson(api: Api, center: CenterFixture, title: string): Promise<number> {
+async function lesson(api: PageApi, center: CenterFixture, title: string): Promise<number> {
   const saved = await api.post<{ id: number }>('/lesson/create/', {
     title, lesson_days: ALL_DAYS.join(','), time_slots: [], instructor_ids: [], tag_ids: [], start_day: null, end_day: null, center_code: center.center_code,
   })

@@ -1,31 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { newCenter, signIn, type CenterFixture } from './support/api'
+import { newCenter, pageApi, signIn, type CenterFixture, type PageApi } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/lessons'
 
-interface Api {
-  get<T>(path: string): Promise<T>
-  post<T>(path: string, data: unknown): Promise<T>
-}
-
-/** Requests as the page's signed-in user in the fixture centre. */
-async function apiOf(page: Page, center: CenterFixture): Promise<Api> {
-  const token = await page.evaluate(() => localStorage.getItem('access_token'))
-  const headers = { authorization: `Bearer ${token}`, 'x-center-code': center.center_code }
-  return {
-    async get<T>(path: string) {
-      const answer = await page.request.get(`/api${path}`, { headers })
-      expect(answer.ok(), `${path}: ${answer.status()}`).toBe(true)
-      return (await answer.json()) as T
-    },
-    async post<T>(path: string, data: unknown) {
-      const answer = await page.request.post(`/api${path}`, { headers, data })
-      expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true)
-      return (await answer.json()) as T
-    },
-  }
-}
+const apiOf = (page: Page, center: CenterFixture) => pageApi(page, center)
 
 interface Staff {
   id: number
@@ -37,7 +16,7 @@ interface Tag {
 }
 
 /** Four staff records and five lesson tags in their colours for the fixture centre. */
-async function prepare(page: Page, center: CenterFixture, api: Api): Promise<{ staff: Staff[]; tags: Tag[] }> {
+async function prepare(page: Page, center: CenterFixture, api: PageApi): Promise<{ staff: Staff[]; tags: Tag[] }> {
   const made = await page.request.post('/api/__test__/staff/', { data: { center_code: center.center_code, names: ['박지민', '이준호', '한지우', '최유진'] } })
   expect(made.ok()).toBe(true)
   const colours = ['#3B82F6', '#22C55E', '#F59E0B', '#EF4444', '#8B5CF6']
@@ -171,7 +150,7 @@ interface Made {
 }
 
 /** Three lessons: days stored out of week order, one with three instructors and five tags. */
-async function lessonsFor(page: Page, center: CenterFixture): Promise<{ api: Api; staff: Staff[]; tags: Tag[]; lessons: Made[] }> {
+async function lessonsFor(page: Page, center: CenterFixture): Promise<{ api: PageApi; staff: Staff[]; tags: Tag[]; lessons: Made[] }> {
   const api = await apiOf(page, center)
   const { staff, tags } = await prepare(page, center, api)
   const make = (body: Record<string, unknown>) => api.post<Made>('/lesson/create/', { time_slots: [], instructor_ids: [], tag_ids: [], center_code: center.center_code, ...body })

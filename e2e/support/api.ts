@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test'
 
 export type Role = 'admin' | 'staff' | 'instructor' | 'driver' | 'member'
 
@@ -43,4 +43,26 @@ export async function signIn(page: Page, fixture: CenterFixture, role: Role, opt
     { token, code: fixture.center_code, name: fixture.center_name, role, center: options.center !== false },
   )
   return token
+}
+
+export interface PageApi {
+  /** The token and centre header the calls carry, for requests of other shapes (multipart). */
+  headers: Record<string, string>
+  get<T>(path: string): Promise<T>
+  post<T>(path: string, data: unknown): Promise<T>
+}
+
+/** Calls to the service as the page's signed-in user in the centre; a refused call fails the test with its answer. */
+export async function pageApi(page: Page, center: CenterFixture, token?: string): Promise<PageApi> {
+  const access = token ?? (await page.evaluate(() => localStorage.getItem('access_token')))
+  const headers = { authorization: `Bearer ${access}`, 'x-center-code': center.center_code }
+  const check = async (path: string, answer: APIResponse) => {
+    if (!answer.ok()) throw new Error(`${path}: ${answer.status()} ${await answer.text()}`)
+    return answer.json()
+  }
+  return {
+    headers,
+    get: async <T>(path: string) => (await check(path, await page.request.get(`/api${path}`, { headers }))) as T,
+    post: async <T>(path: string, data: unknown) => (await check(path, await page.request.post(`/api${path}`, { headers, data }))) as T,
+  }
 }

@@ -165,10 +165,7 @@ export function isCalendarDate(text: string): boolean {
   return date.toISOString().slice(0, 10) === text
 }
 
-/** Today's date in the centres' time zone. */
-export function seoulToday(now: Date = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' }).format(now)
-}
+export { seoulToday } from '../seoulTime'
 
 function idsOf(value: unknown): number[] | null {
   if (!Array.isArray(value)) return null

@@ -13,6 +13,19 @@ export async function settle<T>(task: () => Promise<T>): Promise<RequestResult<T
 }
 
 /**
+ * What a finished run has to show: nothing when it was aborted (an abort is
+ * never a failure to report), else its result, with a failure kept in `failure`.
+ */
+export function outcome<T>(signal: AbortSignal, result: RequestResult<T>, failure: { value: ApiFailure | null }): RequestResult<T> | null {
+  if (signal.aborted) return null
+  if (!result.ok) {
+    if (result.failure.kind === 'aborted') return null
+    failure.value = result.failure
+  }
+  return result
+}
+
+/**
  * Waits `ms` inside a request; the timer goes with the request, so a superseded,
  * aborted or abandoned request leaves no timer behind.
  */

@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef } from 'vue'
 import type { ApiFailure } from './apiFailure'
-import { settle, type RequestResult } from './requestResult'
+import { outcome, settle, type RequestResult } from './requestResult'
 
 export interface Request<T, A extends unknown[]> {
   /** True while the latest run is on its way. */
@@ -42,12 +42,7 @@ export function useRequest<T, A extends unknown[] = []>(request: (signal: AbortS
     if (controller !== current) return null
     current = null
     loading.value = false
-    if (controller.signal.aborted) return null
-    if (!result.ok) {
-      if (result.failure.kind === 'aborted') return null
-      failure.value = result.failure
-    }
-    return result
+    return outcome(controller.signal, result, failure)
   }
 
   function abort(): void {

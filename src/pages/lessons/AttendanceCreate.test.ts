@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { toast } from '@/core/toast'
 import { httpFailure } from '@/core/testing/httpFailure'
 import AttendanceCreate from './AttendanceCreate.vue'
 import * as api from './api'
+import { button, dialogButton, names, openDayScreen, type DayWrapper } from './attendance/dayScreenTesting'
 
 vi.mock('./api', () => ({ listAttendance: vi.fn(), saveAttendance: vi.fn(), notifyAttendance: vi.fn(), getMember: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
-
-// The date picker stands in as a text field.
-const DateStub = defineComponent({
-  props: { modelValue: { type: String, default: '' } },
-  emits: ['update:modelValue'],
-  setup(props, { emit }) {
-    return () => h('input', { class: 'date', value: props.modelValue, onChange: (e: Event) => emit('update:modelValue', (e.target as HTMLInputElement).value) })
-  },
-})
 
 // Wednesday 5 March 2025, in the afternoon in Seoul.
 const TODAY = '2025-03-05'
@@ -31,26 +20,8 @@ const day = [
   due(3, '최유나', { attendance_days: ['월'], status: '결석' }),
 ]
 
-async function open() {
-  const page = { template: '<p />' }
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/center/:code/lesson', name: 'LessonList', component: page },
-      { path: '/center/:code/lesson/:id/attendance/admin', name: 'LessonAdminAttendance', component: AttendanceCreate },
-    ],
-  })
-  await router.push('/center/c1/lesson')
-  await router.push('/center/c1/lesson/7/attendance/admin')
-  const wrapper = mount(AttendanceCreate, { global: { plugins: [createPinia(), router], stubs: { BaseDatePicker: DateStub } }, attachTo: document.body })
-  await flushPromises()
-  return { wrapper, router }
-}
-
-type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-const button = (wrapper: Wrapper, name: string) => wrapper.findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)!
-const names = (wrapper: Wrapper) => wrapper.findAll('.aal-table').at(0)!.findAll('.aal-name').map((b) => b.text())
-const dialogButton = (name: string) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')].find((b) => b.textContent?.trim() === name)!
+const open = () => openDayScreen(AttendanceCreate, { path: '/center/:code/lesson/:id/attendance/admin', name: 'LessonAdminAttendance', url: '/center/c1/lesson/7/attendance/admin' })
+type Wrapper = DayWrapper
 const pickDate = async (wrapper: Wrapper, date: string) => {
   await wrapper.find('input.date').setValue(date)
   await wrapper.find('input.date').trigger('change')

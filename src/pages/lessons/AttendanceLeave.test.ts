@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { toast } from '@/core/toast'
 import { httpFailure } from '@/core/testing/httpFailure'
 import AttendanceLeave from './AttendanceLeave.vue'
 import * as api from './api'
+import { button, dialog, dialogButton, names, openDayScreen } from './attendance/dayScreenTesting'
 
 vi.mock('./api', () => ({ listAttendance: vi.fn(), recordLeave: vi.fn(), notifyAttendance: vi.fn(), getMember: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
-
-const DateStub = defineComponent({
-  props: { modelValue: { type: String, default: '' } },
-  emits: ['update:modelValue'],
-  setup(props, { emit }) {
-    return () => h('input', { class: 'date', value: props.modelValue, onChange: (e: Event) => emit('update:modelValue', (e.target as HTMLInputElement).value) })
-  },
-})
 
 const TODAY = '2025-03-05'
 const record = (member_id: number, member_name: string, status: string, over: Record<string, unknown> = {}) => ({
@@ -31,27 +21,7 @@ const day = [
   record(5, '정하은', '미선택'),
 ]
 
-async function open() {
-  const page = { template: '<p />' }
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/center/:code/lesson', name: 'LessonList', component: page },
-      { path: '/center/:code/lesson/:id/leave', name: 'LessonLeaveProcess', component: AttendanceLeave },
-    ],
-  })
-  await router.push('/center/c1/lesson')
-  await router.push('/center/c1/lesson/7/leave')
-  const wrapper = mount(AttendanceLeave, { global: { plugins: [createPinia(), router], stubs: { BaseDatePicker: DateStub } }, attachTo: document.body })
-  await flushPromises()
-  return { wrapper, router }
-}
-
-type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-const button = (wrapper: Wrapper, name: string) => wrapper.findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)!
-const names = (wrapper: Wrapper) => wrapper.findAll('.aal-table').at(0)!.findAll('.aal-name').map((b) => b.text())
-const dialog = () => document.body.querySelector('[role="alertdialog"]')
-const dialogButton = (name: string) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')].find((b) => b.textContent?.trim() === name)!
+const open = () => openDayScreen(AttendanceLeave, { path: '/center/:code/lesson/:id/leave', name: 'LessonLeaveProcess', url: '/center/c1/lesson/7/leave' })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -2,6 +2,7 @@
 // client adds the bearer token and the route's centre header.
 import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
+import { getMember as getMemberRecord } from '@/pages/members/api'
 import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
 import type { Lesson, LessonQuickLeaveBody, LessonSaved, LessonTag, LessonWriteBody, StaffSummary } from './types'
@@ -92,8 +93,7 @@ export async function notifyAttendance(id: number | string, body: AttendanceNoti
   await apiClient.post(`/lesson/${encodeURIComponent(String(id))}/attendance/notify`, body)
 }
 
-/** One member record, for the quick view a name opens. */
-export async function getMember(id: number | string, signal?: AbortSignal): Promise<Member> {
-  const { data } = await apiClient.get<unknown>(`/member/${encodeURIComponent(String(id))}/`, { signal })
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Member) : {}
+/** One member record, for the quick view a name opens; read as the member screens read it, under the active centre. */
+export function getMember(id: number | string, signal?: AbortSignal): Promise<Member> {
+  return getMemberRecord(id, undefined, signal)
 }
