@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { apiLogin, signIn, type CenterFixture } from './support/api'
+import { apiLogin, pageApi, signIn, type CenterFixture, type PageApi } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/member-self'
@@ -17,7 +17,8 @@ interface Guardian {
   lesson: number
   /** The two children linked to the member account, and a record linked to no one. */
   ids: { first: number; second: number; other: number }
-  staff: (method: 'GET' | 'POST', path: string, data?: unknown) => Promise<unknown>
+  /** Calls as the centre's admin. */
+  staff: PageApi
 }
 
 /**
@@ -30,15 +31,11 @@ async function guardian(page: Page): Promise<Guardian> {
   expect(made.ok()).toBe(true)
   const center = (await made.json()) as CenterFixture
   const token = await apiLogin(page.request, center.accounts.admin.username, center.password)
-  const headers = { authorization: `Bearer ${token}`, 'x-center-code': center.center_code }
-  const staff = async (method: 'GET' | 'POST', path: string, data?: unknown) => {
-    const answer = await page.request.fetch(`/api${path}`, { method, headers, data })
-    expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true)
-    return answer.status() === 204 ? null : answer.json()
-  }
+  const staff = await pageApi(page, center, token)
+  const headers = staff.headers
   const today = seoulDate()
   const day = letterOf(today)
-  const lesson = ((await staff('POST', '/lesson/create/', { title: '초등 사고력 수학', lesson_days: day, time_slots: ['15:00'], center_code: center.center_code })) as { id: number }).id
+  const lesson = (await staff.post<{ id: number }>('/lesson/create/', { title: '초등 사고력 수학', lesson_days: day, time_slots: ['15:00'], center_code: center.center_code })).id
   const schedule = JSON.stringify([{ lesson_id: lesson, lesson_days: [day], lesson_times: ['15:00'], attendance_days: [day], time_slot_map: { [day]: '15:00' } }])
   const member = async (name: string) => {
     const answer = await page.request.post('/api/member/', { headers, multipart: { name, status: '이용중', tags: '[]', lesson_schedules: schedule } })
@@ -48,7 +45,7 @@ async function guardian(page: Page): Promise<Guardian> {
   const ids = { first: await member('정하은'), second: await member('정하준'), other: await member('김도윤') }
   const memberToken = await apiLogin(page.request, center.accounts.member.username, center.password)
   for (const id of [ids.first, ids.second]) {
-    const { slug } = (await staff('POST', '/invites/create/', { member_id: id })) as { slug: string }
+    const { slug } = await staff.post<{ slug: string }>('/invites/create/', { member_id: id })
     const accepted = await page.request.post('/api/invites/accept/', { headers: { authorization: `Bearer ${memberToken}` }, data: { slug } })
     expect(accepted.ok(), await accepted.text()).toBe(true)
   }
@@ -66,6 +63,12 @@ async function guardian(page: Page): Promise<Guardian> {
   })
   expect(events.ok(), await events.text()).toBe(true)
   return { center, lesson, ids, staff }
+}
+
+/** A write as the centre's admin whose answer carries nothing the test reads. */
+async function write(page: Page, g: Guardian, path: string, data: unknown): Promise<void> {
+  const answer = await page.request.post(`/api${path}`, { headers: g.staff.headers, data })
+  expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true)
 }
 
 const toast = (page: Page, text: string) => page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first()
@@ -129,8 +132,8 @@ test("the guardian's home: two children to choose, today's public events, and a 
 test("the home counts the chosen child's attendance of today and the assignments still to submit", async ({ page }) => {
   const g = await guardian(page)
   const today = seoulDate()
-  await g.staff('POST', `/lesson/${g.lesson}/attendance/`, { date: today, records: [{ member_id: g.ids.first, status: '지각', reason: '버스 지연' }] })
-  await g.staff('POST', `/lesson/${g.lesson}/assignment/`, { title: '분수 익힘책 12쪽', due_date: `${today}T23:50`, description: '' })
+  await write(page, g, `/lesson/${g.lesson}/attendance/`, { date: today, records: [{ member_id: g.ids.first, status: '지각', reason: '버스 지연' }] })
+  await write(page, g, `/lesson/${g.lesson}/assignment/`, { title: '분수 익힘책 12쪽', due_date: `${today}T23:50`, description: '' })
   await signIn(page, g.center, 'member')
   await page.goto(`/center/${g.center.center_code}/mine`)
 
@@ -154,7 +157,7 @@ test("the home counts the chosen child's attendance of today and the assignments
 
 test("'내 출석' shows one calendar per lesson, without reasons or export", async ({ page }) => {
   const g = await guardian(page)
-  await g.staff('POST', `/lesson/${g.lesson}/attendance/`, { date: seoulDate(), records: [{ member_id: g.ids.first, status: '결석', reason: '가족 여행' }] })
+  await write(page, g, `/lesson/${g.lesson}/attendance/`, { date: seoulDate(), records: [{ member_id: g.ids.first, status: '결석', reason: '가족 여행' }] })
   await signIn(page, g.center, 'member')
   await page.goto(`/center/${g.center.center_code}/mine/attendance`)
   await expect(page.getByRole('heading', { level: 1, name: '내 출석' })).toBeVisible()
@@ -168,8 +171,8 @@ test("'내 출석' shows one calendar per lesson, without reasons or export", as
 
 test("'내 수업' submits a text, then a file, and a resubmission replaces the earlier one", async ({ page }) => {
   const g = await guardian(page)
-  await g.staff('POST', `/lesson/${g.lesson}/assignment/`, { title: '독서 감상문', due_date: `${seoulDate(3)}T18:00`, description: '<p>한 쪽 이상</p>' })
-  await g.staff('POST', `/lesson/${g.lesson}/assignment/`, { title: '연산 학습지', due_date: `${seoulDate(4)}T18:00`, description: '' })
+  await write(page, g, `/lesson/${g.lesson}/assignment/`, { title: '독서 감상문', due_date: `${seoulDate(3)}T18:00`, description: '<p>한 쪽 이상</p>' })
+  await write(page, g, `/lesson/${g.lesson}/assignment/`, { title: '연산 학습지', due_date: `${seoulDate(4)}T18:00`, description: '' })
   await signIn(page, g.center, 'member')
   await page.goto(`/center/${g.center.center_code}/mine/lessons`)
   const item = (title: string) => page.locator('li').filter({ hasText: title })
@@ -202,6 +205,8 @@ test("'내 수업' submits a text, then a file, and a resubmission replaces the 
 
 test("the member's pages pass the accessibility check, light and dark, wide and narrow", async ({ page }) => {
   const g = await guardian(page)
+  await write(page, g, `/lesson/${g.lesson}/attendance/`, { date: seoulDate(), records: [{ member_id: g.ids.first, status: '출석', reason: '' }] })
+  await write(page, g, `/lesson/${g.lesson}/assignment/`, { title: '분수 익힘책 12쪽', due_date: `${seoulDate(2)}T18:00`, description: '' })
   await signIn(page, g.center, 'member')
   const base = `/center/${g.center.center_code}/mine`
   for (const theme of ['light', 'dark'] as const) {
@@ -214,16 +219,19 @@ test("the member's pages pass the accessibility check, light and dark, wide and 
       await expect(page.getByRole('heading', { level: 1, name: '정하은' })).toBeVisible()
       await expect(card(page, '오늘 일정').getByRole('listitem')).toHaveCount(3)
       await expect(page.getByRole('combobox', { name: '회원 선택' })).toBeEnabled()
+      await expect(card(page, '제출할 과제').getByRole('listitem')).toHaveCount(1)
       await expectNoSeriousViolations(page)
       await page.screenshot({ path: `${SHOTS}/home-${width}-${theme}.png`, fullPage: true, animations: 'disabled' })
 
       await page.goto(`${base}/attendance`)
       await expect(page.getByRole('combobox', { name: '출결 확인 대상 선택' })).toBeEnabled()
+      await expect(page.getByRole('region', { name: '초등 사고력 수학' })).toBeVisible()
       await expectNoSeriousViolations(page)
       await page.screenshot({ path: `${SHOTS}/attendance-${width}-${theme}.png`, fullPage: true, animations: 'disabled' })
 
       await page.goto(`${base}/lessons`)
       await expect(page.getByRole('combobox', { name: '수업과 과제 확인 대상 선택' })).toBeEnabled()
+      await expect(page.getByText('분수 익힘책 12쪽')).toBeVisible()
       await expectNoSeriousViolations(page)
       await page.screenshot({ path: `${SHOTS}/lessons-${width}-${theme}.png`, fullPage: true, animations: 'disabled' })
     }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { DEMO_CENTER, SECOND_DEMO_CENTER } from '../seed'
 import { createTestApp, loginAs, type Session } from '../testing'
-import { seoulToday } from './memberStore'
+import { seoulToday } from '../seoulTime'
 
 let app: FastifyInstance
 let member: Session

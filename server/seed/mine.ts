@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
 import { insertScheduleEvent } from '../routes/mine'
-import { seoulToday } from '../routes/memberStore'
+import { seoulToday } from '../seoulTime'
 import type { SeededCenter } from './centers'
 
 // The demo member account as a guardian of two children, and a few calendar
