@@ -24,9 +24,11 @@ import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
 import { mineRoutes } from './routes/mine'
+import { memberUploadRoutes } from './routes/memberUpload'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
+import { prospectRoutes } from './routes/prospect'
 import { staffRoutes } from './routes/staff'
 import { tagRoutes } from './routes/tag'
 import { testGoogleWidgetRoutes } from './routes/testGoogleWidgets'
@@ -89,6 +91,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   lessonRoutes,
   memberRoutes,
   mineRoutes,
+  memberUploadRoutes,
+  prospectRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
   attendanceQuickRoutes,

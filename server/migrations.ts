@@ -384,6 +384,14 @@ export const migrations: Migration[] = [
       CREATE INDEX schedule_events_center ON schedule_events(center_id, start);
     `,
   },
+  {
+    name: 'prospect status, how they came and when they changed',
+    up: `
+      ALTER TABLE prospects ADD COLUMN status TEXT NOT NULL DEFAULT '신규';
+      ALTER TABLE prospects ADD COLUMN path TEXT NOT NULL DEFAULT '';
+      ALTER TABLE prospects ADD COLUMN updated_at TEXT;
+    `,
+  },
 ]
 
 export interface MigrationResult {

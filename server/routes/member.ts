@@ -99,18 +99,6 @@ const StatAnswer = Type.Object({
   age_group_counts: Type.Array(Type.Object({ label: Type.String(), count: Type.Integer() })),
   monthly_changes: Type.Array(Type.Object({ month: Type.String(), new_members: Type.Integer(), withdrawn_members: Type.Integer(), net_growth: Type.Integer() })),
 })
-const Prospect = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  gender: Type.String(),
-  birth: NullableText(),
-  tel: Type.String(),
-  email: Type.String(),
-  school: Type.String(),
-  note: Type.String(),
-  memo: Type.String(),
-  created_at: Type.String(),
-})
 const dateText = NullableText({ maxLength: 10 })
 const BulkUpdateBody = Type.Object({
   member_ids: Ids,
@@ -215,20 +203,6 @@ export const memberRoutes: RouteModule = {
       return member
     }
     const countProspects = db.prepare('SELECT COUNT(*) FROM prospects WHERE center_id = ?').pluck()
-    const findProspect = db.prepare('SELECT id, name, gender, birth, tel, email, school, note, memo, created_at FROM prospects WHERE center_id = ? AND id = ?')
-    interface ProspectRow {
-      id: number
-      name: string
-      gender: string
-      birth: string | null
-      tel: string
-      email: string
-      school: string
-      note: string
-      memo: string
-      created_at: string
-    }
-    const removeProspect = db.prepare('DELETE FROM prospects WHERE center_id = ? AND id = ?')
 
     api.get(
       '/member/',
@@ -254,19 +228,6 @@ export const memberRoutes: RouteModule = {
     api.get('/member/stat/', { config: keepers, schema: { response: { 200: StatAnswer } } }, async (request) => {
       const centerId = currentCenter(request).id
       return memberStatistics(store.list(centerId, photoUrlFor(request)), countProspects.get(centerId) as number, seoulToday())
-    })
-
-    api.get('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Prospect } } }, async (request) => {
-      const prospect = findProspect.get(currentCenter(request).id, recordIdOf(request.params.id, MEMBER_MESSAGES.prospectNotFound)) as ProspectRow | undefined
-      if (!prospect) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
-      return prospect
-    })
-
-    api.delete('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-      if (!removeProspect.run(currentCenter(request).id, recordIdOf(request.params.id, MEMBER_MESSAGES.prospectNotFound)).changes) {
-        throw fail(404, MEMBER_MESSAGES.prospectNotFound)
-      }
-      return reply.code(204).send(null)
     })
 
     api.get('/member/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => existing(request, recordIdOf(request.params.id)))

@@ -5,6 +5,7 @@ import { seedLessons } from './lessons'
 import { seedMembers } from './members'
 import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
+import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 
 // The demo data of a brand-new database, one module per area, so that later
@@ -21,6 +22,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedGuardianLinks(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
+  seedProspects(ctx, demo)
   seedAttendance(ctx, demo)
   seedScheduleEvents(ctx, demo)
 }

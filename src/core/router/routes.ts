@@ -78,7 +78,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'mine', name: 'MemberDashboard', page: () => import('@/pages/members/mine/MemberDashboard.vue'), title: '내 정보', crumbs: 'title', roles: ['member'] }),
   screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: () => import('@/pages/members/mine/MemberAttendance.vue'), title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),
   screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: () => import('@/pages/members/mine/MemberLessons.vue'), title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),
-  screen({ path: 'prospect', name: 'ProspectList', page: notYet, title: () => `예비 ${W()}`, crumbs: [memberCrumb] }),
+  screen({ path: 'prospect', name: 'ProspectList', page: () => import('@/pages/members/ProspectList.vue'), title: () => `예비 ${W()}`, crumbs: [memberCrumb] }),
 
   screen({ path: 'staff', name: 'StaffList', page: notYet, title: '직원', crumbs: 'title' }),
   screen({ path: 'staff/create', name: 'StaffCreate', page: notYet, title: '직원 등록', crumbs: [staffCrumb] }),

@@ -1,7 +1,8 @@
 // The member endpoints, one function each. Ids are encoded into the paths; the
 // client adds the bearer token and, unless a call names its own, the route's centre.
 import { apiClient, type RequestOptions } from '@/core/http/apiClient'
-import type { BirthdayLists, BulkDeleteBody, BulkUpdateBody, Member, MemberSaved, Prospect } from './types'
+import type { BirthdayLists, BulkDeleteBody, BulkUpdateBody, Member, MemberSaved, Prospect, ProspectBody } from './types'
+import type { UploadAnswer, UploadFailure } from './memberWorkbook'
 import { readBirthdayLists } from '@/components/members/memberStat'
 
 /** Photo saves may take long while the drive stores the file. */
@@ -70,6 +71,36 @@ export async function bulkUpdateMembers(body: BulkUpdateBody): Promise<void> {
 export async function getMemberBirthdays(centerCode?: string, signal?: AbortSignal): Promise<BirthdayLists> {
   const { data } = await apiClient.get<unknown>('/member/birthday/', { ...centerHeader(centerCode), signal })
   return readBirthdayLists(data)
+}
+
+/** The import's answer, with missing lists read as empty. */
+export async function bulkUploadMembers(file: File, centerCode?: string): Promise<UploadAnswer> {
+  const body = new FormData()
+  body.append('file', file, file.name)
+  const { data } = await apiClient.post<unknown>('/member/bulk-upload/', body, centerHeader(centerCode))
+  const answer = isRecord(data) ? data : {}
+  const list = (value: unknown) => (Array.isArray(value) ? value : [])
+  return {
+    created: list(answer.created),
+    updated: list(answer.updated),
+    errors: list(answer.errors).filter(isRecord).map((entry) => ({ row: entry.row as UploadFailure['row'], reason: String(entry.reason ?? '') })),
+    globalError: typeof answer.global_error === 'string' && answer.global_error ? answer.global_error : null,
+  }
+}
+
+export async function listProspects(centerCode?: string, signal?: AbortSignal): Promise<Prospect[]> {
+  const { data } = await apiClient.get<unknown>('/member/prospect/', { ...centerHeader(centerCode), signal })
+  return records<Prospect>(data)
+}
+
+export async function createProspect(body: ProspectBody, centerCode?: string): Promise<Prospect> {
+  const { data } = await apiClient.post<unknown>('/member/prospect/', body, centerHeader(centerCode))
+  return isRecord(data) ? (data as Prospect) : {}
+}
+
+export async function updateProspect(id: number | string, body: ProspectBody, centerCode?: string): Promise<Prospect> {
+  const { data } = await apiClient.put<unknown>(`/member/prospect/${encodeURIComponent(String(id))}/`, body, centerHeader(centerCode))
+  return isRecord(data) ? (data as Prospect) : {}
 }
 
 export async function getProspect(id: number | string, centerCode?: string, signal?: AbortSignal): Promise<Prospect> {

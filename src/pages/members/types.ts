@@ -14,7 +14,11 @@ export type MemberAlertChannel = AlertChannel | ''
 /** The alert choices of the member form, in their order. */
 export const MEMBER_ALERT_CHOICES: ReadonlyArray<{ label: string; value: MemberAlertChannel }> = [{ label: '기본 설정값 사용', value: '' }, ...ALERT_CHANNELS]
 
-/** What the member form reads of a prospect. */
+/** The state of a prospect's enquiry; any other text may come from the service and is shown as it is. */
+export type ProspectStatus = '신규' | '진행중' | '보류' | '종료'
+export const PROSPECT_STATUSES: readonly ProspectStatus[] = ['신규', '진행중', '보류', '종료']
+
+/** Someone who asked about the centre and is not a member yet, as the service answers it. */
 export interface Prospect {
   id?: number
   name?: string | null
@@ -23,8 +27,24 @@ export interface Prospect {
   tel?: string | null
   email?: string | null
   school?: string | null
+  status?: ProspectStatus | string | null
+  path?: string | null
   note?: string | null
   memo?: string | null
+}
+
+/** What a prospect's create and replace send. */
+export interface ProspectBody {
+  name: string
+  gender: string
+  birth: string | null
+  tel: string
+  email: string
+  school: string
+  status: string
+  path: string
+  note: string
+  memo: string
 }
 
 /** What is read of a create answer: the new record's id, and its number and photo when sent. */

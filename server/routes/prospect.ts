@@ -1,0 +1,153 @@
+import { Type, type Static } from 'typebox'
+import { currentCenter } from '../auth'
+import { nowIso } from '../db'
+import { fail, formError } from '../errors'
+import { NoContent, NullableText } from '../schema'
+import type { RouteModule } from '../scopes'
+import { MEMBER_ROLES } from './member'
+import { MEMBER_MESSAGES, isCalendarDate } from './memberStore'
+
+// The centre's prospects: people who asked about the centre and are not members yet.
+// Kept by the same roles as the member records.
+
+export const PROSPECT_STATUSES = ['신규', '진행중', '보류', '종료'] as const
+
+export const PROSPECT_MESSAGES = {
+  nameRequired: '이름을 입력해 주세요.',
+  badGender: '성별은 남자 또는 여자 중에서 골라 주세요.',
+  badBirth: '생년월일은 YYYY-MM-DD 형식으로 입력해 주세요.',
+  badTel: '전화번호는 숫자만 11자리까지 입력할 수 있습니다.',
+  badStatus: `상태는 ${PROSPECT_STATUSES.join(', ')} 중에서 골라 주세요.`,
+}
+
+const IdParams = Type.Object({ id: Type.String() })
+
+const Prospect = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  gender: Type.String(),
+  birth: NullableText(),
+  tel: Type.String(),
+  email: Type.String(),
+  school: Type.String(),
+  status: Type.String(),
+  path: Type.String(),
+  note: Type.String(),
+  memo: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+})
+
+const text = (maxLength: number) => Type.Optional(Type.String({ trim: true, maxLength }))
+
+const ProspectBody = Type.Object({
+  name: Type.String({ trim: true, minLength: 1, maxLength: 50, messages: { required: PROSPECT_MESSAGES.nameRequired } }),
+  gender: text(10),
+  birth: Type.Optional(NullableText({ trim: true, maxLength: 10 })),
+  tel: Type.Optional(Type.String({ trim: true, pattern: '^[0-9]{0,11}$', messages: { pattern: PROSPECT_MESSAGES.badTel } })),
+  email: text(254),
+  school: text(100),
+  status: Type.Optional(Type.String({ trim: true, maxLength: 10 })),
+  path: text(100),
+  note: text(2000),
+  // The consultation memo keeps its lines and spaces as typed.
+  memo: Type.Optional(Type.String({ maxLength: 5000 })),
+})
+type ProspectBody = Static<typeof ProspectBody>
+
+interface ProspectRow {
+  id: number
+  name: string
+  gender: string
+  birth: string | null
+  tel: string
+  email: string
+  school: string
+  status: string
+  path: string
+  note: string
+  memo: string
+  created_at: string
+  updated_at: string | null
+}
+
+function prospectIdOf(raw: unknown): number {
+  const value = String(raw ?? '')
+  if (!/^\d{1,12}$/.test(value)) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+  return Number(value)
+}
+
+/** The checks a schema cannot make; every field's problem is answered at once. */
+function checked(body: ProspectBody) {
+  const errors: Record<string, string[]> = {}
+  const gender = body.gender ?? ''
+  if (gender && gender !== '남자' && gender !== '여자') errors.gender = [PROSPECT_MESSAGES.badGender]
+  const birth = body.birth ? body.birth : null
+  if (birth && !isCalendarDate(birth)) errors.birth = [PROSPECT_MESSAGES.badBirth]
+  const status = body.status || '신규'
+  if (!(PROSPECT_STATUSES as readonly string[]).includes(status)) errors.status = [PROSPECT_MESSAGES.badStatus]
+  if (Object.keys(errors).length) throw formError(errors)
+  return {
+    name: body.name,
+    gender,
+    birth,
+    tel: body.tel ?? '',
+    email: body.email ?? '',
+    school: body.school ?? '',
+    status,
+    path: body.path ?? '',
+    note: body.note ?? '',
+    memo: body.memo ?? '',
+  }
+}
+
+const answer = (row: ProspectRow) => ({ ...row, updated_at: row.updated_at ?? row.created_at })
+
+export const prospectRoutes: RouteModule = {
+  center(api, { db }) {
+    const keepers = { roles: MEMBER_ROLES }
+    const columns = 'id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at'
+    const list = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? ORDER BY id`)
+    const one = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? AND id = ?`)
+    const insert = db.prepare(
+      `INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at)
+       VALUES (@center_id, @name, @gender, @birth, @tel, @email, @school, @status, @path, @note, @memo, @now, @now)`,
+    )
+    const update = db.prepare(
+      `UPDATE prospects SET name = @name, gender = @gender, birth = @birth, tel = @tel, email = @email, school = @school, status = @status,
+         path = @path, note = @note, memo = @memo, updated_at = @now
+       WHERE center_id = @center_id AND id = @id`,
+    )
+    const remove = db.prepare('DELETE FROM prospects WHERE center_id = ? AND id = ?')
+    const found = (centerId: number, id: number) => {
+      const row = one.get(centerId, id) as ProspectRow | undefined
+      if (!row) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+      return answer(row)
+    }
+    api.get('/member/prospect/', { config: keepers, schema: { response: { 200: Type.Array(Prospect) } } }, async (request) =>
+      (list.all(currentCenter(request).id) as ProspectRow[]).map(answer),
+    )
+
+    api.post('/member/prospect/', { config: keepers, schema: { body: ProspectBody, response: { 201: Prospect } } }, async (request, reply) => {
+      const centerId = currentCenter(request).id
+      const id = Number(insert.run({ ...checked(request.body), center_id: centerId, now: nowIso() }).lastInsertRowid)
+      return reply.code(201).send(found(centerId, id))
+    })
+
+    api.get('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Prospect } } }, async (request) =>
+      found(currentCenter(request).id, prospectIdOf(request.params.id)),
+    )
+
+    api.put('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, body: ProspectBody, response: { 200: Prospect } } }, async (request) => {
+      const centerId = currentCenter(request).id
+      const id = prospectIdOf(request.params.id)
+      if (!update.run({ ...checked(request.body), center_id: centerId, id, now: nowIso() }).changes) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+      return found(centerId, id)
+    })
+
+    api.delete('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+      if (!remove.run(currentCenter(request).id, prospectIdOf(request.params.id)).changes) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+      return reply.code(204).send(null)
+    })
+  },
+}

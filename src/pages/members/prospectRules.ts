@@ -1,0 +1,117 @@
+// The prospect screens' rules: the form and what it sends, the status filter
+// and marks, the numbers that can be texted, and how a birth date is shown.
+import { PROSPECT_STATUSES, type Prospect, type ProspectBody, type ProspectStatus } from './types'
+
+export const PROSPECT_LIST_COLUMNS_KEY = 'prospectListColumns'
+export const PROSPECT_TEL_MAX_DIGITS = 11
+
+export type ProspectStatusFilter = '전체' | ProspectStatus
+export const PROSPECT_STATUS_FILTERS: readonly ProspectStatusFilter[] = ['전체', ...PROSPECT_STATUSES]
+
+export const PROSPECT_LIST_COLUMNS = [
+  { header: '이름', accessorKey: 'name', sortable: true },
+  { header: '성별', accessorKey: 'gender', sortable: true },
+  { header: '이메일', accessorKey: 'email', sortable: true },
+  { header: '생년월일', accessorKey: 'birth', sortable: true },
+  { header: '전화번호', accessorKey: 'tel', sortable: true, cellType: 'phone' as const },
+  { header: '유입 경로', accessorKey: 'path', sortable: true },
+  { header: '상태', accessorKey: 'status', sortable: true },
+  { header: '관리', accessorKey: 'actions', cellType: 'actions' as const },
+]
+
+/** What the form holds; the phone as typed (hyphenated while typing), the birth date empty when not given. */
+export interface ProspectForm {
+  name: string
+  gender: string
+  birth: string
+  tel: string
+  email: string
+  school: string
+  status: string
+  path: string
+  note: string
+  memo: string
+}
+
+export function newProspectForm(): ProspectForm {
+  return { name: '', gender: '', birth: '', tel: '', email: '', school: '', status: '신규', path: '', note: '', memo: '' }
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+/** Every field from a read prospect; a missing one empty, the status "신규". */
+export function prospectFormFrom(prospect: Prospect): ProspectForm {
+  return {
+    name: text(prospect.name),
+    gender: text(prospect.gender),
+    birth: text(prospect.birth),
+    tel: text(prospect.tel),
+    email: text(prospect.email),
+    school: text(prospect.school),
+    status: text(prospect.status) || '신규',
+    path: text(prospect.path),
+    note: text(prospect.note),
+    memo: text(prospect.memo),
+  }
+}
+
+/** The body of a create or a replace: `birth` null when empty, `tel` its digits cut to 11; `note` as loaded. */
+export function prospectBody(form: ProspectForm): ProspectBody {
+  return {
+    name: form.name,
+    gender: form.gender,
+    birth: form.birth ? form.birth : null,
+    tel: form.tel.replace(/\D/g, '').slice(0, PROSPECT_TEL_MAX_DIGITS),
+    email: form.email,
+    school: form.school,
+    status: form.status,
+    path: form.path,
+    note: form.note,
+    memo: form.memo,
+  }
+}
+
+/** The list as answered: a list, else none. */
+export function readProspectRows(value: unknown): Prospect[] {
+  return Array.isArray(value) ? (value as Prospect[]) : []
+}
+
+export function filterProspects(rows: readonly Prospect[], filter: ProspectStatusFilter): Prospect[] {
+  return filter === '전체' ? [...rows] : rows.filter((row) => row.status === filter)
+}
+
+/** The chosen ids still in the list. */
+export function keepChosen(chosen: readonly unknown[], rows: readonly Prospect[]): unknown[] {
+  const ids = new Set(rows.map((row) => row.id))
+  return chosen.filter((id) => ids.has(id as number))
+}
+
+/** The mobile numbers of the chosen prospects in list order, joined by ","; null when none has one. */
+export function prospectTextingNumbers(rows: readonly Prospect[], chosen: readonly unknown[]): string | null {
+  const ids = new Set(chosen)
+  const numbers = rows
+    .filter((row) => ids.has(row.id))
+    .map((row) => text(row.tel).replace(/\D/g, ''))
+    .filter((digits) => /^010\d{8}$/.test(digits))
+  return numbers.length ? numbers.join(',') : null
+}
+
+export type ProspectTone = 'primary' | 'info' | 'warning' | 'neutral'
+
+/** The colour of a status's bar; any other text is grey. */
+export function prospectStatusTone(status: unknown): ProspectTone {
+  if (status === '신규') return 'primary'
+  if (status === '진행중') return 'info'
+  if (status === '보류') return 'warning'
+  return 'neutral'
+}
+
+/** A birth date as "YYYY.MM.DD" from its year, month and day; empty when it cannot be read. */
+export function prospectBirthText(value: unknown): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text(value).trim())
+  if (!m) return ''
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return ''
+  return `${m[1]}.${String(month).padStart(2, '0')}.${String(day).padStart(2, '0')}`
+}
