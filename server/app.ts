@@ -19,6 +19,7 @@ import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
 import { attendanceRoutes } from './routes/attendance'
+import { attendanceHistoryRoutes } from './routes/attendanceHistory'
 import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
@@ -96,6 +97,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   lessonMemberRoutes,
   attendanceRoutes,
   attendanceQuickRoutes,
+  attendanceHistoryRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,

@@ -146,13 +146,25 @@ describe('attendance of a date', () => {
   test.each([
     [{ date: '2025-02-30', records: [] }, ATTENDANCE_MESSAGES.badDate],
     [{ date: '2025-03-05', records: [{ member_id: 'OTHER', status: '출석', reason: '' }] }, ATTENDANCE_MESSAGES.notInLesson],
-    [{ date: '2025-03-05', records: [{ member_id: 'ME', status: 'present', reason: '' }] }, ATTENDANCE_MESSAGES.badStatus],
-    [{ date: '2025-03-05', records: [{ member_id: 'ME', status: '출석', reason: '', time: '15:00' }] }, ATTENDANCE_MESSAGES.badDateTime],
   ])('a save of %j is refused with its detail', async (body, detail) => {
     const c = await centre()
     const fixed = JSON.parse(JSON.stringify(body).replace('"ME"', String(c.ids.김도윤)).replace('"OTHER"', String(c.ids.정하은)))
     const answer = await as(c).send('POST', `/lesson/${c.lesson}/attendance/`, fixed)
     expect([answer.statusCode, answer.json()]).toEqual([400, { detail }])
+  })
+
+  test.each([
+    [{ status: 'present' }, 'status', ATTENDANCE_MESSAGES.badStatus],
+    [{ time: '15:00' }, 'time', ATTENDANCE_MESSAGES.badDateTime],
+    [{ leave_time: '2025-03-05T25:00' }, 'leave_time', ATTENDANCE_MESSAGES.badDateTime],
+    [{ reason: '가'.repeat(501) }, 'reason', ATTENDANCE_MESSAGES.longReason],
+  ])('a record with %j is refused with its detail, also under the field\'s name, and nothing is written', async (change, field, detail) => {
+    const c = await centre()
+    const url = `/lesson/${c.lesson}/attendance/`
+    const answer = await as(c).send('POST', url, { date: '2025-03-05', records: [{ member_id: c.ids.김도윤, status: '출석', reason: '', ...change }] })
+    expect([answer.statusCode, answer.json()]).toEqual([400, { detail, [field]: [detail] }])
+    const day = (await as(c).get(`${url}?attendance_date=2025-03-05`)).json().records.find((r: { member_id: number }) => r.member_id === c.ids.김도윤)
+    expect(day.status).toBe('미선택')
   })
 
   test('notifiable after a save: marked members with a mobile and a channel, theirs or else the centre\'s; none while the centre cannot send', async () => {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import type { AppContext } from '../context'
-import { fail } from '../errors'
+import { ApiError, fail } from '../errors'
 import { sendTexts, textSender } from '../messaging/outbox'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
@@ -21,6 +21,8 @@ import { lessonOfRequest, memberPhotoUrl } from './lessonMembers'
 
 const RECORDS_MAX = 5000
 const REASON_MAX = 500
+// The body's own bound; a longer reason up to it is refused by name, beside its field.
+const REASON_BODY_MAX = 4 * REASON_MAX
 
 const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20 })
 const DateText = Type.String({ maxLength: 10 })
@@ -44,7 +46,7 @@ const SaveBody = Type.Object({
     Type.Object({
       member_id: Id,
       status: Type.String({ maxLength: 10 }),
-      reason: Type.Optional(NullableText({ maxLength: REASON_MAX })),
+      reason: Type.Optional(NullableText({ maxLength: REASON_BODY_MAX })),
       time: Type.Optional(NullableText({ maxLength: 32 })),
       leave_time: Type.Optional(NullableText({ maxLength: 32 })),
     }),
@@ -78,12 +80,20 @@ function memberIdOf(value: string | number, members: ReadonlySet<number>): numbe
   return id
 }
 
+/**
+ * A refusal of one field of a record: the detail that the day screens show, and
+ * the same message under the field's name, for the day editor to put beside it.
+ */
+function failOn(field: 'status' | 'time' | 'leave_time' | 'reason', detail: string): ApiError {
+  return new ApiError(400, { detail, [field]: [detail] } as { detail: string })
+}
+
 /** A posted time: absent keeps the stored one, null or empty clears it, anything else must be a date-time. */
-function timeOf(value: string | null | undefined): string | null | undefined {
+function timeOf(value: string | null | undefined, field: 'time' | 'leave_time'): string | null | undefined {
   if (value === undefined) return undefined
   if (value === null || value.trim() === '') return null
   const stored = storedDateTime(value)
-  if (stored === null) throw fail(400, ATTENDANCE_MESSAGES.badDateTime)
+  if (stored === null) throw failOn(field, ATTENDANCE_MESSAGES.badDateTime)
   return stored
 }
 
@@ -141,10 +151,11 @@ export const attendanceRoutes: RouteModule = {
         // Every record is checked before anything is written.
         const writes: AttendanceWrite[] = request.body.records.map((r) => {
           const status = (r.status.trim() || '미선택') as AttendanceStatus
-          if (!(ATTENDANCE_STATUSES as readonly string[]).includes(status)) throw fail(400, ATTENDANCE_MESSAGES.badStatus)
+          if (!(ATTENDANCE_STATUSES as readonly string[]).includes(status)) throw failOn('status', ATTENDANCE_MESSAGES.badStatus)
+          if ((r.reason ?? '').length > REASON_MAX) throw failOn('reason', ATTENDANCE_MESSAGES.longReason)
           const write: AttendanceWrite = { memberId: memberIdOf(r.member_id, members), status, reason: r.reason ?? '' }
-          const time = timeOf(r.time)
-          const leaveTime = timeOf(r.leave_time)
+          const time = timeOf(r.time, 'time')
+          const leaveTime = timeOf(r.leave_time, 'leave_time')
           if (time !== undefined) write.time = time
           if (leaveTime !== undefined) write.leaveTime = leaveTime
           return write

@@ -17,6 +17,7 @@ export const ATTENDANCE_MESSAGES = {
   badDate: '날짜는 YYYY-MM-DD 형식으로 입력해 주세요.',
   badStatus: '출석 상태는 출석, 지각, 조퇴, 결석, 미선택 중 하나여야 합니다.',
   badDateTime: '시각은 YYYY-MM-DDTHH:mm 형식으로 입력해 주세요.',
+  longReason: '사유는 500자 이하로 입력해 주세요.',
   notInLesson: '이 수업을 듣지 않는 회원이 있습니다.',
   notCame: '출석, 지각, 조퇴로 처리된 회원만 하원 처리할 수 있습니다.',
   badDay: '요일은 월, 화, 수, 목, 금, 토, 일 중에서 골라 주세요.',

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
 import { seedAttendance } from './attendance'
+import { seedAttendanceMonths } from './attendanceMonths'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMembers } from './members'
@@ -23,6 +24,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
   seedProspects(ctx, demo)
+  seedAttendanceMonths(ctx, demo)
   seedAttendance(ctx, demo)
   seedScheduleEvents(ctx, demo)
 }

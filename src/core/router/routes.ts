@@ -92,7 +92,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 수정', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/members', name: 'LessonMemberList', page: () => import('@/pages/lessons/LessonMemberList.vue'), title: () => `수강 ${W()} 목록`, crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/schedule', name: 'LessonMemberSchedule', page: () => import('@/pages/lessons/LessonMemberForm.vue'), title: () => `수강 ${W()} 설정`, crumbs: [lessonCrumb] }),
-  screen({ path: 'lesson/:id/attendance', name: 'LessonAttendanceList', page: notYet, title: '출결 내역', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/attendance', name: 'LessonAttendanceList', page: () => import('@/pages/lessons/AttendanceList.vue'), title: '출결 내역', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/attendance/admin', name: 'LessonAdminAttendance', page: () => import('@/pages/lessons/AttendanceCreate.vue'), title: '관리자 출석', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/leave', name: 'LessonLeaveProcess', page: () => import('@/pages/lessons/AttendanceLeave.vue'), title: '하원 처리', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/assignment', name: 'AssignmentDashboard', page: notYet, title: '과제', crumbs: [lessonCrumb] }),

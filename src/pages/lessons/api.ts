@@ -4,6 +4,7 @@ import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { getMember as getMemberRecord } from '@/pages/members/api'
 import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
+import { normalizeSheetData, type AttendanceSheetData } from './attendanceSheet'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
 import type { Lesson, LessonQuickLeaveBody, LessonSaved, LessonTag, LessonWriteBody, StaffSummary } from './types'
 
@@ -96,4 +97,15 @@ export async function notifyAttendance(id: number | string, body: AttendanceNoti
 /** One member record, for the quick view a name opens; read as the member screens read it, under the active centre. */
 export function getMember(id: number | string, signal?: AbortSignal): Promise<Member> {
   return getMemberRecord(id, undefined, signal)
+}
+
+// A lesson's month of attendance as a sheet.
+
+/** The month's sheet; the search text and status code go along only when set. */
+export async function getAttendanceSheet(id: number | string, query: { month: string; memberName: string; status: string }, signal?: AbortSignal): Promise<AttendanceSheetData> {
+  const params: Record<string, string> = { month: query.month }
+  if (query.memberName) params.member_name = query.memberName
+  if (query.status) params.status = query.status
+  const { data } = await apiClient.get<unknown>(lessonPath(id, 'attendance/calendar/'), { params, signal })
+  return normalizeSheetData(data)
 }
