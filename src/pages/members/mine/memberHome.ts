@@ -3,7 +3,7 @@
 // labels, and today's public events of the centre.
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
-import type { AssignmentWithSubmission, CenterEvent, EnrolledLessonAssignments, LinkedMember, MemberLessonAttendance } from './types'
+import type { AssignmentWithSubmission, CenterEvent, EnrolledLessonAssignments, LinkedMember, AttendanceLessonAnswer } from './types'
 
 dayjs.extend(utc)
 
@@ -158,7 +158,7 @@ export interface TodayAttendanceEntry {
 }
 
 /** One entry per lesson with a record of today, in answer order. */
-export function todayAttendanceEntries(lessons: readonly MemberLessonAttendance[], today: string): TodayAttendanceEntry[] {
+export function todayAttendanceEntries(lessons: readonly AttendanceLessonAnswer[], today: string): TodayAttendanceEntry[] {
   const entries: TodayAttendanceEntry[] = []
   lessons.forEach((lesson, position) => {
     const record = normalizeAttendanceList(lesson?.attendance).find((r) => attendanceDateKey(r) === today)

@@ -42,8 +42,12 @@ export interface EnrolledLessonAssignments {
   [field: string]: unknown
 }
 
-/** One lesson's block of a member's attendance; `attendance` comes in several forms. */
-export interface MemberLessonAttendance {
+/**
+ * One lesson's block of a member's attendance as the answer sends it, before its
+ * `attendance` is read: the home accepts it in several forms (a list, a wrapped list,
+ * one record, or a map of dates).
+ */
+export interface AttendanceLessonAnswer {
   id?: number | string | null
   title?: string | null
   attendance?: unknown
