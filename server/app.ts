@@ -26,6 +26,11 @@ import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
 import { mineRoutes } from './routes/mine'
 import { memberUploadRoutes } from './routes/memberUpload'
+import { memberLinkRoutes } from './routes/memberLinks'
+import { memoRoutes } from './routes/memo'
+import { consultationRoutes } from './routes/consultation'
+import { notificationSendRoutes } from './routes/notificationSend'
+import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
@@ -94,6 +99,11 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   mineRoutes,
   memberUploadRoutes,
   prospectRoutes,
+  memberLinkRoutes,
+  memoRoutes,
+  notificationSendRoutes,
+  consultationRoutes,
+  transportRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
   attendanceQuickRoutes,

@@ -58,12 +58,12 @@ describe('migrations', () => {
   test('a migration slipped in before a shipped one stops the start, naming both', () => {
     const db = openDatabase(':memory:')
     runMigrations(db)
-    const slipped: Migration = { name: 'vehicles', up: 'CREATE TABLE vehicles (id INTEGER PRIMARY KEY)' }
+    const slipped: Migration = { name: 'parking_spots', up: 'CREATE TABLE parking_spots (id INTEGER PRIMARY KEY)' }
     const renumbered = [...migrations.slice(0, 3), slipped, ...migrations.slice(3)]
     const start = () => runMigrations(db, renumbered)
     expect(start).toThrow(MigrationMismatchError)
-    expect(start).toThrow('The database recorded migration "tags" as number 4, but this program lists it as number 5 and has "vehicles" as number 4.')
-    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'vehicles'").pluck().get()).toBe(0)
+    expect(start).toThrow('The database recorded migration "tags" as number 4, but this program lists it as number 5 and has "parking_spots" as number 4.')
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'parking_spots'").pluck().get()).toBe(0)
   })
 
   test.each([

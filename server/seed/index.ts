@@ -3,6 +3,7 @@ import { seedAttendance } from './attendance'
 import { seedAttendanceMonths } from './attendanceMonths'
 import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
+import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
 import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
@@ -27,4 +28,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedAttendanceMonths(ctx, demo)
   seedAttendance(ctx, demo)
   seedScheduleEvents(ctx, demo)
+  seedMemberDetail(ctx, demo)
 }

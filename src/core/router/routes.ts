@@ -27,6 +27,7 @@ const notYet: Loader = () => import('./UnavailablePage.vue')
 
 // One loader for both: a registration switches to its edit address in place, keeping the screen.
 const memberForm: Loader = () => import('@/pages/members/MemberForm.vue')
+const memberDetail: Loader = () => import('@/pages/members/MemberDetail.vue')
 
 const W = () => memberWord()
 const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })
@@ -74,7 +75,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'member', name: 'MemberList', page: () => import('@/pages/members/MemberList.vue'), title: W, crumbs: 'title' }),
   screen({ path: 'member/create', name: 'MemberCreate', page: memberForm, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
   screen({ path: 'member/:id/edit', name: 'MemberEdit', page: memberForm, title: () => `${W()} 수정`, crumbs: [memberCrumb] }),
-  screen({ path: 'member/:id', name: 'MemberDetail', page: notYet, title: () => `${W()} 상세`, crumbs: [memberCrumb] }),
+  screen({ path: 'member/:id', name: 'MemberDetail', page: memberDetail, title: () => `${W()} 상세`, crumbs: [memberCrumb] }),
   screen({ path: 'mine', name: 'MemberDashboard', page: () => import('@/pages/members/mine/MemberDashboard.vue'), title: '내 정보', crumbs: 'title', roles: ['member'] }),
   screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: () => import('@/pages/members/mine/MemberAttendance.vue'), title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),
   screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: () => import('@/pages/members/mine/MemberLessons.vue'), title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),

@@ -111,3 +111,15 @@ export async function getProspect(id: number | string, centerCode?: string, sign
 export async function deleteProspect(id: number | string, centerCode?: string): Promise<void> {
   await apiClient.delete(`/member/prospect/${encodeURIComponent(String(id))}/`, centerHeader(centerCode))
 }
+
+/** A member's consultations: a list or the `results` of an object; anything else reads as none. */
+export async function listMemberConsultations(memberId: number | string, signal?: AbortSignal): Promise<unknown> {
+  const { data } = await apiClient.get<unknown>(`/consultation/by-member/${encodeURIComponent(String(memberId))}/`, { signal })
+  return data
+}
+
+/** A member's weekly ride plans as the service answers them. */
+export async function listMemberTransportPlans(memberId: number | string, signal?: AbortSignal): Promise<unknown> {
+  const { data } = await apiClient.get<unknown>('/transport/plan/', { params: { member: String(memberId) }, signal })
+  return data
+}

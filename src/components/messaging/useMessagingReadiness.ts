@@ -1,0 +1,55 @@
+import { computed, onMounted, ref, type ComputedRef } from 'vue'
+import { useRequest } from '@/core/http/useRequest'
+import { settle } from '@/core/http/requestResult'
+import { fetchCenterSettingRecord, fetchNotificationBalance } from './messagingApi'
+import { extractSenderNumber, isProviderLinked } from './senderNumber'
+
+export interface MessagingReadiness {
+  /** True from the start of the check until it ends. */
+  checking: ComputedRef<boolean>
+  /** The centre's account at the messaging provider is linked. */
+  linked: ComputedRef<boolean>
+  /** A usable sender number is registered. */
+  senderReady: ComputedRef<boolean>
+  /** Both: texts can be sent. */
+  ready: ComputedRef<boolean>
+}
+
+/**
+ * Whether the centre can send texts, checked once when the screen opens. A
+ * failed balance request counts as neither linked nor with a sender number.
+ */
+export function useMessagingReadiness(centerCode: () => string): MessagingReadiness {
+  const started = ref(false)
+  const linked = ref(false)
+  const senderReady = ref(false)
+  const check = useRequest((signal) => readiness(centerCode(), signal))
+
+  onMounted(() => {
+    started.value = true
+    void check.run().then((result) => {
+      if (!result) return
+      linked.value = result.ok && result.value.linked
+      senderReady.value = result.ok && result.value.senderReady
+    })
+  })
+
+  return {
+    checking: computed(() => !started.value || check.loading.value),
+    linked: computed(() => linked.value),
+    senderReady: computed(() => senderReady.value),
+    ready: computed(() => linked.value && senderReady.value),
+  }
+}
+
+/** The check itself; only the balance request's failure fails it. */
+export async function readiness(centerCode: string, signal?: AbortSignal): Promise<{ linked: boolean; senderReady: boolean }> {
+  const balance = await fetchNotificationBalance(centerCode, signal)
+  let sender = extractSenderNumber(balance)
+  if (!sender) {
+    const setting = await settle(() => fetchCenterSettingRecord(centerCode, signal))
+    if (setting.ok) sender = extractSenderNumber(setting.value)
+    else if (setting.failure.kind !== 'aborted') console.warn('센터 설정을 불러오지 못해 발신 번호를 확인하지 못했습니다.', setting.failure)
+  }
+  return { linked: isProviderLinked(balance), senderReady: sender !== '' }
+}
