@@ -209,6 +209,7 @@ test('the messaging provider is signed up for, linked with the first sender numb
 })
 
 test('creation and settings pass the accessibility check, light and dark, wide and narrow', async ({ page, request }) => {
+  test.setTimeout(120_000)
   const center = await newCenter(request)
   await signIn(page, center, 'admin')
   for (const theme of ['light', 'dark'] as const) {

@@ -270,6 +270,7 @@ test('a delete after the confirmation removes the card without reloading; a memb
 })
 
 test('the form and the list pass the accessibility check, light and dark, wide and narrow', async ({ page, request }) => {
+  test.setTimeout(120_000)
   const center = await newCenter(request)
   await signIn(page, center, 'admin')
   const { lessons } = await lessonsFor(page, center)

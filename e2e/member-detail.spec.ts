@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import ExcelJS from 'exceljs'
+import { readFile } from 'node:fs/promises'
 import { apiLogin, signIn, type CenterFixture } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
 
@@ -245,6 +247,65 @@ test.describe('the member detail page', () => {
     await tabOf(page, '차량').click()
     await expect(page.getByText('차량 스케줄을 불러오지 못했습니다.')).toBeVisible()
     await expect(page.getByText('차량 스케줄이 없습니다.')).toHaveCount(0)
+  })
+
+  test('the attendance tab shows a calendar per lesson, exports its month, and says so when it cannot load', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    const center = await newCentre(request)
+    const token = await signIn(page, center, 'admin')
+    const headers = headersOf(token, center.center_code)
+    const lessonOf = async (title: string) => {
+      const answer = await page.request.post('/api/lesson/create/', { headers, data: { title, lesson_days: '월,수', time_slots: ['15:00'] } })
+      expect(answer.ok(), await answer.text()).toBe(true)
+      return ((await answer.json()) as { id: number }).id
+    }
+    const lessons = [await lessonOf('초등 사고력 수학'), await lessonOf('중등 영어 독해')]
+    const schedules = lessons.map((lesson_id) => ({ lesson_id, lesson_days: ['월', '수'], lesson_times: ['15:00'], attendance_days: ['월', '수'], time_slot_map: { 월: '15:00', 수: '15:00' } }))
+    const { id } = await addMember(page, center, token, { name: '김도윤', lesson_schedules: JSON.stringify(schedules) })
+    const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit' }).format(new Date()).slice(0, 7)
+    const mark = async (lesson: number, record: Record<string, unknown>, day: string) => {
+      const answer = await page.request.post(`/api/lesson/${lesson}/attendance/`, { headers, data: { date: `${month}-${day}`, records: [{ member_id: id, ...record }] } })
+      expect(answer.ok(), await answer.text()).toBe(true)
+    }
+    await mark(lessons[0], { status: '출석', reason: '보강', time: `${month}-01T15:02`, leave_time: `${month}-01T17:00` }, '01')
+    await mark(lessons[0], { status: '결석', reason: '감기' }, '02')
+    await mark(lessons[1], { status: '지각', reason: '', time: `${month}-03T15:20` }, '03')
+
+    await page.goto(`/center/${center.center_code}/member/${id}`)
+    await tabOf(page, '출결').click()
+    const first = page.getByRole('region', { name: '초등 사고력 수학' })
+    await expect(page.getByRole('region', { name: '중등 영어 독해' }).locator(`[data-date="${month}-03"]`)).toContainText('15:20')
+    await expect(first.locator(`[data-date="${month}-01"]`)).toContainText('15:02')
+    await expect(first.locator(`[data-date="${month}-01"]`)).toContainText('17:00')
+    await expect(first.locator(`[data-date="${month}-02"]`)).toContainText('결석')
+
+    const download = page.waitForEvent('download')
+    await first.getByRole('button', { name: '엑셀 다운로드' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toBe(`출결_${month}.xlsx`)
+    const book = new ExcelJS.Workbook()
+    await book.xlsx.load((await readFile(await file.path())).buffer as ArrayBuffer)
+    const rows = book.worksheets[0].getSheetValues().filter(Boolean).map((row) => (row as unknown[]).slice(1))
+    const dotted = month.replace('-', '.')
+    // Empty cells read back as holes; only what was written is compared.
+    expect(rows.map((row) => Array.from(row, (cell) => cell ?? ''))).toEqual([
+      ['날짜', '상태', '출석시각', '하원시각', '사유'],
+      [`${dotted}.01`, '출석', '15:02', '17:00', '보강'],
+      [`${dotted}.02`, '결석', '', '', '감기'],
+    ])
+
+    await everyLook(page, 'attendance', async () => {
+      await page.goto(`/center/${center.center_code}/member/${id}`)
+      await tabOf(page, '출결').click()
+      await expect(first.locator(`[data-date="${month}-01"]`)).toContainText('15:02')
+    })
+    await page.setViewportSize({ width: 1440, height: 900 })
+
+    await page.route('**/api/lesson/attendance/member/**', (route) => route.fulfill({ status: 500, json: { detail: '서버 오류' } }))
+    await page.goto(`/center/${center.center_code}/member/${id}`)
+    await tabOf(page, '출결').click()
+    await expect(page.getByText('출결 내역을 불러오지 못했습니다.')).toBeVisible()
+    await expect(page.getByText('출결 내역이 없습니다.')).toHaveCount(0)
   })
 })
 

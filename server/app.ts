@@ -18,6 +18,7 @@ import { driveRoutes } from './routes/drive'
 import { driveFileRoutes } from './routes/driveFiles'
 import { healthRoutes } from './routes/health'
 import { inviteRoutes } from './routes/invites'
+import { assignmentRoutes } from './routes/assignment'
 import { attendanceRoutes } from './routes/attendance'
 import { attendanceHistoryRoutes } from './routes/attendanceHistory'
 import { attendanceQuickRoutes } from './routes/attendanceQuick'
@@ -106,6 +107,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   transportRoutes,
   lessonMemberRoutes,
   attendanceRoutes,
+  assignmentRoutes,
   attendanceQuickRoutes,
   attendanceHistoryRoutes,
   staffRoutes,

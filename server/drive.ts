@@ -148,13 +148,15 @@ export function imageTypeOf(bytes: Uint8Array): string | null {
 export interface StoredDriveFile {
   mimeType: string
   bytes: Buffer
+  /** The name the file was stored under. */
+  name: string
 }
 
 export type DriveFiles = ReturnType<typeof createDriveFiles>
 
 export function createDriveFiles(db: Db, folder: string) {
   const insert = db.prepare("INSERT INTO drive_files (center_id, folder_id, name, file_key, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
-  const byKey = db.prepare('SELECT center_id, mime_type FROM drive_files WHERE file_key = ?')
+  const byKey = db.prepare('SELECT center_id, name, mime_type FROM drive_files WHERE file_key = ?')
   const remove = db.prepare('DELETE FROM drive_files WHERE center_id = ? AND file_key = ?')
   const folderOf = db.prepare("SELECT data FROM center_settings WHERE center_id = ?").pluck()
   const pathOf = (key: string) => join(folder, key)
@@ -170,23 +172,34 @@ export function createDriveFiles(db: Db, folder: string) {
     }
   }
 
+  function save(centerId: number, name: string, bytes: Buffer, mimeType: string): string {
+    const key = `1${randomBytes(24).toString('base64url')}`
+    mkdirSync(folder, { recursive: true })
+    writeFileSync(pathOf(key), bytes)
+    insert.run(centerId, storageFolder(centerId), name, key, mimeType, bytes.length, nowIso())
+    return key
+  }
+
   return {
     /** Stores an image for the centre and answers its file id. */
-    saveImage(centerId: number, name: string, bytes: Buffer, mimeType: string): string {
-      const key = `1${randomBytes(24).toString('base64url')}`
-      mkdirSync(folder, { recursive: true })
-      writeFileSync(pathOf(key), bytes)
-      insert.run(centerId, storageFolder(centerId), name, key, mimeType, bytes.length, nowIso())
-      return key
+    saveImage: save,
+    /** Stores any file for the centre (its type as given) and answers its file id. */
+    saveFile: save,
+
+    /** Whether the centre holds a file of that id. */
+    owns(centerId: number, key: string): boolean {
+      if (!FILE_KEY.test(key)) return false
+      const row = byKey.get(key) as { center_id: number } | undefined
+      return row?.center_id === centerId
     },
 
     /** A stored file's type and bytes, or null when no file has that id. */
     read(key: string): StoredDriveFile | null {
       if (!FILE_KEY.test(key)) return null
-      const row = byKey.get(key) as { center_id: number; mime_type: string | null } | undefined
+      const row = byKey.get(key) as { center_id: number; name: string; mime_type: string | null } | undefined
       if (!row) return null
       try {
-        return { mimeType: row.mime_type ?? 'application/octet-stream', bytes: readFileSync(pathOf(key)) }
+        return { mimeType: row.mime_type ?? 'application/octet-stream', bytes: readFileSync(pathOf(key)), name: row.name }
       } catch {
         return null
       }

@@ -21,6 +21,7 @@ const PUBLIC_ROUTES = [
   'GET /api/__sim__/drive/folders/',
   // The simulated drive's file links, image server and thumbnails: a file's long random id is the key.
   'GET /api/__sim__/drive/file/d/:fileId/view',
+  'GET /api/__sim__/drive/file/d/:fileId/download',
   'GET /api/__sim__/drive-images/d/:image',
   'GET /api/__sim__/drive-thumbnails/thumbnail',
   'GET /api/__sim__/popbill/signup/',

@@ -26,6 +26,19 @@ export const driveFileRoutes: RouteModule = {
         .send(found.bytes)
     }
 
+    // A handed-in file goes out as a download under its own name, never shown in the page's origin.
+    api.get('/__sim__/drive/file/d/:fileId/download', file, async (request, reply) => {
+      const found = files.read(String((request.params as { fileId?: string }).fileId ?? ''))
+      if (!found) throw fail(404, NOT_FOUND)
+      const ascii = found.name.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'file'
+      return reply
+        .type('application/octet-stream')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Disposition', `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(found.name)}`)
+        .header('Cache-Control', 'private, max-age=300')
+        .send(found.bytes)
+    })
+
     api.get('/__sim__/drive/file/d/:fileId/view', file, async (request, reply) => send(reply, String((request.params as { fileId?: string }).fileId ?? '')))
 
     // "/d/{fileId}={size}"

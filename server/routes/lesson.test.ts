@@ -55,7 +55,7 @@ describe('lessons', () => {
       tags: [{ id: tagIds[1], name: '방학특강', color: expect.any(String) }],
       start_day: '2025-03-01', end_day: null, quick_leave_min_minutes: 0,
     })
-    expect((await admin.request({ url: `/api/lesson/${lesson.id}/` })).json()).toEqual(lesson)
+    expect((await admin.request({ url: `/api/lesson/${lesson.id}/` })).json()).toEqual({ ...lesson, members: [] })
     expect((await admin.request({ url: '/api/lesson/' })).json()).toContainEqual(lesson)
 
     const replaced = await admin.request({ method: 'PUT', url: `/api/lesson/${lesson.id}/update/`, payload: body({ title: '고등 수학', lesson_days: '월,수,화', time_slots: [], end_day: '2025-12-31' }) })
@@ -153,7 +153,7 @@ describe('who reaches the lessons', () => {
     for (const [path, method] of [[`/api/lesson/${lesson.id}/`, 'GET'], [`/api/lesson/${lesson.id}/update/`, 'PUT'], [`/api/lesson/${lesson.id}/delete/`, 'DELETE']] as const) {
       expect((await other(path, method)).statusCode).toBe(404)
     }
-    expect((await admin.request({ url: `/api/lesson/${lesson.id}/` })).json()).toEqual(lesson)
+    expect((await admin.request({ url: `/api/lesson/${lesson.id}/` })).json()).toEqual({ ...lesson, members: [] })
   })
 })
 

@@ -53,6 +53,12 @@ const Lesson = Type.Object({
 
 const LessonParams = Type.Object({ id: Type.String() })
 
+/** One lesson with its members, whom the submission window offers to submit for. */
+const LessonWithMembers = Type.Object({
+  ...Lesson.properties,
+  members: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), member_id: Type.String() })),
+})
+
 function lessonIdOf(raw: unknown): number {
   const text = String(raw ?? '')
   if (!/^\d{1,12}$/.test(text)) throw fail(404, LESSON_MESSAGES.notFound)
@@ -85,9 +91,15 @@ export const lessonRoutes: RouteModule = {
 
     api.get('/lesson/', { config: keepers, schema: { response: { 200: Type.Array(Lesson) } } }, async (request) => store.list(currentCenter(request).id))
 
-    api.get('/lesson/:id/', { config: keepers, schema: { params: LessonParams, response: { 200: Lesson } } }, async (request) =>
-      existing(currentCenter(request).id, lessonIdOf(request.params.id)),
+    const membersOf = db.prepare(
+      `SELECT m.id, m.name, COALESCE(m.member_id, '') AS member_id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
+       WHERE s.lesson_id = ? ORDER BY m.name, m.id`,
     )
+
+    api.get('/lesson/:id/', { config: keepers, schema: { params: LessonParams, response: { 200: LessonWithMembers } } }, async (request) => {
+      const lesson = existing(currentCenter(request).id, lessonIdOf(request.params.id))
+      return { ...lesson, members: membersOf.all(lesson.id) as Array<{ id: number; name: string; member_id: string }> }
+    })
 
     api.post('/lesson/create/', { config: keepers, schema: { body: LessonBody, response: { 201: Lesson } } }, async (request, reply) => {
       const centerId = currentCenter(request).id

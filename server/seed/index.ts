@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { seedAssignments } from './assignments'
 import { seedAttendance } from './attendance'
 import { seedAttendanceMonths } from './attendanceMonths'
 import { seedCenters } from './centers'
@@ -29,4 +30,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedAttendance(ctx, demo)
   seedScheduleEvents(ctx, demo)
   seedMemberDetail(ctx, demo)
+  seedAssignments(ctx, demo)
 }

@@ -89,15 +89,15 @@ const centerChildren: RouteRecordRaw[] = [
 
   screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title' }),
   screen({ path: 'lesson/create', name: 'LessonCreate', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 등록', crumbs: [lessonCrumb] }),
-  screen({ path: 'lesson/my/assignments', name: 'MyAssignmentList', page: notYet, title: '내 과제 목록', crumbs: 'title' }),
+  screen({ path: 'lesson/my/assignments', name: 'MyAssignmentList', page: () => import('@/pages/lessons/assignments/MyAssignmentList.vue'), title: '내 과제 목록', crumbs: 'title' }),
   screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 수정', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/members', name: 'LessonMemberList', page: () => import('@/pages/lessons/LessonMemberList.vue'), title: () => `수강 ${W()} 목록`, crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/schedule', name: 'LessonMemberSchedule', page: () => import('@/pages/lessons/LessonMemberForm.vue'), title: () => `수강 ${W()} 설정`, crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/attendance', name: 'LessonAttendanceList', page: () => import('@/pages/lessons/AttendanceList.vue'), title: '출결 내역', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/attendance/admin', name: 'LessonAdminAttendance', page: () => import('@/pages/lessons/AttendanceCreate.vue'), title: '관리자 출석', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/leave', name: 'LessonLeaveProcess', page: () => import('@/pages/lessons/AttendanceLeave.vue'), title: '하원 처리', crumbs: [lessonCrumb] }),
-  screen({ path: 'lesson/:id/assignment', name: 'AssignmentDashboard', page: notYet, title: '과제', crumbs: [lessonCrumb] }),
-  screen({ path: 'lesson/:id/assignment/:assignmentId', name: 'AssignmentDetail', page: notYet, title: '과제 상세', crumbs: [lessonCrumb, crumb('과제', '/center/:code/lesson/:id/assignment')] }),
+  screen({ path: 'lesson/:id/assignment', name: 'AssignmentDashboard', page: () => import('@/pages/lessons/assignments/AssignmentDashboard.vue'), title: '과제', crumbs: [lessonCrumb] }),
+  screen({ path: 'lesson/:id/assignment/:assignmentId', name: 'AssignmentDetail', page: () => import('@/pages/lessons/assignments/AssignmentDetail.vue'), title: '과제 상세', crumbs: [lessonCrumb, crumb('과제', '/center/:code/lesson/:id/assignment')] }),
 
   screen({ path: 'payment', name: 'PaymentList', page: notYet, title: '수납', crumbs: 'title' }),
   screen({ path: 'payment/create', name: 'PaymentCreate', page: notYet, title: '납부 등록', crumbs: [paymentCrumb] }),
