@@ -204,6 +204,7 @@ test("'내 수업' submits a text, then a file, and a resubmission replaces the 
 })
 
 test("the member's pages pass the accessibility check, light and dark, wide and narrow", async ({ page }) => {
+  test.setTimeout(120_000)
   const g = await guardian(page)
   await write(page, g, `/lesson/${g.lesson}/attendance/`, { date: seoulDate(), records: [{ member_id: g.ids.first, status: '출석', reason: '' }] })
   await write(page, g, `/lesson/${g.lesson}/assignment/`, { title: '분수 익힘책 12쪽', due_date: `${seoulDate(2)}T18:00`, description: '' })

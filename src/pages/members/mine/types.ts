@@ -11,36 +11,7 @@ export interface LinkedMember {
   [field: string]: unknown
 }
 
-/** One assignment of a lesson together with this member's submission for it. */
-export interface AssignmentWithSubmission {
-  id?: number | string | null
-  title?: string | null
-  due_date?: string | null
-  due_date_label?: string | null
-  description?: string | null
-  status?: string | null
-  submitted?: boolean | null
-  submission_id?: number | string | null
-  submitted_at?: string | null
-  submitted_file_url?: string | null
-  submitted_file_name?: string | null
-  submitted_file_id?: string | null
-  comment?: string | null
-  submission_comment?: string | null
-  submitted_comment?: string | null
-  text?: string | null
-  [field: string]: unknown
-}
-
-/** One lesson a member is enrolled in, with its assignments. */
-export interface EnrolledLessonAssignments {
-  id?: number | string | null
-  title?: string | null
-  time_label?: string | null
-  instructor_names?: unknown
-  assignments?: unknown
-  [field: string]: unknown
-}
+export type { AssignmentWithSubmission, EnrolledLessonAssignments } from '@/components/assignments/assignmentTypes'
 
 /**
  * One lesson's block of a member's attendance as the answer sends it, before its
