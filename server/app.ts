@@ -25,6 +25,7 @@ import { attendanceQuickRoutes } from './routes/attendanceQuick'
 import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
+import { mineRoutes } from './routes/mine'
 import { memberUploadRoutes } from './routes/memberUpload'
 import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
@@ -96,6 +97,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   tagRoutes,
   lessonRoutes,
   memberRoutes,
+  mineRoutes,
   memberUploadRoutes,
   prospectRoutes,
   memberLinkRoutes,

@@ -6,6 +6,7 @@ import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
+import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
 import { seedProspects } from './prospects'
 import { seedRecords } from './records'
@@ -23,11 +24,13 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedNotifications(ctx, demo)
   seedRecords(ctx, demo)
   seedStaff(ctx, demo)
+  seedGuardianLinks(ctx, demo)
   seedLessons(ctx, demo)
   seedMembers(ctx, demo)
   seedProspects(ctx, demo)
   seedAttendanceMonths(ctx, demo)
   seedAttendance(ctx, demo)
+  seedScheduleEvents(ctx, demo)
   seedMemberDetail(ctx, demo)
   seedAssignments(ctx, demo)
 }

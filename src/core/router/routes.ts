@@ -77,9 +77,9 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'member/create', name: 'MemberCreate', page: memberForm, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
   screen({ path: 'member/:id/edit', name: 'MemberEdit', page: memberForm, title: () => `${W()} 수정`, crumbs: [memberCrumb] }),
   screen({ path: 'member/:id', name: 'MemberDetail', page: memberDetail, title: () => `${W()} 상세`, crumbs: [memberCrumb] }),
-  screen({ path: 'mine', name: 'MemberDashboard', page: notYet, title: '내 정보', crumbs: 'title', roles: ['member'] }),
-  screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: notYet, title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),
-  screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: notYet, title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),
+  screen({ path: 'mine', name: 'MemberDashboard', page: () => import('@/pages/members/mine/MemberDashboard.vue'), title: '내 정보', crumbs: 'title', roles: ['member'] }),
+  screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: () => import('@/pages/members/mine/MemberAttendance.vue'), title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),
+  screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: () => import('@/pages/members/mine/MemberLessons.vue'), title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),
   screen({ path: 'prospect', name: 'ProspectList', page: () => import('@/pages/members/ProspectList.vue'), title: () => `예비 ${W()}`, crumbs: [memberCrumb] }),
 
   screen({ path: 'staff', name: 'StaffList', page: () => import('@/pages/members/staff/StaffList.vue'), title: '직원', crumbs: 'title' }),
