@@ -163,6 +163,25 @@ test.describe('the member form', () => {
     expect((await api.get<Record<string, unknown>>(`/member/${member.id}/`)).email).toBe('')
   })
 
+  test('moving from an edit page to "회원 등록" opens an empty form that creates, leaving the edited member as it was', async ({ page, request }) => {
+    const center = await driveCentre(request)
+    await signIn(page, center, 'admin')
+    const api = await apiOf(page, center)
+    const kept = await api.member({ name: '이서준', member_id: '7' })
+
+    await page.goto(`/center/${center.center_code}/member/${kept.id}/edit`)
+    await expect(page.getByRole('textbox', { name: '이름' })).toHaveValue('이서준')
+    await page.keyboard.press('F1')
+    const help = page.getByRole('dialog', { name: '도움말' })
+    await help.getByRole('textbox', { name: '빠른 이동 검색' }).fill('회원 등록')
+    await help.locator('.app-help__command').filter({ hasText: '회원 등록' }).first().click()
+    await expect(page).toHaveURL(`/center/${center.center_code}/member/create`)
+    await expect(page.getByRole('textbox', { name: '이름' })).toHaveValue('')
+    await page.getByRole('textbox', { name: '이름' }).fill('최유나')
+    await page.getByRole('button', { name: '저장' }).click()
+    await expect.poll(async () => (await api.get<Array<{ name: string }>>('/member/')).map((m) => m.name).sort()).toEqual(['이서준', '최유나'])
+  })
+
   test('"납부 등록" opens the payment for the new member; a taken number shows beside its field', async ({ page, request }) => {
     const center = await driveCentre(request)
     await signIn(page, center, 'admin')
