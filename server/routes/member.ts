@@ -3,29 +3,23 @@ import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import { nowIso } from '../db'
-import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder, imageTypeOf } from '../drive'
+import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail, formError, type FieldErrors } from '../errors'
 import { NoContent, NullableText } from '../schema'
 import type { Api, RouteModule } from '../scopes'
 import { LESSON_ROLES } from './lesson'
 import { birthdayLists, memberStatistics } from './memberStats'
+import { checkedPhotoWrite, firstTexts, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
 import { MEMBER_MESSAGES, checkMemberWrite, isCalendarDate, memberStore, seoulToday, type MemberRecord } from './memberStore'
 
 // The member endpoints. Every in-centre role but members keeps the member
 // records; a member account reaches only its own pages, elsewhere.
 export const MEMBER_ROLES = LESSON_ROLES
 
-/** Where the simulated drive's file host lies, under this service's address. */
-export const DRIVE_FILE_HOST_PATH = '/api/__sim__/drive'
+export { DRIVE_FILE_HOST_PATH } from './photoUpload'
 
 const BULK_MAX = 5000
-const PHOTO_MESSAGES = {
-  notLinked: '구글 드라이브가 연동되어 있지 않아 사진을 올릴 수 없습니다.',
-  notImage: '사진은 JPG, PNG, GIF, WEBP 이미지 파일만 올릴 수 있습니다.',
-  tooLarge: '사진은 10MB까지 올릴 수 있습니다.',
-  notMultipart: '회원 정보는 multipart/form-data 형식으로 보내 주세요.',
-  badBody: '요청 본문을 읽을 수 없습니다.',
-}
+const NOT_MULTIPART = '회원 정보는 multipart/form-data 형식으로 보내 주세요.'
 
 const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20 })
 const Ids = Type.Array(Id, { maxItems: BULK_MAX })
@@ -120,71 +114,6 @@ function recordIdOf(raw: unknown, message: string = MEMBER_MESSAGES.notFound): n
 const idList = (ids: ReadonlyArray<string | number> | undefined) =>
   [...new Set((ids ?? []).map((id) => String(id).trim()).filter((id) => /^\d{1,12}$/.test(id)).map(Number))]
 
-interface MemberBody {
-  fields: Map<string, string>
-  photo: { name: string; bytes: Buffer } | null
-  photoTooLarge: boolean
-}
-
-/** The parts of a member write: one text per field (the first of a repeated name), and the photo file. */
-async function readMemberBody(request: FastifyRequest): Promise<MemberBody> {
-  if (!request.isMultipart()) throw fail(400, PHOTO_MESSAGES.notMultipart)
-  const body: MemberBody = { fields: new Map(), photo: null, photoTooLarge: false }
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'photo_file' || body.photo || body.photoTooLarge) {
-          part.file.resume()
-          continue
-        }
-        try {
-          body.photo = { name: part.filename || 'photo', bytes: await part.toBuffer() }
-        } catch (error) {
-          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error
-          body.photoTooLarge = true
-        }
-      } else if (typeof part.value === 'string' && !body.fields.has(part.fieldname)) {
-        body.fields.set(part.fieldname, part.value)
-      }
-    }
-  } catch (error) {
-    const code = (error as { code?: string }).code ?? ''
-    // The photo is the last part the form sends: what came before it is all there.
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      body.photo = null
-      body.photoTooLarge = true
-      return body
-    }
-    if (code.startsWith('FST_')) throw fail(400, PHOTO_MESSAGES.badBody)
-    throw error
-  }
-  return body
-}
-
-/** The photo's problem beside `photo_file`, or its checked type. */
-function photoCheck(body: MemberBody, linked: boolean): { errors: FieldErrors; type: string | null } {
-  if (!body.photo && !body.photoTooLarge) return { errors: {}, type: null }
-  if (!linked) return { errors: { photo_file: [PHOTO_MESSAGES.notLinked] }, type: null }
-  if (body.photoTooLarge || (body.photo && body.photo.bytes.length > DRIVE_FILE_MAX_BYTES)) return { errors: { photo_file: [PHOTO_MESSAGES.tooLarge] }, type: null }
-  const type = body.photo ? imageTypeOf(body.photo.bytes) : null
-  return type ? { errors: {}, type } : { errors: { photo_file: [PHOTO_MESSAGES.notImage] }, type: null }
-}
-
-/** Field checks and photo checks answered together. */
-function checkedWrite(body: MemberBody, mode: 'create' | 'update', word: string, linked: boolean) {
-  const photo = photoCheck(body, linked)
-  let write
-  try {
-    write = checkMemberWrite(body.fields, mode, word)
-  } catch (error) {
-    const answer = (error as { body?: unknown }).body
-    if (answer && typeof answer === 'object' && !('detail' in answer)) throw formError({ ...(answer as FieldErrors), ...photo.errors })
-    throw error
-  }
-  if (Object.keys(photo.errors).length) throw formError(photo.errors)
-  return { write, photoType: photo.type }
-}
-
 export const memberRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
@@ -196,7 +125,6 @@ export const memberRoutes: RouteModule = {
       const word = centerSettings.read(centerId, '').member_title
       return typeof word === 'string' && word ? word : '회원'
     }
-    const photoUrlFor = (request: FastifyRequest) => (key: string) => `${request.protocol}://${request.host}${DRIVE_FILE_HOST_PATH}/file/d/${key}/view`
     const existing = (request: FastifyRequest, id: number): MemberRecord => {
       const member = store.find(currentCenter(request).id, id, photoUrlFor(request))
       if (!member) throw fail(404, MEMBER_MESSAGES.notFound)
@@ -303,10 +231,10 @@ export const memberRoutes: RouteModule = {
 
       uploads.post('/member/', { config: keepers, schema: { response: { 201: Member } } }, async (request, reply) => {
         const centerId = currentCenter(request).id
-        const body = await readMemberBody(request)
-        const { write, photoType } = checkedWrite(body, 'create', wordOf(centerId), drive.isLinked(centerId))
+        const body = await readPhotoBody(request, NOT_MULTIPART)
+        const { write, photoType } = checkedPhotoWrite(body, drive.isLinked(centerId), () => checkMemberWrite(firstTexts(body.fields), 'create', wordOf(centerId)))
         const id = store.create(centerId, write, wordOf(centerId))
-        if (body.photo && photoType) store.setPhotoFile(id, files.saveImage(centerId, body.photo.name, body.photo.bytes, photoType))
+        keepPhoto(files, store, centerId, id, { body, photoType })
         return reply.code(201).send(existing(request, id))
       })
 
@@ -314,17 +242,10 @@ export const memberRoutes: RouteModule = {
         const centerId = currentCenter(request).id
         const id = recordIdOf(request.params.id)
         if (!store.exists(centerId, id)) throw fail(404, MEMBER_MESSAGES.notFound)
-        const body = await readMemberBody(request)
-        const { write, photoType } = checkedWrite(body, 'update', wordOf(centerId), drive.isLinked(centerId))
+        const body = await readPhotoBody(request, NOT_MULTIPART)
+        const { write, photoType } = checkedPhotoWrite(body, drive.isLinked(centerId), () => checkMemberWrite(firstTexts(body.fields), 'update', wordOf(centerId)))
         if (!store.update(centerId, id, write)) throw fail(404, MEMBER_MESSAGES.notFound)
-        const previous = store.photoFileOf(centerId, id)
-        if (body.photo && photoType) {
-          store.setPhotoFile(id, files.saveImage(centerId, body.photo.name, body.photo.bytes, photoType))
-          files.remove(centerId, previous)
-        } else if (body.fields.get('delete_photo') === '1' && previous) {
-          store.setPhotoFile(id, null)
-          files.remove(centerId, previous)
-        }
+        keepPhoto(files, store, centerId, id, { body, photoType }, body.fields.get('delete_photo')?.[0] === '1')
         return existing(request, id)
       })
     })

@@ -3,6 +3,7 @@ import { nowIso } from '../db'
 import { FieldErrorCollector, formError } from '../errors'
 import { fromJson, toJson } from '../json'
 import { WEEKDAY_LETTERS } from './lessonStore'
+import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
 
 // A centre's member records: the record itself, its tags in the order chosen,
 // its lessons with the days and times the member attends, and the accounts
@@ -313,10 +314,7 @@ export function memberStore(db: Db) {
      WHERE center_id = @center_id AND id = @id`,
   )
   const setPhoto = db.prepare('UPDATE members SET photo_file_id = ?, updated_at = ? WHERE id = ?')
-  const centerTagIds = db.prepare("SELECT id FROM tags WHERE center_id = ? AND kind = 'member'").pluck()
   const centerLessonIds = db.prepare('SELECT id FROM lessons WHERE center_id = ?').pluck()
-  const clearTags = db.prepare('DELETE FROM member_tags WHERE member_id = ?')
-  const addTag = db.prepare('INSERT OR IGNORE INTO member_tags (member_id, tag_id, position) VALUES (?, ?, ?)')
   const removeTag = db.prepare('DELETE FROM member_tags WHERE member_id = ? AND tag_id = ?')
   const lastTagPosition = db.prepare('SELECT COALESCE(MAX(position), -1) FROM member_tags WHERE member_id = ?').pluck()
   const clearSchedules = db.prepare('DELETE FROM member_lesson_schedules WHERE member_id = ?')
@@ -326,6 +324,7 @@ export function memberStore(db: Db) {
   )
   const remove = db.prepare('DELETE FROM members WHERE center_id = ? AND id = ?')
   const photoOf = db.prepare('SELECT photo_file_id FROM members WHERE center_id = ? AND id = ?').pluck()
+  const tagLinks = recordTagLinks(db, 'member')
 
   interface ScheduleRow {
     member_id: number
@@ -346,16 +345,6 @@ export function memberStore(db: Db) {
     time_slot_map: fromJson<Record<string, string>>(row.time_slot_map, {}),
   })
 
-  function grouped<R extends { member_id: number }, T>(rows: R[], map: (row: R) => T): Map<number, T[]> {
-    const out = new Map<number, T[]>()
-    for (const row of rows) {
-      const list = out.get(row.member_id)
-      if (list) list.push(map(row))
-      else out.set(row.member_id, [map(row)])
-    }
-    return out
-  }
-
   function answer(row: MemberRow, tags: MemberTagAnswer[], schedules: MemberScheduleAnswer[], links: LinkedUserAnswer[], photoUrl: (key: string) => string): MemberRecord {
     const { photo_file_id: photo, member_id: number, updated_at: updatedAt, ...rest } = row
     return {
@@ -372,21 +361,6 @@ export function memberStore(db: Db) {
 
   const tagAnswer = ({ id, name, color }: MemberTagAnswer) => ({ id, name, color })
   const linkAnswer = ({ id, username, email, user_name }: LinkedUserAnswer) => ({ id, username, email, user_name })
-
-  /** The next free number: one above the highest, else the lowest free one. */
-  function nextNumber(centerId: number): number | null {
-    const taken = new Set((numbers.all(centerId) as string[]).filter((n) => /^\d+$/.test(n)).map(Number))
-    const highest = Math.max(0, ...taken)
-    if (highest < NUMBER_MAX) return highest + 1
-    for (let n = 1; n <= NUMBER_MAX; n += 1) if (!taken.has(n)) return n
-    return null
-  }
-
-  function writeTags(memberId: number, centerId: number, tagIds: number[]): void {
-    const own = new Set(centerTagIds.all(centerId) as number[])
-    clearTags.run(memberId)
-    tagIds.filter((id) => own.has(id)).forEach((id, position) => addTag.run(memberId, id, position))
-  }
 
   function writeSchedules(memberId: number, centerId: number, schedules: ScheduleWrite[]): void {
     const own = new Set(centerLessonIds.all(centerId) as number[])
@@ -411,9 +385,9 @@ export function memberStore(db: Db) {
 
   return {
     list(centerId: number, photoUrl: (key: string) => string): MemberRecord[] {
-      const tags = grouped(centerTags.all(centerId) as Array<MemberTagAnswer & { member_id: number }>, tagAnswer)
-      const schedules = grouped(centerSchedules.all(centerId) as ScheduleRow[], scheduleAnswer)
-      const links = grouped(centerLinks.all(centerId) as Array<LinkedUserAnswer & { member_id: number }>, linkAnswer)
+      const tags = groupRows(centerTags.all(centerId) as Array<MemberTagAnswer & { member_id: number }>, (row) => row.member_id, tagAnswer)
+      const schedules = groupRows(centerSchedules.all(centerId) as ScheduleRow[], (row) => row.member_id, scheduleAnswer)
+      const links = groupRows(centerLinks.all(centerId) as Array<LinkedUserAnswer & { member_id: number }>, (row) => row.member_id, linkAnswer)
       return (listRows.all(centerId) as MemberRow[]).map((row) => answer(row, tags.get(row.id) ?? [], schedules.get(row.id) ?? [], links.get(row.id) ?? [], photoUrl))
     },
 
@@ -437,12 +411,12 @@ export function memberStore(db: Db) {
         let number = write.memberNumber
         if (number && numberTaken.get(centerId, number)) throw formError({ member_id: [MEMBER_MESSAGES.numberTaken(word)] })
         if (!number) {
-          const next = nextNumber(centerId)
+          const next = nextFreeNumber(numbers.all(centerId) as string[], NUMBER_MAX)
           if (next === null) throw formError({ member_id: [MEMBER_MESSAGES.numbersFull(word)] })
           number = String(next)
         }
         const id = Number(insert.run({ ...values(centerId, write), member_id: number, status: write.status ?? '이용중' }).lastInsertRowid)
-        writeTags(id, centerId, write.tagIds ?? [])
+        tagLinks.replace(id, centerId, write.tagIds ?? [])
         writeSchedules(id, centerId, write.schedules ?? [])
         return id
       })()
@@ -453,7 +427,7 @@ export function memberStore(db: Db) {
       return db.transaction(() => {
         const { changes } = update.run({ ...values(centerId, write), status: write.status, id })
         if (!changes) return false
-        if (write.tagIds) writeTags(id, centerId, write.tagIds)
+        if (write.tagIds) tagLinks.replace(id, centerId, write.tagIds)
         if (write.schedules) writeSchedules(id, centerId, write.schedules)
         return true
       })()
@@ -481,9 +455,9 @@ export function memberStore(db: Db) {
     },
 
     addTags(memberId: number, centerId: number, tagIds: readonly number[]): void {
-      const own = new Set(centerTagIds.all(centerId) as number[])
+      const own = tagLinks.ownIds(centerId)
       let position = lastTagPosition.get(memberId) as number
-      for (const tagId of tagIds) if (own.has(tagId) && addTag.run(memberId, tagId, position + 1).changes) position += 1
+      for (const tagId of tagIds) if (own.has(tagId) && tagLinks.add(memberId, tagId, position + 1)) position += 1
     },
 
     removeTags(memberId: number, tagIds: readonly number[]): void {

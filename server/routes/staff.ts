@@ -4,11 +4,11 @@ import { Type } from 'typebox'
 import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
 import { findCenterByCode } from '../centers'
 import { nowIso } from '../db'
-import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder, imageTypeOf } from '../drive'
-import { fail, formError, type FieldErrors } from '../errors'
+import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
+import { fail } from '../errors'
 import { NoContent, NullableText } from '../schema'
 import type { Api, RouteModule } from '../scopes'
-import { DRIVE_FILE_HOST_PATH } from './member'
+import { checkedPhotoWrite, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
 import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type StaffRecord } from './staffStore'
 
 // The staff endpoints. Members and drivers reach none of them; the other staff
@@ -17,14 +17,7 @@ import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type
 export const STAFF_READERS = [...ADMIN_LIKE_ROLES, 'staff', 'instructor'] as const
 const STAFF_WRITERS = ADMIN_LIKE_ROLES
 const BULK_MAX = 1000
-
-const PHOTO_MESSAGES = {
-  notLinked: '구글 드라이브가 연동되어 있지 않아 사진을 올릴 수 없습니다.',
-  notImage: '사진은 JPG, PNG, GIF, WEBP 이미지 파일만 올릴 수 있습니다.',
-  tooLarge: '사진은 10MB까지 올릴 수 있습니다.',
-  notMultipart: '직원 정보는 multipart/form-data 형식으로 보내 주세요.',
-  badBody: '요청 본문을 읽을 수 없습니다.',
-}
+const NOT_MULTIPART = '직원 정보는 multipart/form-data 형식으로 보내 주세요.'
 
 const IdParams = Type.Object({ id: Type.String() })
 const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })
@@ -89,71 +82,6 @@ function recordIdOf(raw: unknown): number {
   return Number(text)
 }
 
-interface StaffBody {
-  fields: Map<string, string[]>
-  photo: { name: string; bytes: Buffer } | null
-  photoTooLarge: boolean
-}
-
-/** The parts of a staff write: every text per name (the position tags repeat), and the photo file. */
-async function readStaffBody(request: FastifyRequest): Promise<StaffBody> {
-  if (!request.isMultipart()) throw fail(400, PHOTO_MESSAGES.notMultipart)
-  const body: StaffBody = { fields: new Map(), photo: null, photoTooLarge: false }
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'photo_file' || body.photo || body.photoTooLarge) {
-          part.file.resume()
-          continue
-        }
-        try {
-          body.photo = { name: part.filename || 'photo', bytes: await part.toBuffer() }
-        } catch (error) {
-          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error
-          body.photoTooLarge = true
-        }
-      } else if (typeof part.value === 'string') {
-        const list = body.fields.get(part.fieldname)
-        if (list) list.push(part.value)
-        else body.fields.set(part.fieldname, [part.value])
-      }
-    }
-  } catch (error) {
-    const code = (error as { code?: string }).code ?? ''
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      body.photo = null
-      body.photoTooLarge = true
-      return body
-    }
-    if (code.startsWith('FST_')) throw fail(400, PHOTO_MESSAGES.badBody)
-    throw error
-  }
-  return body
-}
-
-function photoCheck(body: StaffBody, linked: boolean): { errors: FieldErrors; type: string | null } {
-  if (!body.photo && !body.photoTooLarge) return { errors: {}, type: null }
-  if (!linked) return { errors: { photo_file: [PHOTO_MESSAGES.notLinked] }, type: null }
-  if (body.photoTooLarge || (body.photo && body.photo.bytes.length > DRIVE_FILE_MAX_BYTES)) return { errors: { photo_file: [PHOTO_MESSAGES.tooLarge] }, type: null }
-  const type = body.photo ? imageTypeOf(body.photo.bytes) : null
-  return type ? { errors: {}, type } : { errors: { photo_file: [PHOTO_MESSAGES.notImage] }, type: null }
-}
-
-/** Field checks and the photo's check answered together. */
-function checkedWrite(body: StaffBody, mode: 'create' | 'update', linked: boolean, storedStatus: string | null = null) {
-  const photo = photoCheck(body, linked)
-  let write
-  try {
-    write = checkStaffWrite(body.fields, mode, storedStatus)
-  } catch (error) {
-    const answer = (error as { body?: unknown }).body
-    if (answer && typeof answer === 'object' && !('detail' in answer)) throw formError({ ...(answer as FieldErrors), ...photo.errors })
-    throw error
-  }
-  if (Object.keys(photo.errors).length) throw formError(photo.errors)
-  return { write, photoType: photo.type }
-}
-
 const mayReadPrivate = (request: FastifyRequest) => (ADMIN_LIKE_ROLES as readonly string[]).includes(currentCenter(request).role)
 
 export const staffRoutes: RouteModule = {
@@ -164,7 +92,6 @@ export const staffRoutes: RouteModule = {
     const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
     const readers = { roles: STAFF_READERS }
     const writers = { roles: STAFF_WRITERS }
-    const photoUrlFor = (request: FastifyRequest) => (key: string) => `${request.protocol}://${request.host}${DRIVE_FILE_HOST_PATH}/file/d/${key}/view`
     const shown = (request: FastifyRequest) => (record: StaffRecord) => (mayReadPrivate(request) ? record : withoutPrivateFields(record))
     const existing = (request: FastifyRequest, id: number): StaffRecord => {
       const record = store.find(currentCenter(request).id, id, photoUrlFor(request))
@@ -228,10 +155,10 @@ export const staffRoutes: RouteModule = {
 
       uploads.post('/staff/', { config: writers, schema: { response: { 201: Staff } } }, async (request, reply) => {
         const centerId = currentCenter(request).id
-        const body = await readStaffBody(request)
-        const { write, photoType } = checkedWrite(body, 'create', drive.isLinked(centerId))
+        const body = await readPhotoBody(request, NOT_MULTIPART)
+        const { write, photoType } = checkedPhotoWrite(body, drive.isLinked(centerId), () => checkStaffWrite(body.fields, 'create'))
         const id = store.create(centerId, write)
-        if (body.photo && photoType) store.setPhotoFile(id, files.saveImage(centerId, body.photo.name, body.photo.bytes, photoType))
+        keepPhoto(files, store, centerId, id, { body, photoType })
         return reply.code(201).send(existing(request, id))
       })
 
@@ -240,17 +167,10 @@ export const staffRoutes: RouteModule = {
         const id = recordIdOf(request.params.id)
         const stored = store.statusOf(centerId, id)
         if (stored === null) throw fail(404, STAFF_MESSAGES.notFound)
-        const body = await readStaffBody(request)
-        const { write, photoType } = checkedWrite(body, 'update', drive.isLinked(centerId), stored)
+        const body = await readPhotoBody(request, NOT_MULTIPART)
+        const { write, photoType } = checkedPhotoWrite(body, drive.isLinked(centerId), () => checkStaffWrite(body.fields, 'update', stored))
         if (!store.update(centerId, id, write)) throw fail(404, STAFF_MESSAGES.notFound)
-        const previous = store.photoFileOf(centerId, id)
-        if (body.photo && photoType) {
-          store.setPhotoFile(id, files.saveImage(centerId, body.photo.name, body.photo.bytes, photoType))
-          files.remove(centerId, previous)
-        } else if (body.fields.get('delete_photo')?.[0] === '1' && previous) {
-          store.setPhotoFile(id, null)
-          files.remove(centerId, previous)
-        }
+        keepPhoto(files, store, centerId, id, { body, photoType }, body.fields.get('delete_photo')?.[0] === '1')
         return existing(request, id)
       })
     })

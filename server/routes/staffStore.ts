@@ -3,6 +3,7 @@ import { nowIso } from '../db'
 import { FieldErrorCollector, formError } from '../errors'
 import { seal, unseal } from '../sealed'
 import { isCalendarDate } from './memberStore'
+import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
 
 // A centre's staff records: the record, its position tags in the order chosen,
 // and the accounts linked to it; the rules a written record must keep. The
@@ -250,21 +251,9 @@ export function staffStore(db: Db, secret: string) {
   const statusOf = db.prepare('SELECT status FROM staff WHERE center_id = ? AND id = ?').pluck()
   const setPhoto = db.prepare('UPDATE staff SET photo_file_id = ?, updated_at = ? WHERE id = ?')
   const photoOf = db.prepare('SELECT photo_file_id FROM staff WHERE center_id = ? AND id = ?').pluck()
-  const centerTagIds = db.prepare("SELECT id FROM tags WHERE center_id = ? AND kind = 'staff'").pluck()
-  const clearTags = db.prepare('DELETE FROM staff_tags WHERE staff_id = ?')
-  const addTag = db.prepare('INSERT OR IGNORE INTO staff_tags (staff_id, tag_id, position) VALUES (?, ?, ?)')
   const remove = db.prepare('DELETE FROM staff WHERE center_id = ? AND id = ?')
   const unlinkAll = db.prepare('DELETE FROM staff_users WHERE staff_id = ?')
-
-  function grouped<R extends { staff_id: number }, T>(rows: R[], map: (row: R) => T): Map<number, T[]> {
-    const out = new Map<number, T[]>()
-    for (const row of rows) {
-      const list = out.get(row.staff_id)
-      if (list) list.push(map(row))
-      else out.set(row.staff_id, [map(row)])
-    }
-    return out
-  }
+  const tagLinks = recordTagLinks(db, 'staff')
 
   const tagAnswer = ({ id, name, color }: StaffTagAnswer) => ({ id, name, color })
   const linkAnswer = (row: { id: number; username: string; email: string; user_name: string; role: string }): StaffLinkAnswer => ({
@@ -291,20 +280,6 @@ export function staffStore(db: Db, secret: string) {
     }
   }
 
-  function nextNumber(centerId: number): number | null {
-    const taken = new Set((numbers.all(centerId) as string[]).filter((n) => /^\d+$/.test(n)).map(Number))
-    const highest = Math.max(0, ...taken)
-    if (highest < NUMBER_MAX) return highest + 1
-    for (let n = 1; n <= NUMBER_MAX; n += 1) if (!taken.has(n)) return n
-    return null
-  }
-
-  function writeTags(staffId: number, centerId: number, tagIds: readonly number[]): void {
-    const own = new Set(centerTagIds.all(centerId) as number[])
-    clearTags.run(staffId)
-    tagIds.filter((id) => own.has(id)).forEach((id, position) => addTag.run(staffId, id, position))
-  }
-
   const values = (centerId: number, write: StaffWrite) => ({
     center_id: centerId,
     name: write.name,
@@ -319,8 +294,8 @@ export function staffStore(db: Db, secret: string) {
   })
 
   const all = (centerId: number, photoUrl: (key: string) => string, only?: number): StaffRecord[] => {
-    const tags = grouped(centerTags.all(centerId) as Array<StaffTagAnswer & { staff_id: number }>, tagAnswer)
-    const links = grouped(centerLinks.all(centerId) as Array<Parameters<typeof linkAnswer>[0] & { staff_id: number }>, linkAnswer)
+    const tags = groupRows(centerTags.all(centerId) as Array<StaffTagAnswer & { staff_id: number }>, (row) => row.staff_id, tagAnswer)
+    const links = groupRows(centerLinks.all(centerId) as Array<Parameters<typeof linkAnswer>[0] & { staff_id: number }>, (row) => row.staff_id, linkAnswer)
     const rows = only === undefined ? (listRows.all(centerId) as StaffRow[]) : ([oneRow.get(centerId, only)].filter(Boolean) as StaffRow[])
     return rows.map((row) => answer(row, tags.get(row.id) ?? [], links.get(row.id) ?? [], photoUrl))
   }
@@ -340,12 +315,12 @@ export function staffStore(db: Db, secret: string) {
         let number = write.staffNumber
         if (number && numberTaken.get(centerId, number)) throw formError({ staff_id: [STAFF_MESSAGES.numberTaken] })
         if (!number) {
-          const next = nextNumber(centerId)
+          const next = nextFreeNumber(numbers.all(centerId) as string[], NUMBER_MAX)
           if (next === null) throw formError({ staff_id: [STAFF_MESSAGES.numbersFull] })
           number = String(next)
         }
         const id = Number(insert.run({ ...values(centerId, write), staff_id: number, status: write.status ?? '재직' }).lastInsertRowid)
-        writeTags(id, centerId, write.tagIds)
+        tagLinks.replace(id, centerId, write.tagIds)
         return id
       })()
     },
@@ -354,7 +329,7 @@ export function staffStore(db: Db, secret: string) {
     update(centerId: number, id: number, write: StaffWrite): boolean {
       return db.transaction(() => {
         if (!update.run({ ...values(centerId, write), status: write.status, id }).changes) return false
-        writeTags(id, centerId, write.tagIds)
+        tagLinks.replace(id, centerId, write.tagIds)
         return true
       })()
     },
