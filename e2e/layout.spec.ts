@@ -421,7 +421,14 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
   await expect(page.getByRole('dialog', { name: '도움말' })).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(page.getByRole('dialog', { name: '도움말' })).toBeHidden()
+  // Counted only once a page has its data: a list adds its listeners when its rows
+  // arrive, so a count taken while it still loads would read low.
+  const settled = async () => {
+    await expect(page.locator('#nprogress')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+  }
   for (let i = 0; i < 10; i++) await visit(i)
+  await settled()
   const early = await counts()
   for (let i = 10; i < 50; i++) {
     await visit(i)
@@ -441,6 +448,7 @@ test('moving between 50 in-centre pages leaves no growing count of window listen
       await expect(page.locator('.ks-main')).toBeVisible()
     }
   }
+  await settled()
   // A frame still leaving may release its listeners a moment later.
   await expect.poll(async () => (await counts()).listeners).toBeLessThanOrEqual(early.listeners)
   await expect.poll(async () => (await counts()).intervals).toBeLessThanOrEqual(Math.min(early.intervals, 2))
