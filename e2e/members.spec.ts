@@ -1,21 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { signIn, type CenterFixture } from './support/api'
 import { expectNoSeriousViolations } from './support/axe'
+import { PNG, driveCentre, recordOverlay } from './support/photoForms'
 
 const SHOTS = 'test-results/members'
 
-// A small PNG: the simulated drive looks only at the first bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAH0lEQVR4nGNgGAWjYBSMglEwCkbBKBgFo2AUjIJRMAoA5BABAb0vgrMAAAAASUVORK5CYII=',
-  'base64',
-)
-
-/** A fresh centre whose cloud drive is linked. */
-async function driveCentre(request: APIRequestContext): Promise<CenterFixture> {
-  const answer = await request.post('/api/__test__/centers/', { data: { drive_linked: true } })
-  expect(answer.ok(), await answer.text()).toBe(true)
-  return (await answer.json()) as CenterFixture
-}
 
 interface Api {
   get<T>(path: string): Promise<T>
@@ -55,18 +44,6 @@ async function noSeriousViolations(page: Page): Promise<void> {
   await expectNoSeriousViolations(page, { skipContrast: (n) => isTagChip(n.html) || isSelectedCardLabel(n.target.join(' ')) })
 }
 
-/** The overlay titles a save shows, in order, recorded in the page. */
-async function recordOverlay(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { overlayTitles: string[] }).overlayTitles = seen
-    new MutationObserver(() => {
-      const title = document.querySelector('.base-loading__title')?.textContent?.trim()
-      if (title && seen[seen.length - 1] !== title) seen.push(title)
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { overlayTitles: string[] }).overlayTitles)
-}
 
 /** Chooses options of a multi-select, which closes its list after each choice. */
 async function pickOption(page: Page, combobox: Locator, ...options: string[]): Promise<void> {
