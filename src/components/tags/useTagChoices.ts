@@ -1,9 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useRequest } from '@/core/http/useRequest'
 import { toast } from '@/core/toast'
-import { pruneDeletedTags } from '@/pages/members/memberFormRules'
 import { listTags } from './tagApi'
-import type { TagKind } from './tagRules'
+import { pruneDeletedTags, type TagKind } from './tagRules'
 
 interface LoadedTag {
   id: number | string

@@ -1,5 +1,6 @@
 // What a lesson card, the info window and the list's filters show of a lesson.
-import { WEEKDAY_LETTERS, isWeekdayLetter, type Lesson, type LessonTag, type WeekdayLetter } from './types'
+import { type Lesson, type LessonTag } from './types'
+import { WEEKDAY_LETTERS, isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
 
 /** The stored days in stored order: split on ",", pieces trimmed, empty ones dropped. */
 export function splitLessonDays(text: string | null | undefined): string[] {

@@ -1,7 +1,8 @@
 // Rules of the lesson form: what a loaded lesson fills in, the options it
 // offers, the checks before a save and the body that is sent.
 import { splitLessonDays } from './lessonDisplay'
-import { isWeekdayLetter, type Lesson, type LessonChoice, type LessonTag, type LessonWriteBody, type StaffSummary, type WeekdayLetter } from './types'
+import { type Lesson, type LessonChoice, type LessonTag, type LessonWriteBody, type StaffSummary } from './types'
+import { isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
 
 export const LESSON_MESSAGES = {
   titleRequired: '수업명을 입력해주세요',
