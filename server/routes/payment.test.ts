@@ -53,7 +53,7 @@ const count = (lesson: number, over: Record<string, unknown> = {}) => ({
   ...period(lesson), payment_type: 'count', amount: 90000, applied_start_date: null, next_payment_date: null, initial_count: 10, count_validity_date: '2026-12-31', ...over,
 })
 const record = (member: number, items: unknown[], over: Record<string, unknown> = {}) => ({ member: String(member), payment_method: 'card', actual_payment_date: '2026-03-02', memo: null, lesson_items: items, ...over })
-const create = (c: Centre, payload: unknown) => c.admin.request({ method: 'POST', url: '/api/payment/records/create/', center: c.code, payload })
+const create = (c: Centre, payload: object) => c.admin.request({ method: 'POST', url: '/api/payment/records/create/', center: c.code, payload })
 const latest = async (c: Centre) => (await c.admin.request({ url: '/api/payment/records/?latest=member_lesson_split', center: c.code })).json() as Array<Record<string, unknown>>
 const texts = async (c: Centre) => (await app.inject({ url: `/api/__test__/texts/?center_code=${c.code}` })).json().texts as Array<{ text: string; receiver: string }>
 
@@ -127,7 +127,7 @@ describe('records', () => {
     ]))
   })
 
-  test.each<[string, (c: Centre, foreign: { member: number; lesson: number }) => unknown, Record<string, string[]>]>([
+  test.each<[string, (c: Centre, foreign: { member: number; lesson: number }) => object, Record<string, string[]>]>([
     ['a foreign member', (c, f) => record(f.member, [period(c.lessons[0])]), { member: [PAYMENT_MESSAGES.memberNotFound] }],
     ['a foreign lesson', (c, f) => record(c.ids['김도윤'], [period(c.lessons[0]), period(f.lesson)]), { 'lesson_items.1.lesson_id': [PAYMENT_MESSAGES.lessonNotFound] }],
     ['a lesson twice', (c) => record(c.ids['김도윤'], [period(c.lessons[0]), count(c.lessons[0])]), { 'lesson_items.1.lesson_id': [PAYMENT_MESSAGES.duplicateLesson] }],
