@@ -1,11 +1,15 @@
 /** The four sets of labels a centre keeps. */
 export type TagKind = 'member' | 'lesson' | 'staff' | 'consultation'
 
-/** One label of one kind, as the service keeps it. */
+/**
+ * One label of one kind, as the service keeps it and as records carry it in
+ * `tags_detail`: the one tag type of the client, read by lists, chips, filters,
+ * forms and the tag manager. A copy without a colour is drawn in the default grey.
+ */
 export interface Tag {
   id: number | string
   name: string
-  color: string
+  color?: string | null
 }
 
 export const TAG_LIMIT = 100
