@@ -132,7 +132,7 @@ test.describe('payments', () => {
     const done = page.getByRole('dialog', { name: '납부 완료 알림' })
     await expect(done).toContainText('김도윤')
     await expect(done).toContainText('290,000원')
-    await expectNoSeriousViolations(page, { include: '[role="dialog"]' })
+    await looks(page, 'complete', '[role="dialog"]')
     await done.getByRole('button', { name: '알림 전송' }).click()
     await expect(toast(page, '알림 전송 완료')).toBeVisible()
     await expect(page).toHaveURL(`/center/${code}/payment`)
