@@ -30,6 +30,7 @@ import { memberUploadRoutes } from './routes/memberUpload'
 import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
 import { consultationRoutes } from './routes/consultation'
+import { notificationReservationRoutes } from './routes/notificationReservations'
 import { notificationSendRoutes } from './routes/notificationSend'
 import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
@@ -103,6 +104,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   memberLinkRoutes,
   memoRoutes,
   notificationSendRoutes,
+  notificationReservationRoutes,
   consultationRoutes,
   transportRoutes,
   lessonMemberRoutes,
