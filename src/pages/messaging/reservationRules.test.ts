@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import {
   historyLabel, historyTimeText, isDueReservation, readMoment, reservationKey, reservationLabel, reservationMemberOf, reservationReceiverOf,
-  reservationTimeText, rowsOf, shownDigits, sortMoment,
+  reservationTimeText, reservationViews, rowsOf, shownDigits, sortMoment,
 } from './reservationRules'
 
 const now = new Date(2025, 2, 2, 14, 0)
@@ -110,4 +110,14 @@ test('list answers are arrays or objects with results', () => {
   expect(rowsOf([{ id: 1 }, null])).toEqual([{ id: 1 }])
   expect(rowsOf({ results: [{ id: 2 }] })).toEqual([{ id: 2 }])
   expect(rowsOf({ detail: 'x' })).toEqual([])
+})
+
+test('the list keeps due rows in the answer’s order, keyed by id or by time and position', () => {
+  const views = reservationViews(
+    { results: [{ id: 1, reserved_at: '2025-03-02T13:00:00' }, { reserved_at: '2025-03-02T18:30:00', member_tel: '01011112222', message: '안내' }, { id: 3, reserved_at: '2025-03-03T09:00:00', is_sent: true }] },
+    now,
+  )
+  expect(views).toEqual([
+    expect.objectContaining({ key: '2025-03-02T18:30:00-1', id: null, receiver: '010-1111-2222', number: '010-1111-2222', time: '오늘 2025-03-02 18:30', message: '안내' }),
+  ])
 })

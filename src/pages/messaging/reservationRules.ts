@@ -151,3 +151,76 @@ export function historyTimeText(value: unknown): string {
   if (moment) return `${localDate(moment, '.')} ${localClock(moment)}`
   return String(value).slice(0, 16).replace('T', ' ')
 }
+
+/** A listed reservation as the table shows it; `id` is null when the record has none (its actions stay off). */
+export interface ReservationView {
+  key: string
+  id: string | null
+  receiver: string
+  channel: string
+  category: string
+  time: string
+  timeSort: number
+  number: string
+  numberRaw: string
+  memberId: string | null
+  message: string
+}
+
+const collator = new Intl.Collator('ko-KR')
+export const koCompare = (a: string, b: string) => collator.compare(a, b)
+
+/** The still-due reservations of a list answer, as rows of the table. */
+export function reservationViews(answer: unknown, now: Date): ReservationView[] {
+  return rowsOf(answer)
+    .map((row, index) => ({ row, index }))
+    .filter(({ row }) => isDueReservation(row, now))
+    .map(({ row, index }) => {
+      const numberRaw = reservationNumberOf(row)
+      return {
+        key: reservationKey(row, index),
+        id: present(row.id) ? String(row.id) : null,
+        receiver: reservationReceiverOf(row),
+        channel: reservationChannelOf(row),
+        category: reservationCategoryOf(row),
+        time: reservationTimeText(row, now),
+        timeSort: sortMoment(reservationTimeOf(row)),
+        number: shownDigits(numberRaw),
+        numberRaw,
+        memberId: reservationMemberOf(row),
+        message: typeof row.message === 'string' ? row.message : '',
+      }
+    })
+}
+
+export interface HistoryView {
+  key: string
+  channel: string
+  category: string
+  receiver: string
+  success: boolean
+  sentAt: string
+  sentSort: number
+  message: string
+  reason: string
+  createdAt: string
+  createdSort: number
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '-')
+
+export function historyViews(answer: unknown): HistoryView[] {
+  return rowsOf(answer).map((row, index) => ({
+    key: historyKey(row, index),
+    channel: historyLabel(row.send_type, row.send_type_display),
+    category: historyLabel(row.alert_type, row.alert_type_display),
+    receiver: historyReceiverOf(row),
+    success: row.is_success === true,
+    sentAt: historyTimeText(row.sent_at),
+    sentSort: sortMoment(row.sent_at),
+    message: textOf(row.message),
+    reason: textOf(row.result_message),
+    createdAt: historyTimeText(row.created_at),
+    createdSort: sortMoment(row.created_at),
+  }))
+}

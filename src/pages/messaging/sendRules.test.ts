@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ApiFailure } from '@/core/http/apiFailure'
 import {
-  MAX_RECIPIENTS, RECIPIENT_MESSAGES, SEND_MESSAGES, addPicked, addTypedNumber, checkSend, earliestReservation, recipientsFromQuery, reserveDTOf,
+  MAX_RECIPIENTS, RECIPIENT_MESSAGES, SEND_MESSAGES, addPicked, addTypedNumber, checkSend, creditHelpPosition, earliestReservation, recipientsFromQuery, reserveDTOf,
   sendFailureText, sendRequestOf, type Recipient,
 } from './sendRules'
 
@@ -118,3 +118,11 @@ describe('the failure text', () => {
     expect(sendFailureText(new ApiFailure({ kind: body === undefined ? 'offline' : 'http', status: 500, body }))).toBe(`전송에 실패했습니다: ${reason}`)
   })
 })
+
+test.each([
+  ['below its button', { left: 100, top: 100, bottom: 130 }, { width: 1440, height: 900 }, { left: 100, top: 140 }],
+  ['kept inside the right edge', { left: 300, top: 100, bottom: 130 }, { width: 390, height: 844 }, { left: 90, top: 140 }],
+  ['kept inside the left edge', { left: 4, top: 100, bottom: 130 }, { width: 390, height: 844 }, { left: 12, top: 140 }],
+  ['above its button near the bottom', { left: 100, top: 700, bottom: 730 }, { width: 1440, height: 900 }, { left: 100, top: 370 }],
+  ['never above the top', { left: 100, top: 200, bottom: 230 }, { width: 1440, height: 400 }, { left: 100, top: 12 }],
+])('the credit help stands %s', (_name, button, viewport, position) => expect(creditHelpPosition(button, viewport)).toEqual(position))

@@ -178,3 +178,16 @@ function bodyText(body: unknown): string {
   if (body === undefined || body === null || body === '') return JSON.stringify('서버 오류')
   return JSON.stringify(body)
 }
+
+const HELP_WIDTH = 288
+const HELP_HEIGHT = 320
+const HELP_GAP = 10
+const HELP_MARGIN = 12
+
+/** Where the credit help stands: under its button, inside the window, above the button when there is no room below. */
+export function creditHelpPosition(button: { left: number; top: number; bottom: number }, viewport: { width: number; height: number }): { left: number; top: number } {
+  const left = Math.max(HELP_MARGIN, Math.min(button.left, viewport.width - HELP_WIDTH - HELP_MARGIN))
+  let top = button.bottom + HELP_GAP
+  if (top + HELP_HEIGHT > viewport.height - HELP_MARGIN) top = Math.max(HELP_MARGIN, button.top - HELP_GAP - HELP_HEIGHT)
+  return { left, top }
+}
