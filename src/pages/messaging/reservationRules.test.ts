@@ -118,6 +118,6 @@ test('the list keeps due rows in the answer’s order, keyed by id or by time an
     now,
   )
   expect(views).toEqual([
-    expect.objectContaining({ key: '2025-03-02T18:30:00-1', id: null, receiver: '010-1111-2222', number: '010-1111-2222', time: '오늘 2025-03-02 18:30', message: '안내' }),
+    expect.objectContaining({ key: '2025-03-02T18:30:00-1', id: null, name: '010-1111-2222', number: '010-1111-2222', time: '오늘 2025-03-02 18:30', message: '안내' }),
   ])
 })

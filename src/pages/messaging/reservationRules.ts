@@ -156,7 +156,8 @@ export function historyTimeText(value: unknown): string {
 export interface ReservationView {
   key: string
   id: string | null
-  receiver: string
+  /** The receiver as shown; named `name` so that phone cards take it as their title. */
+  name: string
   channel: string
   category: string
   time: string
@@ -180,7 +181,7 @@ export function reservationViews(answer: unknown, now: Date): ReservationView[] 
       return {
         key: reservationKey(row, index),
         id: present(row.id) ? String(row.id) : null,
-        receiver: reservationReceiverOf(row),
+        name: reservationReceiverOf(row),
         channel: reservationChannelOf(row),
         category: reservationCategoryOf(row),
         time: reservationTimeText(row, now),
@@ -197,7 +198,8 @@ export interface HistoryView {
   key: string
   channel: string
   category: string
-  receiver: string
+  /** The receiver as shown (the phone cards' title). */
+  name: string
   success: boolean
   sentAt: string
   sentSort: number
@@ -214,7 +216,7 @@ export function historyViews(answer: unknown): HistoryView[] {
     key: historyKey(row, index),
     channel: historyLabel(row.send_type, row.send_type_display),
     category: historyLabel(row.alert_type, row.alert_type_display),
-    receiver: historyReceiverOf(row),
+    name: historyReceiverOf(row),
     success: row.is_success === true,
     sentAt: historyTimeText(row.sent_at),
     sentSort: sortMoment(row.sent_at),
