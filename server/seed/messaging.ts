@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { OUTBOX_MESSAGES, isMobileNumber, sendTexts } from '../messaging/outbox'
+import { OUTBOX_MESSAGES, creditOf, isMobileNumber, sendTexts, setCredit } from '../messaging/outbox'
 import { seoulStamp } from '../seoulTime'
 import { messagingStore, type TemplateRow } from '../stores/messaging'
 import { DEMO_CENTER, type SeededCenter } from './centers'
@@ -51,10 +51,13 @@ export function seedMessaging(ctx: AppContext, demo: SeededCenter): void {
       text(members[2], `${members[2].name} 보호자님, 교재비 안내드립니다.`, stamp(-minutes(30))),
     ])
 
+    // The history's texts leave the demo's credit as the attendance seed set it.
+    const credit = creditOf(db, demo.centerId)
     sendTexts(ctx, demo.centerId, [
       { to: members[4].tel, text: `${members[4].name} 회원이 출석했습니다.\n\n${DEMO_CENTER.name}`, category: 'attendance', memberId: members[4].id },
       { to: members[5].tel, text: `${members[5].name} 회원이 하원했습니다.\n\n${DEMO_CENTER.name}`, category: 'leave', memberId: members[5].id },
     ])
+    setCredit(db, demo.centerId, credit)
     store.recordFailure(demo.centerId, {
       memberId: members[4].id, category: 'manual', receiver: members[4].tel.replace(/-/g, ''), text: '다음 주 휴원 안내드립니다.',
       reason: OUTBOX_MESSAGES.noCredit(34, 20), at: stamp(-minutes(3 * 24 * 60)),

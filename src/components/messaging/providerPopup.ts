@@ -1,4 +1,4 @@
-import { isAllowedScriptUrl } from '@/components/address/postcodeScript'
+import { isAllowedScriptUrl } from '@/core/platform/scriptAddress'
 import { appConfig } from '@/config'
 import { settle } from '@/core/http/requestResult'
 import { PROVIDER_PAGE_PATHS, fetchProviderPage, type ProviderPageType } from './messagingApi'
