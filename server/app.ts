@@ -29,6 +29,7 @@ import { mineRoutes } from './routes/mine'
 import { memberUploadRoutes } from './routes/memberUpload'
 import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
+import { paymentRoutes } from './routes/payment'
 import { consultationRoutes } from './routes/consultation'
 import { notificationReservationRoutes } from './routes/notificationReservations'
 import { notificationSendRoutes } from './routes/notificationSend'
@@ -113,6 +114,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   assignmentRoutes,
   attendanceQuickRoutes,
   attendanceHistoryRoutes,
+  paymentRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,

@@ -9,6 +9,7 @@ import { seedMembers } from './members'
 import { seedMessaging } from './messaging'
 import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
+import { seedPayments } from './payments'
 import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 import { seedStaff } from './staff'
@@ -34,5 +35,6 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedScheduleEvents(ctx, demo)
   seedMemberDetail(ctx, demo)
   seedAssignments(ctx, demo)
+  seedPayments(ctx, demo)
   seedMessaging(ctx, demo)
 }
