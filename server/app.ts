@@ -30,6 +30,7 @@ import { mineRoutes } from './routes/mine'
 import { memberUploadRoutes } from './routes/memberUpload'
 import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
+import { paymentRoutes } from './routes/payment'
 import { consultationRoutes } from './routes/consultation'
 import { notificationSendRoutes } from './routes/notificationSend'
 import { transportRoutes } from './routes/transport'
@@ -112,6 +113,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   assignmentRoutes,
   attendanceQuickRoutes,
   attendanceHistoryRoutes,
+  paymentRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,
