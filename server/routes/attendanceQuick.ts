@@ -3,11 +3,11 @@ import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import type { AppContext } from '../context'
 import { fail } from '../errors'
+import { allow } from '../roles'
 import { sendTexts } from '../messaging/outbox'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
 import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from './attendanceStore'
-import { LESSON_ROLES } from './lesson'
 import { lessonOfRequest } from './lessonMembers'
 import { lessonStore } from './lessonStore'
 
@@ -46,7 +46,7 @@ export const attendanceQuickRoutes: RouteModule = {
     const { db, centerSettings } = ctx
     const lessons = lessonStore(db)
     const store = attendanceStore(db)
-    const keepers = { roles: LESSON_ROLES, failure: 'detail' as const }
+    const keepers = { ...allow('markAttendance'), failure: 'detail' as const }
     const memberByNumber = db
       .prepare(
         `SELECT m.id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id

@@ -4,8 +4,8 @@ import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
+import { allow } from '../roles'
 import type { Api, RouteModule } from '../scopes'
-import { MEMBER_ROLES } from './member'
 import { checkMemberWrite, isCalendarDate, memberStore, type MemberRecord } from './memberStore'
 
 // Members created and updated from one xlsx workbook: the first sheet, its first
@@ -257,7 +257,7 @@ export const memberUploadRoutes: RouteModule = {
         limits: { fileSize: UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 1024, fieldNameSize: 100 },
       })
 
-      uploads.post('/member/bulk-upload/', { config: { roles: MEMBER_ROLES }, schema: { response: { 200: UploadAnswer } } }, async (request) => {
+      uploads.post('/member/bulk-upload/', { config: allow('writeMembers'), schema: { response: { 200: UploadAnswer } } }, async (request) => {
         const centerId = currentCenter(request).id
         const rows = await readSheet(await readUpload(request))
         if (typeof rows === 'string') return { created: [], updated: [], errors: [], global_error: rows }

@@ -1,9 +1,9 @@
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
+import { allow } from '../roles'
 import { TEXT_PRICES, creditOf, isMobileNumber, sendTexts, textSender } from '../messaging/outbox'
 import type { RouteModule } from '../scopes'
-import { LESSON_ROLES } from './lesson'
 
 // The centre's messaging account as screens check it before sending, and the
 // one manual send: texts typed by staff, paid from the centre's credit.
@@ -42,7 +42,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 export const notificationSendRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
-    const config = { roles: LESSON_ROLES }
+    const config = allow('sendTexts')
 
     api.get('/notification/balance/', { config, schema: { response: { 200: Balance } } }, async (request) => {
       const centerId = currentCenter(request).id
