@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
@@ -7,6 +6,7 @@ import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } 
 import { fail, formError, type FieldErrors } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
+import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
 import { birthdayLists, memberStatistics } from './memberStats'
 import { checkedPhotoWrite, firstTexts, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
@@ -224,10 +224,7 @@ export const memberRoutes: RouteModule = {
 
     // The two writes come as multipart bodies (text parts and the photo file), read by their own parser.
     void api.register(async (uploads: Api) => {
-      await uploads.register(fastifyMultipart, {
-        throwFileSizeLimit: true,
-        limits: { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 256 * 1024, fieldNameSize: 100 },
-      })
+      await useMultipart(uploads, { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 256 * 1024, fieldNameSize: 100 }, NOT_MULTIPART)
 
       uploads.post('/member/', { config: writers, schema: { response: { 201: Member } } }, async (request, reply) => {
         const centerId = currentCenter(request).id
