@@ -8,6 +8,8 @@ export type CenterRole = (typeof CENTER_ROLES)[number]
 
 /** Those who run lessons and keep the records. */
 const OFFICE = [...ADMIN_LIKE_ROLES, 'staff', 'instructor'] as const
+/** The office: administrators and staff, without instructors. */
+const DESK = [...ADMIN_LIKE_ROLES, 'staff'] as const
 /** Everyone on staff, drivers included. */
 const CREW = [...OFFICE, 'driver'] as const
 
@@ -40,6 +42,8 @@ export const CAPABILITIES = {
   /** A member account for its own records, staff for anyone's. */
   submitAssignments: CENTER_ROLES,
   sendTexts: CREW,
+  /** Payment records, their figures and change log, and the payment texts. */
+  keepPayments: DESK,
   readRides: CREW,
 } as const satisfies Record<string, readonly CenterRole[]>
 
@@ -77,6 +81,7 @@ export const AREAS: ReadonlyArray<readonly [pattern: RegExp, capability: Capabil
   [/^\/lesson\/:\w+\/assignment\/:\w+\/(submit|submission\/prepare)\/$/, 'submitAssignments'],
   [/^\/lesson\//, 'readLessons'],
   [/^\/consultation\//, 'readConsultations'],
+  [/^\/payment\//, 'keepPayments'],
   [/^\/transport\//, 'readRides'],
   [/^\/common\/tag\//, 'readTags'],
   [/^\/(invites|__sim__\/popbill)\//, 'manageCenter'],
