@@ -32,6 +32,7 @@ import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
 import { paymentRoutes } from './routes/payment'
 import { consultationRoutes } from './routes/consultation'
+import { notificationReservationRoutes } from './routes/notificationReservations'
 import { notificationSendRoutes } from './routes/notificationSend'
 import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
@@ -108,6 +109,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   memberLinkRoutes,
   memoRoutes,
   notificationSendRoutes,
+  notificationReservationRoutes,
   consultationRoutes,
   transportRoutes,
   lessonMemberRoutes,
