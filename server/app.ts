@@ -48,6 +48,7 @@ import { userRoutes } from './routes/user'
 import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } from './schema'
 import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
 import { registerRateLimits } from './rateLimits'
+import { resolveSealKey } from './sealKey'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
 import { compressAnswers, loopbackRedirect, servePageFiles } from './static'
@@ -144,8 +145,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(options.db instanceof Buffer ? options.db : settings.db)
   let ctx: AppContext
   try {
-    const { fresh } = runMigrations(db, migrations)
-    ctx = { db, settings, auth: createAuth(db, settings), centerSettings: centerSettingStore(db, settings.jwtSecret) }
+    const sealKey = resolveSealKey(settings)
+    const { fresh } = runMigrations(db, migrations, { jwtSecret: settings.jwtSecret, sealKey })
+    ctx = { db, settings, auth: createAuth(db, settings), sealKey, centerSettings: centerSettingStore(db, sealKey) }
     if (fresh) await seedDemo(ctx)
   } catch (error) {
     db.close()

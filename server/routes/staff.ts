@@ -86,7 +86,7 @@ const mayReadPrivate = (request: FastifyRequest) => may(currentCenter(request).r
 export const staffRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
-    const store = staffStore(db, ctx.settings.jwtSecret)
+    const store = staffStore(db, ctx.sealKey)
     const drive = createDrive(db, centerSettings)
     const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
     const readers = allow('readStaff')
