@@ -4,7 +4,7 @@ import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { getMember as getMemberRecord } from '@/pages/members/api'
 import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
-import { normalizeSheetData, type AttendanceSheetData } from './attendanceSheet'
+import { normalizeSheetData, type AttendanceSheetData } from './attendance/attendanceSheet'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
 import type { Lesson, LessonQuickLeaveBody, LessonSaved, LessonTag, LessonWriteBody, StaffSummary } from './types'
 

@@ -3,9 +3,9 @@ import type { RouteLocationRaw, Router } from 'vue-router'
 import { lockAttendance } from '@/core/session/attendanceLock'
 import { storeKioskPin } from '@/core/session/kioskPin'
 import { toast } from '@/core/toast'
-import { updateLesson } from './api'
+import { updateLesson } from '../api'
 import { kioskQuery, type KioskLaunchSettings } from './kiosk'
-import type { Lesson } from './types'
+import type { Lesson } from '../types'
 
 /** The lesson a launch is for, as the settings window was opened with it. */
 export interface KioskLesson {

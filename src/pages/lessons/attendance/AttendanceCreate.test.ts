@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { toast } from '@/core/toast'
 import { httpFailure } from '@/core/testing/httpFailure'
 import AttendanceCreate from './AttendanceCreate.vue'
-import * as api from './api'
-import { button, dialogButton, names, openDayScreen, type DayWrapper } from './attendance/dayScreenTesting'
+import * as api from '../api'
+import { button, dialogButton, names, openDayScreen, type DayWrapper } from './dayScreenTesting'
 
-vi.mock('./api', () => ({ listAttendance: vi.fn(), saveAttendance: vi.fn(), notifyAttendance: vi.fn(), getMember: vi.fn() }))
+vi.mock('../api', () => ({ listAttendance: vi.fn(), saveAttendance: vi.fn(), notifyAttendance: vi.fn(), getMember: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
 
 // Wednesday 5 March 2025, in the afternoon in Seoul.

@@ -5,12 +5,12 @@ import { hashKioskPin } from '@/core/session/kioskPin'
 import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { toast } from '@/core/toast'
 import UserAttendance from './UserAttendance.vue'
-import * as api from './kioskApi'
-import { loadKioskSounds } from './kioskSounds'
+import * as api from '../kiosk/kioskApi'
+import { loadKioskSounds } from '../kiosk/kioskSounds'
 
 const { play } = vi.hoisted(() => ({ play: vi.fn() }))
-vi.mock('./kioskApi', () => ({ readKioskLesson: vi.fn(), quickAttendance: vi.fn(), quickLeave: vi.fn() }))
-vi.mock('./kioskSounds', () => ({ loadKioskSounds: vi.fn(() => ({ play })) }))
+vi.mock('../kiosk/kioskApi', () => ({ readKioskLesson: vi.fn(), quickAttendance: vi.fn(), quickLeave: vi.fn() }))
+vi.mock('../kiosk/kioskSounds', () => ({ loadKioskSounds: vi.fn(() => ({ play })) }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
 
 const LOCK = 'ua_admin_lock:C1'

@@ -6,12 +6,12 @@ import { verifyKioskPin } from '@/core/session/kioskPin'
 import { httpFailure } from '@/core/testing/httpFailure'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
 import { toast } from '@/core/toast'
-import LessonList from './LessonList.vue'
-import UserAttendanceSettingsModal from './UserAttendanceSettingsModal.vue'
-import * as api from './api'
-import type { Lesson } from './types'
+import LessonList from '../LessonList.vue'
+import UserAttendanceSettingsModal from '../attendance/UserAttendanceSettingsModal.vue'
+import * as api from '../api'
+import type { Lesson } from '../types'
 
-vi.mock('./api', () => ({ listLessons: vi.fn(), listLessonTags: vi.fn(), deleteLesson: vi.fn(), updateLesson: vi.fn() }))
+vi.mock('../api', () => ({ listLessons: vi.fn(), listLessonTags: vi.fn(), deleteLesson: vi.fn(), updateLesson: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
 
 const LESSONS: Lesson[] = [

@@ -2,7 +2,7 @@
 // on a device whose stored centre is another one, or none.
 import { apiClient } from '@/core/http/apiClient'
 import { SESSION_KEYS, readKey } from '@/core/session/storageKeys'
-import type { Lesson } from './types'
+import type { Lesson } from '../types'
 
 const lessonPath = (id: number | string, rest = '') => `/lesson/${encodeURIComponent(String(id))}/${rest}`
 

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { toast } from '@/core/toast'
 import { httpFailure } from '@/core/testing/httpFailure'
 import AttendanceLeave from './AttendanceLeave.vue'
-import * as api from './api'
-import { button, dialog, dialogButton, names, openDayScreen } from './attendance/dayScreenTesting'
+import * as api from '../api'
+import { button, dialog, dialogButton, names, openDayScreen } from './dayScreenTesting'
 
-vi.mock('./api', () => ({ listAttendance: vi.fn(), recordLeave: vi.fn(), notifyAttendance: vi.fn(), getMember: vi.fn() }))
+vi.mock('../api', () => ({ listAttendance: vi.fn(), recordLeave: vi.fn(), notifyAttendance: vi.fn(), getMember: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
 
 const TODAY = '2025-03-05'
