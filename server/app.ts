@@ -44,6 +44,7 @@ import { testSupportRoutes } from './routes/testSupport'
 import { userRoutes } from './routes/user'
 import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } from './schema'
 import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
+import { registerRateLimits } from './rateLimits'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
 import { compressAnswers, loopbackRedirect, servePageFiles } from './static'
@@ -178,6 +179,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onRequest', loopbackRedirect(settings.host, API_PREFIX))
   await compressAnswers(app)
+  await registerRateLimits(app)
   await app.register(fastifyCookie)
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,

@@ -1,8 +1,8 @@
-import fastifyMultipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
+import { multipartProblem, useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
 import type { SheetLimits, SheetOutcome, SheetRow } from '../sheetRows'
 import { WorkerOutOfMemory, runInWorker } from '../workers'
@@ -143,10 +143,8 @@ async function readUpload(request: FastifyRequest): Promise<Buffer> {
       file = await part.toBuffer()
     }
   } catch (error) {
-    const code = (error as { code?: string }).code ?? ''
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, UPLOAD_MESSAGES.tooLarge)
-    if (code.startsWith('FST_')) throw fail(400, UPLOAD_MESSAGES.notMultipart)
-    throw error
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, UPLOAD_MESSAGES.tooLarge)
+    throw multipartProblem(error, UPLOAD_MESSAGES.notMultipart)
   }
   if (!file) throw fail(400, UPLOAD_MESSAGES.noFile)
   return file
@@ -250,10 +248,7 @@ export const memberUploadRoutes: RouteModule = {
     }
 
     void api.register(async (uploads: Api) => {
-      await uploads.register(fastifyMultipart, {
-        throwFileSizeLimit: true,
-        limits: { fileSize: UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 1024, fieldNameSize: 100 },
-      })
+      await useMultipart(uploads, { fileSize: UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 1024, fieldNameSize: 100 }, UPLOAD_MESSAGES.notMultipart)
 
       uploads.post('/member/bulk-upload/', { config: { roles: MEMBER_ROLES }, schema: { response: { 200: UploadAnswer } } }, async (request) => {
         const centerId = currentCenter(request).id

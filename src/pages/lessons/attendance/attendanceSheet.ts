@@ -4,7 +4,7 @@
 import { lazyCollator } from '@/core/base/lazyCollator'
 import dayjs from 'dayjs'
 import type { SheetCell } from '@/components/table/spreadsheet'
-import { localTimeOf, weekdayLetterOfDate } from './attendanceRecord'
+import { localTimeOf, weekdayLetterOfDate } from '@/components/attendance/attendanceRecord'
 
 type Id = number | string
 
