@@ -26,6 +26,7 @@ describe('settings', () => {
       KESTRIN_PASSWORD_RESET_LIMIT: '5',
       KESTRIN_KIOSK_LIMIT: '60',
       KESTRIN_KIOSK_UNKNOWN_LIMIT: '6',
+      KESTRIN_PENDING_UPLOAD_LIMIT: '3',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -41,6 +42,7 @@ describe('settings', () => {
       testMode: true,
       quiet: true,
       rateLimits: { login: 3, signup: 4, passwordReset: 5, kiosk: 60, kioskUnknown: 6 },
+      pendingUploads: 3,
     })
   })
 

@@ -47,6 +47,8 @@ export interface Settings {
   /** Silences the per-request log lines. */
   quiet: boolean
   rateLimits: RateLimits
+  /** Submission files one account may hold uploaded but not handed in. */
+  pendingUploads: number
 }
 
 export function defaultSettings(): Settings {
@@ -64,6 +66,7 @@ export function defaultSettings(): Settings {
     testMode: false,
     quiet: false,
     rateLimits: { ...DEFAULT_RATE_LIMITS },
+    pendingUploads: 5,
   }
 }
 
@@ -135,6 +138,7 @@ export function loadSettings(env: Env = process.env): Settings {
       kiosk: integer(env, 'KESTRIN_KIOSK_LIMIT', base.rateLimits.kiosk, 1, 1_000_000_000),
       kioskUnknown: integer(env, 'KESTRIN_KIOSK_UNKNOWN_LIMIT', base.rateLimits.kioskUnknown, 1, 1_000_000_000),
     },
+    pendingUploads: integer(env, 'KESTRIN_PENDING_UPLOAD_LIMIT', base.pendingUploads, 1, 1_000_000_000),
   }
 }
 
@@ -164,5 +168,6 @@ export function describeSettings(settings: Settings): string[] {
     `KESTRIN_PASSWORD_RESET_LIMIT=${settings.rateLimits.passwordReset}`,
     `KESTRIN_KIOSK_LIMIT=${settings.rateLimits.kiosk}`,
     `KESTRIN_KIOSK_UNKNOWN_LIMIT=${settings.rateLimits.kioskUnknown}`,
+    `KESTRIN_PENDING_UPLOAD_LIMIT=${settings.pendingUploads}`,
   ]
 }

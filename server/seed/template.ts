@@ -11,7 +11,7 @@ export const UNREACHED_RATE_LIMITS: RateLimits = { login: 1_000_000, signup: 1_0
 
 /** The settings of the service's test apps; their seeded image is made with these. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...defaultSettings(), db: ':memory:', quiet: true, demoPassword: DEFAULT_DEMO_PASSWORD, rateLimits: UNREACHED_RATE_LIMITS, ...overrides }
+  return { ...defaultSettings(), db: ':memory:', quiet: true, demoPassword: DEFAULT_DEMO_PASSWORD, rateLimits: UNREACHED_RATE_LIMITS, pendingUploads: 1_000_000, ...overrides }
 }
 
 // The demo accounts of the tests' image are hashed at a lower cost: a hash carries
