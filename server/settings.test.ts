@@ -14,6 +14,7 @@ describe('settings', () => {
       KESTRIN_DB: ':memory:',
       KESTRIN_STATIC_DIR: 'dist-e2e',
       KESTRIN_JWT_SECRET: 'prod-secret-value',
+      KESTRIN_SEAL_KEY: 'a-seal-key-of-at-least-32-characters',
       KESTRIN_ACCESS_TTL: '60',
       KESTRIN_REFRESH_DAYS: '7',
       KESTRIN_DEMO_PASSWORD: 'another-pass',
@@ -34,6 +35,7 @@ describe('settings', () => {
       db: ':memory:',
       staticDir: 'dist-e2e',
       jwtSecret: 'prod-secret-value',
+      sealKey: 'a-seal-key-of-at-least-32-characters',
       accessTtl: 60,
       refreshDays: 7,
       demoPassword: 'another-pass',
@@ -52,6 +54,7 @@ describe('settings', () => {
     ['KESTRIN_ACCESS_TTL', '0'],
     ['KESTRIN_REFRESH_DAYS', '1.5'],
     ['KESTRIN_KIOSK_UNKNOWN_LIMIT', '0'],
+    ['KESTRIN_SEAL_KEY', 'too-short'],
   ])('a malformed %s (%s) stops the start with its name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
   })
