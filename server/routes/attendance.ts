@@ -11,8 +11,8 @@ import { seoulStamp, seoulToday } from '../seoulTime'
 import {
   ATTENDANCE_MESSAGES, ATTENDANCE_STATUSES, CAME_STATUSES, attendanceStore, canBeNotified, isCalendarDay, storedDateTime,
   type AttendanceStatus, type AttendanceWrite, type LessonAttendanceRow,
-} from './attendanceStore'
-import { lessonStore } from './lessonStore'
+} from '../stores/attendance'
+import { lessonStore } from '../stores/lessons'
 import { lessonOfRequest, memberPhotoUrl } from './lessonMembers'
 
 // A lesson's attendance by date: the day's records of every member, the marking

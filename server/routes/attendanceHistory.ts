@@ -4,8 +4,8 @@ import { fail } from '../errors'
 import { memberReach } from '../reach'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
-import { ATTENDANCE_STATUSES } from './attendanceStore'
-import { lessonStore } from './lessonStore'
+import { ATTENDANCE_STATUSES } from '../stores/attendance'
+import { lessonStore } from '../stores/lessons'
 import { lessonOfRequest } from './lessonMembers'
 
 // Attendance read back over time: a lesson's month as a sheet of members by

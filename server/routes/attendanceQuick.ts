@@ -8,9 +8,9 @@ import { sendTexts } from '../messaging/outbox'
 import { RATE_MESSAGES, rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
-import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from './attendanceStore'
+import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from '../stores/attendance'
 import { lessonOfRequest } from './lessonMembers'
-import { lessonStore } from './lessonStore'
+import { lessonStore } from '../stores/lessons'
 
 // The number-input kiosk's two calls: a member of the lesson, found by the
 // number typed at the entrance, arrives or goes home today (Seoul). Each texts

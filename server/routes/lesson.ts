@@ -4,7 +4,7 @@ import { fail, formError } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { LESSON_MESSAGES, checkLessonWrite, lessonStore, type LessonWriteInput } from './lessonStore'
+import { LESSON_MESSAGES, checkLessonWrite, lessonStore, type LessonWriteInput } from '../stores/lessons'
 
 // The lesson endpoints. Every in-centre role but members keeps the lessons.
 

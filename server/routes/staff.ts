@@ -10,7 +10,7 @@ import { NoContent, NullableText } from '../schema'
 import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
 import { checkedPhotoWrite, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
-import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type StaffRecord } from './staffStore'
+import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type StaffRecord } from '../stores/staff'
 
 // The staff endpoints. Members and drivers reach none of them; the other staff
 // roles read the records without resident numbers, accounts and pay; only
