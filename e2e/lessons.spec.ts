@@ -257,7 +257,7 @@ test('from an edit page the command list opens "수업 등록" on an empty form,
   await page.getByRole('textbox', { name: '수업명' }).fill('라 과학 탐구')
   await page.getByRole('button', { name: '금', exact: true }).click()
   await page.getByRole('button', { name: '저장' }).click()
-  await expect(toast(page, '등록 완료')).toBeVisible()
+  await expect(toast(page, '수업 요일 설정')).toBeVisible()
   const titles = async () => (await api.get<Array<{ title: string }>>('/lesson/')).map((lesson) => lesson.title).sort()
   await expect.poll(titles).toEqual(['가 중등 수학', '나 초등 영어', '다 코딩 교실', '라 과학 탐구'])
   expect(await api.get(`/lesson/${edited.id}/`)).toMatchObject({ title: '가 중등 수학', lesson_days: '수,월' })
