@@ -9,7 +9,7 @@ import { centerSettingStore } from './centerSetting'
 import type { AppContext } from './context'
 import { openDatabase } from './db'
 import { ApiError, MESSAGES } from './errors'
-import { runMigrations } from './migrations'
+import { loadMigrations, runMigrations } from './migrate'
 import { accountRoutes } from './routes/accounts'
 import { centerRoutes } from './routes/center'
 import { centerCreateRoutes } from './routes/centerCreate'
@@ -132,10 +132,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (typeof options.db === 'string') settings.db = options.db
   else if (options.db) settings.db = ':memory:'
 
+  const migrations = await loadMigrations()
   const db = openDatabase(options.db instanceof Buffer ? options.db : settings.db)
   let ctx: AppContext
   try {
-    const { fresh } = runMigrations(db)
+    const { fresh } = runMigrations(db, migrations)
     ctx = { db, settings, auth: createAuth(db, settings), centerSettings: centerSettingStore(db, settings.jwtSecret) }
     if (fresh) await seedDemo(ctx)
   } catch (error) {

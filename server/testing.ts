@@ -1,6 +1,7 @@
 // Shared by the service's endpoint tests: a fresh app on an in-memory database
 // (seeded with the demo centre) and signed-in requests as any demo role.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { deflateRawSync } from 'node:zlib'
 import { buildApp } from './app'
 import { DEMO_CENTER, type SeedRole } from './seed'
 import { hashPassword } from './passwords'
@@ -61,4 +62,45 @@ export async function login(app: FastifyInstance, username: string, password = T
 /** Signs in as the demo account of a role (the demo accounts are named after their roles). */
 export function loginAs(app: FastifyInstance, role: SeedRole, remember = false): Promise<Session> {
   return login(app, role, TEST_PASSWORD, remember)
+}
+
+/**
+ * A zip archive of deflated entries for tests of archive limits; `declaredSize`
+ * makes the directory claim another size than the entry unpacks to.
+ */
+export function zipArchive(entries: Array<{ name: string; content: Buffer; declaredSize?: number }>): Buffer {
+  const locals: Buffer[] = []
+  const directory: Buffer[] = []
+  let offset = 0
+  for (const { name, content, declaredSize = content.length } of entries) {
+    const nameBytes = Buffer.from(name)
+    const data = deflateRawSync(content)
+    const local = Buffer.alloc(30)
+    local.writeUInt32LE(0x04034b50, 0)
+    local.writeUInt16LE(20, 4)
+    local.writeUInt16LE(8, 8)
+    local.writeUInt32LE(data.length, 18)
+    local.writeUInt32LE(declaredSize, 22)
+    local.writeUInt16LE(nameBytes.length, 26)
+    const central = Buffer.alloc(46)
+    central.writeUInt32LE(0x02014b50, 0)
+    central.writeUInt16LE(20, 4)
+    central.writeUInt16LE(20, 6)
+    central.writeUInt16LE(8, 10)
+    central.writeUInt32LE(data.length, 20)
+    central.writeUInt32LE(declaredSize, 24)
+    central.writeUInt16LE(nameBytes.length, 28)
+    central.writeUInt32LE(offset, 42)
+    locals.push(local, nameBytes, data)
+    directory.push(central, nameBytes)
+    offset += 30 + nameBytes.length + data.length
+  }
+  const size = directory.reduce((sum, part) => sum + part.length, 0)
+  const end = Buffer.alloc(22)
+  end.writeUInt32LE(0x06054b50, 0)
+  end.writeUInt16LE(entries.length, 8)
+  end.writeUInt16LE(entries.length, 10)
+  end.writeUInt32LE(size, 12)
+  end.writeUInt32LE(offset, 16)
+  return Buffer.concat([...locals, ...directory, end])
 }

@@ -1,10 +1,10 @@
-import fastifyMultipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter, currentUser, normalizeRole } from '../auth'
 import { createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail, formError } from '../errors'
 import { fromJson } from '../json'
+import { multipartProblem, useMultipart } from '../multipart'
 import { NoContent, NullableText } from '../schema'
 import type { Api, RouteModule } from '../scopes'
 import { LESSON_ROLES } from './lesson'
@@ -356,10 +356,7 @@ export const assignmentRoutes: RouteModule = {
 
     // The file upload is a multipart body, read by its own parser with the submission limit.
     void api.register(async (uploads: Api) => {
-      await uploads.register(fastifyMultipart, {
-        throwFileSizeLimit: true,
-        limits: { fileSize: SUBMISSION_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, fieldNameSize: 100 },
-      })
+      await useMultipart(uploads, { fileSize: SUBMISSION_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, fieldNameSize: 100 }, ASSIGNMENT_MESSAGES.badBody)
 
       uploads.post('/lesson/assignment/submission/file-upload/', { config: anyone, schema: { response: { 200: UploadAnswer } } }, async (request) => {
         const centerId = currentCenter(request).id
@@ -391,10 +388,8 @@ export const assignmentRoutes: RouteModule = {
             }
           }
         } catch (error) {
-          const code = (error as { code?: string }).code ?? ''
-          if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, `최대 ${SUBMISSION_LIMIT_MB}MB까지 업로드할 수 있습니다.`)
-          if (code.startsWith('FST_')) throw fail(400, ASSIGNMENT_MESSAGES.badBody)
-          throw error
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, `최대 ${SUBMISSION_LIMIT_MB}MB까지 업로드할 수 있습니다.`)
+          throw multipartProblem(error, ASSIGNMENT_MESSAGES.badBody)
         }
         const problem = checkTarget(fields, false)
         if (problem) throw problem

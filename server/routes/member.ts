@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
@@ -6,6 +5,7 @@ import { nowIso } from '../db'
 import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail, formError, type FieldErrors } from '../errors'
 import { NoContent, NullableText } from '../schema'
+import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
 import { LESSON_ROLES } from './lesson'
 import { birthdayLists, memberStatistics } from './memberStats'
@@ -224,10 +224,7 @@ export const memberRoutes: RouteModule = {
 
     // The two writes come as multipart bodies (text parts and the photo file), read by their own parser.
     void api.register(async (uploads: Api) => {
-      await uploads.register(fastifyMultipart, {
-        throwFileSizeLimit: true,
-        limits: { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 256 * 1024, fieldNameSize: 100 },
-      })
+      await useMultipart(uploads, { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 256 * 1024, fieldNameSize: 100 }, NOT_MULTIPART)
 
       uploads.post('/member/', { config: keepers, schema: { response: { 201: Member } } }, async (request, reply) => {
         const centerId = currentCenter(request).id

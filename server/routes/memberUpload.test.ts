@@ -2,8 +2,10 @@
 import ExcelJS from 'exceljs'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { createTestApp, login, type Session } from '../testing'
-import { dayOfCell, phoneOfCell } from './memberUpload'
+import { once } from 'node:events'
+import { createTestApp, login, zipArchive, type Session } from '../testing'
+import { workerEvents } from '../workers'
+import { SHEET_LIMITS, dayOfCell, phoneOfCell } from './memberUpload'
 
 let app: FastifyInstance
 
@@ -94,6 +96,53 @@ describe('member workbook upload', () => {
     const refused = await upload(c, await workbook([['회원번호', '이름'], ['1', '김도윤']]), c.member)
     expect(refused.statusCode).toBe(403)
     expect(refused.json().detail).toEqual(expect.any(String))
+  })
+
+  test('a zip bomb whose directory lies is refused at the limit, in a worker, while the service keeps answering', async () => {
+    const c = await centre()
+    const sheet = Buffer.alloc(SHEET_LIMITS.unpackedBytes + 1024 * 1024, 0x20)
+    const bomb = zipArchive([{ name: 'xl/worksheets/sheet1.xml', content: sheet, declaredSize: 4096 }])
+    const answered: string[] = []
+    const started = once(workerEvents, 'started')
+    const importing = upload(c, bomb).then((answer) => {
+      answered.push('import')
+      return answer
+    })
+    await started
+    const health = await app.inject({ url: '/api/health/' })
+    answered.push('health')
+    const refused = await importing
+    expect(health.json()).toEqual({ ok: true })
+    expect(answered).toEqual(['health', 'import'])
+    expect(refused.statusCode).toBe(413)
+    expect(refused.json()).toEqual({ detail: '엑셀 파일의 내용이 너무 큽니다. 압축을 푼 크기가 50MB를 넘지 않게 나누어 올려 주세요.' })
+    expect(await members(c)).toEqual([])
+  })
+
+  test('an archive that declares more than the limit is refused before a worker starts', async () => {
+    const c = await centre()
+    const declared = zipArchive([{ name: 'xl/worksheets/sheet1.xml', content: Buffer.from('<worksheet/>'), declaredSize: SHEET_LIMITS.unpackedBytes + 1 }])
+    let workers = 0
+    const count = () => (workers += 1)
+    workerEvents.on('started', count)
+    try {
+      const answer = await upload(c, declared)
+      expect(answer.statusCode).toBe(413)
+      expect(answer.json().detail).toMatch(/50MB/)
+    } finally {
+      workerEvents.off('started', count)
+    }
+    expect(workers).toBe(0)
+  })
+
+  test.each([
+    ['more cells than 1,000 rows of 100 columns', async () => zipArchive([{ name: 'xl/worksheets/sheet1.xml', content: Buffer.from('<c r="A1"/>'.repeat(SHEET_LIMITS.cells + 1)) }])],
+    ['a cell past the 100th column', async () => workbook([['회원번호', '이름', ...Array.from({ length: 98 }, () => ''), '메모'], ['1', '김도윤']])],
+  ])('a sheet with %s is refused with a detail', async (_what, make) => {
+    const c = await centre()
+    const answer = await upload(c, await make())
+    expect(answer.statusCode).toBe(413)
+    expect(answer.json()).toEqual({ detail: '시트의 칸이 너무 많습니다. 한 번에 1,000명, 100열까지 올릴 수 있습니다.' })
   })
 
   test.each([

@@ -1,10 +1,12 @@
-import fastifyMultipart from '@fastify/multipart'
-import ExcelJS from 'exceljs'
 import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
+import { multipartProblem, useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
+import type { SheetLimits, SheetOutcome, SheetRow } from '../sheetRows'
+import { WorkerOutOfMemory, runInWorker } from '../workers'
+import { readZipDirectory } from '../zipLimits'
 import { MEMBER_ROLES } from './member'
 import { checkMemberWrite, isCalendarDate, memberStore, type MemberRecord } from './memberStore'
 
@@ -15,12 +17,26 @@ import { checkMemberWrite, isCalendarDate, memberStore, type MemberRecord } from
 //
 // The workbook comes from outside: it is read by the spreadsheet library only,
 // never evaluated, and its header texts are only ever compared, never used as keys.
+// It is read within limits (what it may unpack to, how many rows and cells a
+// sheet holds) and in a worker thread, so that a large or hostile file holds up
+// no other request.
 
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export const UPLOAD_MAX_ROWS = 1000
+export const UPLOAD_MAX_COLUMNS = 100
+export const SHEET_LIMITS: SheetLimits = {
+  unpackedBytes: 50 * 1024 * 1024,
+  // The header row and the most data rows, each as wide as the most columns.
+  cells: (UPLOAD_MAX_ROWS + 1) * UPLOAD_MAX_COLUMNS,
+  // Empty rows do not count as data, but a sheet of nothing else is no member list either.
+  rows: (UPLOAD_MAX_ROWS + 1) * 10,
+  columns: UPLOAD_MAX_COLUMNS,
+}
 
 export const UPLOAD_MESSAGES = {
   tooLarge: '엑셀 파일은 5MB까지 올릴 수 있습니다.',
+  unpackedTooLarge: '엑셀 파일의 내용이 너무 큽니다. 압축을 푼 크기가 50MB를 넘지 않게 나누어 올려 주세요.',
+  tooManyCells: '시트의 칸이 너무 많습니다. 한 번에 1,000명, 100열까지 올릴 수 있습니다.',
   noFile: '엑셀 파일을 첨부해 주세요.',
   notMultipart: '엑셀 파일은 multipart/form-data 형식으로 보내 주세요.',
   unreadable: '엑셀 파일을 읽을 수 없습니다. xlsx 파일인지 확인해 주세요.',
@@ -78,24 +94,9 @@ const UploadAnswer = Type.Object({
 })
 type UploadAnswer = Static<typeof UploadAnswer>
 
-type Cell = ExcelJS.CellValue
-
 const normaliseHeader = (value: unknown) => String(value ?? '').replace(/^\uFEFF/, '').trim()
 const pad = (n: number) => String(n).padStart(2, '0')
 const utcDay = (date: Date) => `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
-
-/** A cell as a plain value: the text of rich text and links, the result of a formula, null when empty. */
-export function plainCell(value: Cell): string | number | boolean | Date | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || value instanceof Date) return value
-  if (typeof value === 'object') {
-    if ('richText' in value && Array.isArray(value.richText)) return value.richText.map((part) => part.text).join('')
-    if ('formula' in value || 'sharedFormula' in value) return plainCell((value as { result?: Cell }).result ?? null)
-    if ('text' in value && typeof value.text === 'string') return value.text
-    if ('error' in value) return String(value.error)
-  }
-  return null
-}
 
 /** A spreadsheet date serial as a day: serial 1 is 1900-01-01 (the sheets' own leap-year slip included). */
 export function serialDay(serial: number): string | null {
@@ -142,37 +143,32 @@ async function readUpload(request: FastifyRequest): Promise<Buffer> {
       file = await part.toBuffer()
     }
   } catch (error) {
-    const code = (error as { code?: string }).code ?? ''
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, UPLOAD_MESSAGES.tooLarge)
-    if (code.startsWith('FST_')) throw fail(400, UPLOAD_MESSAGES.notMultipart)
-    throw error
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, UPLOAD_MESSAGES.tooLarge)
+    throw multipartProblem(error, UPLOAD_MESSAGES.notMultipart)
   }
   if (!file) throw fail(400, UPLOAD_MESSAGES.noFile)
   return file
 }
 
-interface SheetRow {
-  number: number
-  cells: Array<string | number | boolean | Date | null>
-}
+const SHEET_WORKER = new URL('../sheetWorker.ts', import.meta.url)
 
+/** The first sheet's rows, read off the event loop; a refusal of the whole file as its answer. */
 async function readSheet(bytes: Buffer): Promise<SheetRow[] | string> {
-  const workbook = new ExcelJS.Workbook()
+  // The directory's own word first: an archive that admits to being too large is never unpacked.
+  const directory = readZipDirectory(bytes, SHEET_LIMITS)
+  if (directory === 'unpackedTooLarge') throw fail(413, UPLOAD_MESSAGES.unpackedTooLarge)
+  if (directory === 'unreadable' || directory === 'tooManyCells') return UPLOAD_MESSAGES.unreadable
+  let outcome: SheetOutcome
   try {
-    await workbook.xlsx.load(bytes as unknown as ArrayBuffer)
-  } catch {
-    return UPLOAD_MESSAGES.unreadable
+    outcome = await runInWorker<SheetOutcome>(SHEET_WORKER, { bytes, limits: SHEET_LIMITS })
+  } catch (error) {
+    if (error instanceof WorkerOutOfMemory) throw fail(413, UPLOAD_MESSAGES.unpackedTooLarge)
+    throw error
   }
-  const sheet = workbook.worksheets[0]
-  if (!sheet) return UPLOAD_MESSAGES.noSheet
-  const rows: SheetRow[] = []
-  sheet.eachRow({ includeEmpty: false }, (row, number) => {
-    const values = row.values as Cell[]
-    const cells: SheetRow['cells'] = []
-    for (let i = 1; i < values.length; i += 1) cells.push(plainCell(values[i]))
-    rows.push({ number, cells })
-  })
-  return rows
+  if ('rows' in outcome) return outcome.rows
+  if (outcome.refused === 'unpackedTooLarge') throw fail(413, UPLOAD_MESSAGES.unpackedTooLarge)
+  if (outcome.refused === 'tooManyCells') throw fail(413, UPLOAD_MESSAGES.tooManyCells)
+  return outcome.refused === 'noSheet' ? UPLOAD_MESSAGES.noSheet : UPLOAD_MESSAGES.unreadable
 }
 
 export const memberUploadRoutes: RouteModule = {
@@ -252,10 +248,7 @@ export const memberUploadRoutes: RouteModule = {
     }
 
     void api.register(async (uploads: Api) => {
-      await uploads.register(fastifyMultipart, {
-        throwFileSizeLimit: true,
-        limits: { fileSize: UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 1024, fieldNameSize: 100 },
-      })
+      await useMultipart(uploads, { fileSize: UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 1024, fieldNameSize: 100 }, UPLOAD_MESSAGES.notMultipart)
 
       uploads.post('/member/bulk-upload/', { config: { roles: MEMBER_ROLES }, schema: { response: { 200: UploadAnswer } } }, async (request) => {
         const centerId = currentCenter(request).id

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { DRIVE_FILE_MAX_BYTES, imageTypeOf, type DriveFiles } from '../drive'
 import { fail, formError, type FieldErrors } from '../errors'
+import { multipartProblem } from '../multipart'
 
 // The record writes that carry a photo (members, staff) come as multipart
 // bodies: text parts and at most one photo file. Reading them, checking the
@@ -44,15 +45,13 @@ export async function readPhotoBody(request: FastifyRequest, notMultipart: strin
       }
     }
   } catch (error) {
-    const code = (error as { code?: string }).code ?? ''
     // The photo is the last part the forms send: what came before it is all there.
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       body.photo = null
       body.photoTooLarge = true
       return body
     }
-    if (code.startsWith('FST_')) throw fail(400, PHOTO_MESSAGES.badBody)
-    throw error
+    throw multipartProblem(error, PHOTO_MESSAGES.badBody)
   }
   return body
 }

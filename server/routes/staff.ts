@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
@@ -7,6 +6,7 @@ import { nowIso } from '../db'
 import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail } from '../errors'
 import { NoContent, NullableText } from '../schema'
+import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
 import { checkedPhotoWrite, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
 import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type StaffRecord } from './staffStore'
@@ -148,10 +148,7 @@ export const staffRoutes: RouteModule = {
 
     // The two writes come as multipart bodies (text parts and the photo file), read by their own parser.
     void api.register(async (uploads: Api) => {
-      await uploads.register(fastifyMultipart, {
-        throwFileSizeLimit: true,
-        limits: { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 64 * 1024, fieldNameSize: 100 },
-      })
+      await useMultipart(uploads, { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 64 * 1024, fieldNameSize: 100 }, NOT_MULTIPART)
 
       uploads.post('/staff/', { config: writers, schema: { response: { 201: Staff } } }, async (request, reply) => {
         const centerId = currentCenter(request).id

@@ -1,7 +1,7 @@
 import { createAuth } from '../auth'
 import { centerSettingStore } from '../centerSetting'
 import { openDatabase } from '../db'
-import { runMigrations } from '../migrations'
+import { loadMigrations, runMigrations } from '../migrate'
 import { hashPassword, type HashCost } from '../passwords'
 import { DEFAULT_DEMO_PASSWORD, defaultSettings, type Settings } from '../settings'
 import { seedDemo } from './index'
@@ -22,9 +22,10 @@ export const TEST_HASH_COST: HashCost = { N: 1024, r: 8, p: 1 }
  * the demo data is made once instead of once per test app.
  */
 export async function seededImage(settings: Settings): Promise<Buffer> {
+  const migrations = await loadMigrations()
   const db = openDatabase(':memory:')
   try {
-    runMigrations(db)
+    runMigrations(db, migrations)
     const ctx = { db, settings, auth: createAuth(db, settings), centerSettings: centerSettingStore(db, settings.jwtSecret) }
     await seedDemo(ctx, (password) => hashPassword(password, TEST_HASH_COST))
     return db.serialize()

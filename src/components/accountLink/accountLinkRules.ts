@@ -12,12 +12,17 @@ export const STAFF_ROLE_OPTIONS: ReadonlyArray<{ label: string; value: StaffInvi
   { label: '기사', value: 'driver' },
 ]
 
+/**
+ * A user account linked to a member or staff record, as the record's
+ * `linked_users` carries it; every field may be missing.
+ */
 export interface LinkedUser {
-  username?: string
-  email?: string
-  user_name?: string
-  name?: string
-  role_label?: string
+  id?: number
+  username?: string | null
+  email?: string | null
+  user_name?: string | null
+  name?: string | null
+  role_label?: string | null
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')

@@ -109,10 +109,10 @@ describe('status mark, dates and chips', () => {
     ['#FFFF00', '#000000'],
     ['#1B2A4E', '#ffffff'],
     ['yellow', '#ffffff'],
-  ])('a chip in %s has text %s', (color, text) => expect(tagChipStyle({ name: '태그', color })).toEqual({ backgroundColor: color, color: text }))
+  ])('a chip in %s has text %s', (color, text) => expect(tagChipStyle({ id: 1, name: '태그', color })).toEqual({ backgroundColor: color, color: text }))
 
   test('a chip without a colour is grey with white text', () => {
-    expect(tagChipStyle({ name: '태그' })).toEqual({ backgroundColor: '#6c757d', color: '#ffffff' })
+    expect(tagChipStyle({ id: 1, name: '태그' })).toEqual({ backgroundColor: '#6c757d', color: '#ffffff' })
   })
 
   test('tags come from tags_detail, else from tags when it holds records', () => {

@@ -2,6 +2,7 @@
 // and dates, the same on every screen. Nothing here makes a request.
 import { appConfig } from '@/config'
 import { DEFAULT_CHIP_COLOR, chipTextColor } from '@/components/inputs/chipColor'
+import type { Tag } from '@/components/tags/tagRules'
 
 /** The three drive addresses the photo rules build on (build settings). */
 export interface DriveAddresses {
@@ -114,22 +115,15 @@ export function formatDisplayDate(value: unknown): string {
   return `${m[1]}.${m[2]}.${m[3]}`
 }
 
-/** A tag as member and staff records carry it. */
-export interface ChipTag {
-  id?: number | string | null
-  name?: string | null
-  color?: string | null
-}
-
 /** The chip colours of a tag: its colour (grey without one) and black or white text by its brightness. */
-export function tagChipStyle(tag: ChipTag): { backgroundColor: string; color: string } {
+export function tagChipStyle(tag: Tag): { backgroundColor: string; color: string } {
   const background = typeof tag.color === 'string' && tag.color ? tag.color : DEFAULT_CHIP_COLOR
   return { backgroundColor: background, color: chipTextColor(background) }
 }
 
 /** The tags of a record to draw: `tags_detail`, else `tags` when it is a list of records. */
-export function recordTags(record: { tags_detail?: unknown; tags?: unknown } | null | undefined): ChipTag[] {
-  const isTag = (value: unknown): value is ChipTag => !!value && typeof value === 'object' && !Array.isArray(value)
+export function recordTags(record: { tags_detail?: unknown; tags?: unknown } | null | undefined): Tag[] {
+  const isTag = (value: unknown): value is Tag => !!value && typeof value === 'object' && !Array.isArray(value)
   const detail = record?.tags_detail
   if (Array.isArray(detail) && detail.length) return detail.filter(isTag)
   const tags = record?.tags

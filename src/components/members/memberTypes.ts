@@ -1,6 +1,8 @@
 // The member record as every area reads it: the member screens keep it, the
 // quick view and the lists of other areas show it.
 import type { AlertChannel } from '@/core/session/centerSetting'
+import type { LinkedUser } from '@/components/accountLink/accountLinkRules'
+import type { Tag } from '@/components/tags/tagRules'
 import type { MemberLessonSchedule } from './lessonSchedule'
 
 export type MemberStatus = '이용중' | '일시중지' | '이용종료'
@@ -20,21 +22,6 @@ export interface ContactPhone {
 export const TEL_RELATIONS: readonly string[] = ['본인', '배우자', '어머니', '아버지', '자녀', '형제/자매', '조부모', '친척', '친구', '기타']
 export const SUB_TEL_RELATIONS: readonly string[] = TEL_RELATIONS.filter((relation) => relation !== '본인')
 
-/** A member tag as records carry it in `tags_detail`. */
-export interface MemberTag {
-  id: number | string
-  name?: string | null
-  color?: string | null
-}
-
-/** A user account linked to a member record. */
-export interface LinkedUser {
-  id?: number
-  username?: string | null
-  email?: string | null
-  user_name?: string | null
-}
-
 /** One member of a centre as the service sends it; a reader takes a missing field as empty. */
 export interface Member {
   id?: number
@@ -52,8 +39,8 @@ export interface Member {
   address?: string | null
   address_detail?: string | null
   /** Tag ids on writing; on reading as the service sends them. */
-  tags?: Array<number | string | MemberTag> | null
-  tags_detail?: MemberTag[] | null
+  tags?: Array<number | string | Tag> | null
+  tags_detail?: Tag[] | null
   start_day?: string | null
   end_day?: string | null
   end_reason?: string | null

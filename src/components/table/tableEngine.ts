@@ -1,7 +1,8 @@
 // The list table's pipeline as plain functions: search, then sort, then page.
 // Rows are never copied or proxied; the pipeline works on index arrays into the
 // screen's row list, so a change costs one pass over the affected indices.
-import type { ParsedSort, SortOption, TableColumn, TableTag } from './types'
+import type { ParsedSort, SortOption, TableColumn } from './types'
+import type { Tag } from '@/components/tags/tagRules'
 
 type AnyRecord = Record<string, unknown>
 
@@ -108,11 +109,11 @@ export function joinAddress(row: unknown): string | null {
 }
 
 /** The row's tags: `tags_detail` when it is a list, else `tags`, else none. */
-export function getTags(row: unknown): TableTag[] {
+export function getTags(row: unknown): Tag[] {
   const detail = field(row, 'tags_detail')
-  if (Array.isArray(detail)) return detail as TableTag[]
+  if (Array.isArray(detail)) return detail as Tag[]
   const tags = field(row, 'tags')
-  if (Array.isArray(tags)) return tags as TableTag[]
+  if (Array.isArray(tags)) return tags as Tag[]
   return []
 }
 

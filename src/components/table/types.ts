@@ -31,13 +31,6 @@ export interface TableColumn<Row = TableRow> {
   hideHeaderInCard?: boolean
 }
 
-/** A tag as rows carry it in `tags_detail` or `tags`. */
-export interface TableTag {
-  id?: string | number
-  name?: string
-  color?: string
-}
-
 /** "<key>|asc", "<key>|desc", or empty for none. */
 export type SortOption = string
 

@@ -1,11 +1,15 @@
 /** The four sets of labels a centre keeps. */
 export type TagKind = 'member' | 'lesson' | 'staff' | 'consultation'
 
-/** One label of one kind, as the service keeps it. */
+/**
+ * One label of one kind, as the service keeps it and as records carry it in
+ * `tags_detail`: the one tag type of the client, read by lists, chips, filters,
+ * forms and the tag manager. A copy without a colour is drawn in the default grey.
+ */
 export interface Tag {
   id: number | string
   name: string
-  color: string
+  color?: string | null
 }
 
 export const TAG_LIMIT = 100
@@ -73,4 +77,15 @@ const collator = new Intl.Collator('ko')
 /** Sorted by name in Korean collation order, without changing the given list. */
 export function sortTags(tags: readonly Tag[]): Tag[] {
   return [...tags].sort((a, b) => collator.compare(a.name, b.name))
+}
+
+/**
+ * Drops chosen tags that are not among the centre's loaded tags (compared as
+ * text); after a failed tag load (`loaded` null) the choice stays as it is.
+ */
+export function pruneDeletedTags(chosen: readonly string[], loaded: ReadonlyArray<{ id: number | string }> | null): { tags: string[]; dropped: boolean } {
+  if (!loaded) return { tags: [...chosen], dropped: false }
+  const known = new Set(loaded.map((tag) => String(tag.id)))
+  const tags = chosen.filter((id) => known.has(String(id)))
+  return { tags, dropped: tags.length !== chosen.length }
 }

@@ -1,15 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useRequest } from '@/core/http/useRequest'
 import { toast } from '@/core/toast'
-import { pruneDeletedTags } from '@/pages/members/memberFormRules'
 import { listTags } from './tagApi'
-import type { TagKind } from './tagRules'
-
-interface LoadedTag {
-  id: number | string
-  name?: string | null
-  color?: string | null
-}
+import { pruneDeletedTags, type Tag, type TagKind } from './tagRules'
 
 /**
  * The centre's tags of one kind for a form's tag choice: loads them, offers
@@ -17,9 +10,9 @@ interface LoadedTag {
  * the screen in the console.
  */
 export function useTagChoices(kind: TagKind, logLabel: string) {
-  const tags = shallowRef<LoadedTag[]>([])
+  const tags = shallowRef<Tag[]>([])
   /** The tags as last loaded successfully; null until then or after a failed load. */
-  let known: LoadedTag[] | null = null
+  let known: Tag[] | null = null
   const settled = ref(false)
   const request = useRequest(() => listTags(kind))
 
@@ -29,7 +22,7 @@ export function useTagChoices(kind: TagKind, logLabel: string) {
   async function load(): Promise<void> {
     const result = await request.run()
     if (result?.ok) {
-      tags.value = result.value as LoadedTag[]
+      tags.value = result.value as Tag[]
       known = tags.value
     } else if (result) {
       console.error(`[${logLabel}] 태그 불러오기 실패`, result.failure.status)

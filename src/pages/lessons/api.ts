@@ -3,10 +3,11 @@
 import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { getMember as getMemberRecord } from '@/pages/members/api'
-import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
-import { normalizeSheetData, type AttendanceSheetData } from './attendanceSheet'
+import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from '@/components/attendance/attendanceRecord'
+import { normalizeSheetData, type AttendanceSheetData } from './attendance/attendanceSheet'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
-import type { Lesson, LessonQuickLeaveBody, LessonSaved, LessonTag, LessonWriteBody, StaffSummary } from './types'
+import type { Tag } from '@/components/tags/tagRules'
+import type { Lesson, LessonQuickLeaveBody, LessonSaved, LessonWriteBody, StaffSummary } from './types'
 
 const lessonPath = (id: number | string, rest = '') => `/lesson/${encodeURIComponent(String(id))}/${rest}`
 
@@ -41,9 +42,9 @@ export async function deleteLesson(id: number | string): Promise<void> {
   await apiClient.delete(lessonPath(id, 'delete/'))
 }
 
-export async function listLessonTags(signal?: AbortSignal): Promise<LessonTag[]> {
+export async function listLessonTags(signal?: AbortSignal): Promise<Tag[]> {
   const { data } = await apiClient.get<unknown>('/common/tag/lesson/', { signal })
-  return records<LessonTag>(data)
+  return records<Tag>(data)
 }
 
 export async function listStaff(signal?: AbortSignal): Promise<StaffSummary[]> {

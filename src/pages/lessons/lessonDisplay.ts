@@ -1,7 +1,9 @@
 // What a lesson card, the info window and the list's filters show of a lesson.
 import type { ApiFailure } from '@/core/http/apiFailure'
 import { answerTextOf } from '@/core/http/failureText'
-import { WEEKDAY_LETTERS, isWeekdayLetter, type Lesson, type LessonTag, type WeekdayLetter } from './types'
+import type { Tag } from '@/components/tags/tagRules'
+import { WEEKDAY_LETTERS, isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
+import type { Lesson } from './types'
 
 /** The stored days in stored order: split on ",", pieces trimmed, empty ones dropped. */
 export function splitLessonDays(text: string | null | undefined): string[] {
@@ -43,7 +45,7 @@ export interface LessonRow extends Lesson {
   days: string[]
   period: string
   summary: SummaryItem[]
-  shownTags: LessonTag[]
+  shownTags: Tag[]
   moreTags: number
   tagDetail: string
 }

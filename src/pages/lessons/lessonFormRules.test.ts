@@ -101,7 +101,7 @@ describe('options', () => {
   test('tag options: the centre tags first, then the lesson tags it no longer has, greyed and marked deleted', () => {
     const options = tagChoices(
       [{ id: 2, name: '심화', color: '#22C55E' }, { id: 1, name: '기초', color: '' }],
-      [{ id: 1, name: '기초' }, { id: 7, name: '폐강' }, { id: 8, name: null }],
+      [{ id: 1, name: '기초' }, { id: 7, name: '폐강' }, { id: 8, name: '' }],
     )
     expect(options).toEqual([
       { value: '2', label: '심화', color: '#22C55E' },

@@ -3,7 +3,9 @@
 import type { ApiFailure } from '@/core/http/apiFailure'
 import { ANSWER, answerTextOf } from '@/core/http/failureText'
 import { splitLessonDays } from './lessonDisplay'
-import { isWeekdayLetter, type Lesson, type LessonChoice, type LessonTag, type LessonWriteBody, type StaffSummary, type WeekdayLetter } from './types'
+import type { Tag } from '@/components/tags/tagRules'
+import { isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
+import type { Lesson, LessonChoice, LessonWriteBody, StaffSummary } from './types'
 
 export const LESSON_MESSAGES = {
   titleRequired: '수업명을 입력해주세요',
@@ -60,7 +62,7 @@ export function emptyLessonForm(): LessonFormState {
 const present = (id: unknown): id is number | string => id !== undefined && id !== null && id !== ''
 
 /** A loaded lesson as the form shows it, and its own tags for the tag options. */
-export function lessonFormFromRecord(lesson: Lesson): { form: LessonFormState; lessonTags: LessonTag[] } {
+export function lessonFormFromRecord(lesson: Lesson): { form: LessonFormState; lessonTags: Tag[] } {
   const tags = Array.isArray(lesson.tags) ? lesson.tags.filter((t) => t && present(t.id)) : []
   const form: LessonFormState = {
     title: lesson.title ?? '',
@@ -86,7 +88,7 @@ export function staffChoices(staff: readonly StaffSummary[]): LessonChoice[] {
  * The centre's lesson tags in the answer's order, then each tag of the loaded
  * lesson that the centre no longer has, marked as deleted, so that it stays chosen.
  */
-export function tagChoices(tags: readonly LessonTag[], lessonTags: readonly LessonTag[]): LessonChoice[] {
+export function tagChoices(tags: readonly Tag[], lessonTags: readonly Tag[]): LessonChoice[] {
   const options: LessonChoice[] = tags
     .filter((t) => t && present(t.id))
     .map((t) => ({ value: String(t.id), label: t.name ?? '', color: t.color || TAG_COLOR_NONE }))

@@ -1,25 +1,10 @@
 // Records of the lesson screens as the service sends and receives them.
-
-/** A weekday as lessons, member schedules and transport plans name it, Monday first. */
-export type WeekdayLetter = '월' | '화' | '수' | '목' | '금' | '토' | '일'
-
-export const WEEKDAY_LETTERS: readonly WeekdayLetter[] = ['월', '화', '수', '목', '금', '토', '일']
-
-export function isWeekdayLetter(text: string): text is WeekdayLetter {
-  return (WEEKDAY_LETTERS as readonly string[]).includes(text)
-}
+import type { Tag } from '@/components/tags/tagRules'
 
 /** A staff record as a lesson carries it; only `id` and `name` are read. */
 export interface LessonInstructor {
   id?: number | string | null
   name?: string | null
-}
-
-/** A lesson tag as a lesson carries it. */
-export interface LessonTag {
-  id: number | string
-  name?: string | null
-  color?: string | null
 }
 
 /** A lesson as the service answers it. Readers take a missing field as empty. */
@@ -31,7 +16,7 @@ export interface Lesson {
   /** "HH:MM" slots in the order they were saved. */
   lesson_times?: string[] | null
   instructors?: LessonInstructor[] | null
-  tags?: LessonTag[] | null
+  tags?: Tag[] | null
   start_day?: string | null
   end_day?: string | null
   /** Minutes after checking in before a member may check out at the kiosk; missing means 0. */

@@ -1,7 +1,8 @@
 // The member form's working copy and the rules by which it is loaded, pruned and sent.
 import dayjs from 'dayjs'
 import { copySchedules, type MemberLessonSchedule } from '@/components/members/lessonSchedule'
-import type { Member, MemberTag, Prospect } from './types'
+import type { Member, Prospect } from './types'
+import type { Tag } from '@/components/tags/tagRules'
 
 /** The form's working copy: the fields it shows, and on edit whatever else the loaded record held. */
 export type MemberFormRecord = Record<string, unknown> & {
@@ -59,7 +60,7 @@ export function normalizeMemberTags(tags: unknown): string[] {
   return tags.flatMap((tag): string[] => {
     if (typeof tag === 'number' && Number.isFinite(tag)) return [String(tag)]
     if (typeof tag === 'string') return tag.trim() ? [tag.trim()] : []
-    if (tag && typeof tag === 'object' && (tag as MemberTag).id !== undefined && (tag as MemberTag).id !== null) return [String((tag as MemberTag).id)]
+    if (tag && typeof tag === 'object' && (tag as Tag).id !== undefined && (tag as Tag).id !== null) return [String((tag as Tag).id)]
     return []
   })
 }
@@ -104,17 +105,6 @@ export function resolveDriveLinked(setting: Record<string, unknown> | null | und
   if (!setting) return false
   if (typeof setting.is_drive_linked === 'boolean') return setting.is_drive_linked
   return ['gdrive_folder_id', 'gdrive_access_token', 'gdrive_refresh_token'].some((field) => typeof setting[field] === 'string' && (setting[field] as string).trim() !== '')
-}
-
-/**
- * Drops chosen tags that are not among the centre's loaded tags (compared as
- * text); after a failed tag load (`loaded` null) the choice stays as it is.
- */
-export function pruneDeletedTags(chosen: readonly string[], loaded: ReadonlyArray<{ id: number | string }> | null): { tags: string[]; dropped: boolean } {
-  if (!loaded) return { tags: [...chosen], dropped: false }
-  const known = new Set(loaded.map((tag) => String(tag.id)))
-  const tags = chosen.filter((id) => known.has(String(id)))
-  return { tags, dropped: tags.length !== chosen.length }
 }
 
 export type MemberBodyPart = [name: string, value: string | File]

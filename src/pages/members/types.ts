@@ -1,7 +1,7 @@
 // Records of the member screens as the service sends and receives them.
 import { ALERT_CHANNELS, type AlertChannel } from '@/core/session/centerSetting'
 
-export type { ContactPhone, LinkedUser, Member, MemberGender, MemberStatus, MemberTag } from '@/components/members/memberTypes'
+export type { ContactPhone, Member, MemberGender, MemberStatus } from '@/components/members/memberTypes'
 export { MEMBER_GENDERS, MEMBER_STATUSES, SUB_TEL_RELATIONS, TEL_RELATIONS } from '@/components/members/memberTypes'
 export type { MemberLessonSchedule } from '@/components/members/lessonSchedule'
 export type { BirthdayLists, MemberStat } from '@/components/members/memberStat'

@@ -1,14 +1,9 @@
 // What the member detail's tabs derive from the service's answers.
 import { htmlToPlainText } from '@/components/htmlToPlainText'
+import type { Tag } from '@/components/tags/tagRules'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-export interface ConsultationTag {
-  id?: number | string
-  name?: string
-  color?: string
-}
 
 export interface ConsultationRow {
   id: number | string
@@ -17,7 +12,7 @@ export interface ConsultationRow {
   content: string
   content_preview: string
   status_display: string
-  tags_detail: ConsultationTag[]
+  tags_detail: Tag[]
 }
 
 const PREVIEW_LENGTH = 30
@@ -42,7 +37,7 @@ export function consultationRows(answer: unknown): ConsultationRow[] {
       content,
       content_preview: contentPreview(content),
       status_display: text(row.status_display) || '-',
-      tags_detail: Array.isArray(row.tags_detail) ? (row.tags_detail.filter(isRecord) as ConsultationTag[]) : [],
+      tags_detail: Array.isArray(row.tags_detail) ? (row.tags_detail.filter(isRecord) as unknown as Tag[]) : [],
     }
   })
 }
@@ -84,4 +79,4 @@ export function transportPlanRows(answer: unknown): TransportPlanRow[] {
 }
 
 /** A chip's colours: the tag's own, grey without one, always with white text. */
-export const consultationChipStyle = (tag: ConsultationTag) => ({ backgroundColor: tag.color?.trim() || '#64748b', color: '#ffffff' })
+export const consultationChipStyle = (tag: Tag) => ({ backgroundColor: tag.color?.trim() || '#64748b', color: '#ffffff' })

@@ -62,7 +62,7 @@ describe('the form and its body', () => {
   test('three chosen tags go as three position_tags; role and position back unchanged; no linked users, tag records or cleared salary', () => {
     const loaded: Staff = {
       id: 4, staff_id: '12', name: '김하늘', role: 'driver', position: '1호차', salary: null, resident_number: '900101-1234567',
-      tags: [3, '5', { id: 8 }], tags_detail: [{ id: 3, name: 'a' }], linked_users: [{ username: 'x' }], photo_url: 'https://drive/x', email: '',
+      tags: [3, '5', { id: 8, name: 'c' }], tags_detail: [{ id: 3, name: 'a' }], linked_users: [{ username: 'x' }], photo_url: 'https://drive/x', email: '',
     }
     const parts = staffBodyParts(loadStaffIntoForm(loaded), { photo: file })
     expect(valuesOf(parts, 'position_tags')).toEqual(['3', '5', '8'])
@@ -98,10 +98,10 @@ describe('the form and its body', () => {
 
 describe('the list', () => {
   const rows: Staff[] = [
-    { id: 1, name: '가', status: '재직', tel: '010-1111-2222', tags_detail: [{ id: 1 }] },
-    { id: 2, name: '나', status: '퇴사', tel: '01033334444', tags_detail: [{ id: 2 }] },
+    { id: 1, name: '가', status: '재직', tel: '010-1111-2222', tags_detail: [{ id: 1, name: 'a' }] },
+    { id: 2, name: '나', status: '퇴사', tel: '01033334444', tags_detail: [{ id: 2, name: 'b' }] },
     { id: 3, name: '다', status: '근무중', tel: '02-123-4567', tags_detail: [] },
-    { id: 4, name: '라', status: '퇴사처리', tel: '010-1111-2222', tags_detail: [{ id: 1 }, { id: 3 }] },
+    { id: 4, name: '라', status: '퇴사처리', tel: '010-1111-2222', tags_detail: [{ id: 1, name: 'a' }, { id: 3, name: 'c' }] },
   ]
 
   test.each([

@@ -1,5 +1,6 @@
 // The staff record as the service sends it and the staff screens read it.
-import type { ChipTag } from '@/components/members/displayRules'
+import type { LinkedUser } from '@/components/accountLink/accountLinkRules'
+import type { Tag } from '@/components/tags/tagRules'
 
 /** The three statuses the form writes; readers also meet other texts ("근무중", "퇴사처리", "근무종료"). */
 export type StaffStatus = '재직' | '휴직' | '퇴사'
@@ -8,16 +9,6 @@ export const STAFF_STATUSES: readonly StaffStatus[] = ['재직', '휴직', '퇴�
 export const STAFF_GENDERS = ['남자', '여자'] as const
 export const SALARY_FORMS = ['월급', '주급', '일급', '시급'] as const
 export const INSURANCE_CHOICES = ['미가입', '가입'] as const
-
-/** A user account linked to a staff record. */
-export interface StaffLinkedUser {
-  id?: number
-  username?: string | null
-  email?: string | null
-  user_name?: string | null
-  name?: string | null
-  role_label?: string | null
-}
 
 /** One staff record; a reader takes a missing field as empty. */
 export interface Staff {
@@ -37,8 +28,8 @@ export interface Staff {
   address?: string | null
   address_detail?: string | null
   additional_info?: string | null
-  tags?: Array<number | string | ChipTag> | null
-  tags_detail?: ChipTag[] | null
+  tags?: Array<number | string | Tag> | null
+  tags_detail?: Tag[] | null
   start_day?: string | null
   end_day?: string | null
   end_reason?: string | null
@@ -55,7 +46,7 @@ export interface Staff {
   role?: string | null
   /** The title ("직책"). */
   position?: string | null
-  linked_users?: StaffLinkedUser[] | null
+  linked_users?: LinkedUser[] | null
   username?: string | null
 }
 
