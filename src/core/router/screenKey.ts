@@ -17,6 +17,22 @@ export function screenIdentity(route: { name?: RouteLocationNormalizedLoaded['na
 // edit address of the record it has just made (its success window stays over it).
 let keptFor: string | null = null
 
+// Whether the page has shown a screen before the current one: the page's first screen leaves
+// the focus where the browser puts it, so that the skip link is the first stop.
+let navigations = 0
+
+/** Counts the router's completed navigations (installed once, where the router is made). */
+export function countNavigations(router: Router): void {
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) navigations += 1
+  })
+}
+
+/** True once the page has moved on from the first screen it opened with. */
+export function pageHasMoved(): boolean {
+  return navigations > 1
+}
+
 /** The next move to `target` keeps the screen that is open. */
 export function keepScreenFor(router: Router, target: RouteLocationRaw): void {
   keptFor = screenIdentity(router.resolve(target))
