@@ -79,20 +79,24 @@ describe('useResource', () => {
     expect([record.data.value, record.loading.value]).toEqual(['나중', false])
   })
 
-  test('a key change loads again with the new key, and the older answer is dropped', async () => {
+  test('a key change shows loading and loads with the new key; the older answer is dropped', async () => {
     const { load, calls } = gate<string>()
     const month = ref('2027-01')
     const loaded = vi.fn()
     const sheet = inScope(() => useResource(load, '', { key: month, onLoaded: loaded }))
+    calls[0].resolve('1월')
+    await vi.waitFor(() => expect(sheet.ready.value).toBe(true))
+    month.value = '2027-03'
+    await nextTick()
+    expect(sheet.status.value).toBe('loading')
     month.value = '2027-02'
     await nextTick()
-    expect(calls.map((call) => call.key)).toEqual(['2027-01', '2027-02'])
-    expect(calls[0].signal.aborted).toBe(true)
-    calls[0].resolve('1월')
-    calls[1].resolve('2월')
+    expect(calls.map((call) => call.key)).toEqual(['2027-01', '2027-03', '2027-02'])
+    expect(calls[1].signal.aborted).toBe(true)
+    calls[1].resolve('3월')
+    calls[2].resolve('2월')
     await vi.waitFor(() => expect(sheet.data.value).toBe('2월'))
-    expect(loaded).toHaveBeenCalledTimes(1)
-    expect(loaded).toHaveBeenCalledWith('2월', '2027-02')
+    expect(loaded.mock.calls).toEqual([['1월', '2027-01'], ['2월', '2027-02']])
   })
 
   test('an answer arriving after the screen closed changes nothing', async () => {

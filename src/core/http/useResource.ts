@@ -28,7 +28,7 @@ export interface Resource<T> {
 }
 
 export interface ResourceOptions<T, K> {
-  /** What the load depends on (centre, route ids, month, filters): a change loads again. */
+  /** What the load depends on (centre, route ids, month, filters): a change loads again, in the loading state. */
   key?: WatchSource<K>
   /** Called with each answer as it becomes the data. */
   onLoaded?: (value: T, key: K) => void
@@ -50,7 +50,12 @@ export function useResource<T, K = undefined>(load: (signal: AbortSignal, key: K
   const state = ref<ResourceStatus>('loading')
   const failure = shallowRef<ApiFailure | null>(null)
 
-  if (options?.key !== undefined) watch(options.key, () => void reload())
+  // Data of another key are not this key's: the loading state shows until the new answer.
+  if (options?.key !== undefined)
+    watch(options.key, () => {
+      state.value = 'loading'
+      void reload()
+    })
   if (options?.immediate !== false) void reload()
 
   return {
