@@ -263,7 +263,7 @@ test('from an edit page the command list opens "수업 등록" on an empty form,
   expect(await api.get(`/lesson/${edited.id}/`)).toMatchObject({ title: '가 중등 수학', lesson_days: '수,월' })
 })
 
-test('a delete after the confirmation removes the card without reloading; a member account sees the load failure', async ({ page, request }) => {
+test('a delete after the confirmation removes the card without reloading; a member account sees the refusal, never an empty list', async ({ page, request }) => {
   const center = await newCenter(request)
   await signIn(page, center, 'admin')
   await lessonsFor(page, center)
@@ -292,7 +292,8 @@ test('a delete after the confirmation removes the card without reloading; a memb
   await signIn(page, center, 'member')
   await page.goto(`/center/${center.center_code}/lesson`)
   await expect(toast(page, '수업 목록을 불러오는 데 실패했습니다.')).toBeVisible()
-  await expect(page.getByText('데이터가 없습니다')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '접근이 제한되었습니다' })).toBeVisible()
+  await expect(page.getByText('데이터가 없습니다')).toHaveCount(0)
 })
 
 test('the form and the list pass the accessibility check, light and dark, wide and narrow', async ({ page, request }) => {
