@@ -34,6 +34,7 @@ export default defineConfig({
       KESTRIN_PASSWORD_RESET_LIMIT: '1000000',
       KESTRIN_KIOSK_LIMIT: '1000000',
       KESTRIN_KIOSK_UNKNOWN_LIMIT: '1000000',
+      KESTRIN_PENDING_UPLOAD_LIMIT: '1000000',
     },
   },
   use: {

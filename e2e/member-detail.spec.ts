@@ -66,9 +66,7 @@ async function toastsGone(page: Page): Promise<void> {
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  // Tag chips take the colours the centre chose; only they are left out, and only of the contrast rule.
-  const isTagChip = (html: string) => /class="[^"]*\b(mtc__chip|mct__chip|tc-tag)\b/.test(html)
-  await expectNoSeriousViolations(page, { skipContrast: (n) => isTagChip(n.html) })
+  await expectNoSeriousViolations(page)
 }
 
 const LOOKS = [

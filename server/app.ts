@@ -8,6 +8,7 @@ import { SCHEMA_CONTROLLER } from './compilers'
 import { centerSettingStore } from './centerSetting'
 import type { AppContext } from './context'
 import { openDatabase } from './db'
+import { PENDING_UPLOAD_TTL_MS, createDriveFiles, driveFileFolder } from './drive'
 import { ApiError, MESSAGES } from './errors'
 import { loadMigrations, runMigrations } from './migrate'
 import { accountRoutes } from './routes/accounts'
@@ -31,6 +32,7 @@ import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
 import { paymentRoutes } from './routes/payment'
 import { consultationRoutes } from './routes/consultation'
+import { notificationReservationRoutes } from './routes/notificationReservations'
 import { notificationSendRoutes } from './routes/notificationSend'
 import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
@@ -46,6 +48,7 @@ import { userRoutes } from './routes/user'
 import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } from './schema'
 import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
 import { registerRateLimits } from './rateLimits'
+import { resolveSealKey } from './sealKey'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
 import { compressAnswers, loopbackRedirect, servePageFiles } from './static'
@@ -105,6 +108,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   memberLinkRoutes,
   memoRoutes,
   notificationSendRoutes,
+  notificationReservationRoutes,
   consultationRoutes,
   transportRoutes,
   lessonMemberRoutes,
@@ -139,8 +143,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(options.db instanceof Buffer ? options.db : settings.db)
   let ctx: AppContext
   try {
-    const { fresh } = runMigrations(db, migrations)
-    ctx = { db, settings, auth: createAuth(db, settings), centerSettings: centerSettingStore(db, settings.jwtSecret) }
+    const sealKey = resolveSealKey(settings)
+    const { fresh } = runMigrations(db, migrations, { jwtSecret: settings.jwtSecret, sealKey })
+    ctx = { db, settings, auth: createAuth(db, settings), sealKey, centerSettings: centerSettingStore(db, sealKey) }
     if (fresh) await seedDemo(ctx)
   } catch (error) {
     db.close()
@@ -165,7 +170,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Kept by reference: the route's scope marks these options after this hook has run.
     for (const method of [route.method].flat()) app.registeredRoutes.push({ method, url: route.url, options: route })
   })
-  app.addHook('onClose', async () => db.close())
+  // Files that deletions put in the drive's trash leave it once the write is done; uploads never
+  // handed in go after a day (checked at start, hourly, and at each upload).
+  const driveFiles = createDriveFiles(db, driveFileFolder(settings.db))
+  const sweepUploads = () => driveFiles.dropPendingSince(new Date(Date.now() - PENDING_UPLOAD_TTL_MS))
+  sweepUploads()
+  const sweeper = setInterval(sweepUploads, 60 * 60_000)
+  sweeper.unref()
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') driveFiles.emptyTrash()
+    return payload
+  })
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    db.close()
+  })
 
   // JSON bodies may be empty (a POST without a body still often says application/json).
   app.removeContentTypeParser('application/json')

@@ -2,12 +2,20 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { nowIso, type Db } from './db'
+import { processSealKey } from './sealKey'
+import { DEFAULT_JWT_SECRET } from './settings'
+
+/** What a migration that rewrites sealed values needs: the key they were sealed under, and the seal key. */
+export interface MigrationKeys {
+  jwtSecret: string
+  sealKey: string
+}
 
 /** One migration: a file of `migrations/` whose default export is this. */
 export interface Migration {
   /** The key a database records the migration under; it never changes once shipped. */
   name: string
-  up: string | ((db: Db) => void)
+  up: string | ((db: Db, keys: MigrationKeys) => void)
   /** The file it came from, for messages (set by `loadMigrations`). */
   file?: string
 }
@@ -66,7 +74,7 @@ const quoted = (name: string) => `"${name}"`
  * the database has not recorded. A recorded name that no migration has stops the
  * start: that database was made by a newer program, or a shipped file was renamed.
  */
-export function runMigrations(db: Db, list: readonly Migration[]): MigrationResult {
+export function runMigrations(db: Db, list: readonly Migration[], keys: MigrationKeys = { jwtSecret: DEFAULT_JWT_SECRET, sealKey: processSealKey() }): MigrationResult {
   const seen = new Map<string, Migration>()
   for (const migration of list) {
     const earlier = seen.get(migration.name)
@@ -99,7 +107,7 @@ export function runMigrations(db: Db, list: readonly Migration[]): MigrationResu
     if (done.has(migration.name)) continue
     db.transaction(() => {
       if (typeof migration.up === 'string') db.exec(migration.up)
-      else migration.up(db)
+      else migration.up(db, keys)
       record.run(migration.name, nowIso())
     })()
     applied.push(migration.name)

@@ -25,6 +25,10 @@ const PUBLIC_ROUTES = [
   'GET /api/__sim__/drive-images/d/:image',
   'GET /api/__sim__/drive-thumbnails/thumbnail',
   'GET /api/__sim__/popbill/signup/',
+  'GET /api/__sim__/popbill/charge/',
+  'GET /api/__sim__/popbill/use/',
+  'GET /api/__sim__/popbill/sent/',
+  'GET /api/__sim__/popbill/template/',
 ]
 
 async function walkOptions(app: FastifyInstance): Promise<RouteWalkOptions> {

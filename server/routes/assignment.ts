@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter, currentUser, normalizeRole } from '../auth'
-import { createDrive, createDriveFiles, driveFileFolder } from '../drive'
+import { PENDING_UPLOAD_TTL_MS, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail, formError } from '../errors'
 import { fromJson } from '../json'
 import { multipartProblem, useMultipart } from '../multipart'
@@ -275,13 +275,15 @@ export const assignmentRoutes: RouteModule = {
       const named = bodyMemberId(request.body.member_id)
       if (named !== null && named !== submission.member_id) throw fail(400, ASSIGNMENT_MESSAGES.submissionNotFound)
       const fileId = (request.body.file_id ?? '').trim()
-      if (fileId && !files.owns(centerId, fileId)) throw fail(400, ASSIGNMENT_MESSAGES.fileUnknown)
+      // Only a file the caller uploaded for this very submission, or the one it already has.
+      if (fileId && fileId !== submission.file_id && !files.heldFor(centerId, fileId, currentUser(request).id, submission.id)) throw fail(400, ASSIGNMENT_MESSAGES.fileUnknown)
       const replaced = fileId && submission.file_id && submission.file_id !== fileId ? submission.file_id : ''
       store.handIn(submission.id, {
         comment: request.body.comment ?? null,
         file_name: fileId ? (request.body.file_name ?? '').trim() || (files.read(fileId)?.name ?? '') : submission.file_name,
         file_id: fileId || submission.file_id,
       })
+      if (fileId) files.handedIn(fileId)
       // A new file replaces the old one, in the drive too.
       if (replaced) files.remove(centerId, replaced)
       const saved = submissionOf(request, request.params.submissionId)
@@ -394,7 +396,9 @@ export const assignmentRoutes: RouteModule = {
         const problem = checkTarget(fields, false)
         if (problem) throw problem
         if (!upload) throw fail(400, ASSIGNMENT_MESSAGES.fileMissing)
+        const target = submissionOf(request, fields.get('submission_id'))
         const key = files.saveFile(centerId, upload.name, upload.bytes, 'application/octet-stream')
+        files.holdForSubmission(centerId, key, currentUser(request).id, target.id)
         return { url: fileUrl(request, key), file_id: key, original_name: upload.name }
 
         /** The submission the file is for must exist, be the caller's to fill, and the drive be linked. */
@@ -404,6 +408,8 @@ export const assignmentRoutes: RouteModule = {
             if (driveOnly) return null
             const submission = submissionOf(request, sent.get('submission_id'))
             checkOwnRecord(request, submission.member_id)
+            files.dropPendingSince(new Date(Date.now() - PENDING_UPLOAD_TTL_MS))
+            if (files.pendingElsewhere(currentUser(request).id, submission.id) >= ctx.settings.pendingUploads) return fail(400, ASSIGNMENT_MESSAGES.tooManyPending)
             return null
           } catch (error) {
             return error as Error

@@ -17,6 +17,7 @@ export const ASSIGNMENT_MESSAGES = {
   driveNotLinked: '구글 드라이브가 연동되어 있지 않아 파일을 올릴 수 없습니다.',
   fileMissing: '업로드할 파일이 없습니다.',
   fileUnknown: '업로드된 파일을 찾을 수 없습니다.',
+  tooManyPending: '제출하지 않은 파일이 너무 많습니다. 올린 파일을 먼저 제출하거나 하루 뒤에 다시 올려 주세요.',
   notMultipart: '파일은 multipart/form-data 형식으로 보내 주세요.',
   badBody: '요청 본문을 읽을 수 없습니다.',
 }

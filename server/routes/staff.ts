@@ -87,7 +87,7 @@ const mayReadPrivate = (request: FastifyRequest) => (ADMIN_LIKE_ROLES as readonl
 export const staffRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
-    const store = staffStore(db, ctx.settings.jwtSecret)
+    const store = staffStore(db, ctx.sealKey)
     const drive = createDrive(db, centerSettings)
     const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
     const readers = { roles: STAFF_READERS }

@@ -7,6 +7,8 @@ import { creditOf, outboxOf, setCredit } from '../messaging/outbox'
 import { approvedSenderNumbers, saveProviderAccount } from '../messagingProvider'
 import { addNotification } from '../notifications'
 import { DEMO_ACCOUNTS, createCenterWithAccounts } from '../seed'
+import { DEMO_TEMPLATES } from '../seed/messaging'
+import { messagingStore } from '../stores/messaging'
 import type { RouteModule } from '../scopes'
 import { findUserByUsername } from '../users'
 
@@ -31,7 +33,8 @@ export const testSupportRoutes: RouteModule = {
 
     // `drive_linked: true` links the new centre's cloud drive; without it the drive is not linked.
     // `provider_linked: true` links it to the messaging provider, with a sender number, and `credit`
-    // is its prepaid message credit in won; without them it starts unlinked, with no credit.
+    // is its prepaid message credit in won, and it has the demo's AlimTalk templates; without them it
+    // starts unlinked, with no credit.
     app.post('/__test__/centers/', async (request, reply) => {
       const body = isPlainObject(request.body) ? request.body : {}
       if (body.drive_linked !== undefined && typeof body.drive_linked !== 'boolean') throw fail(400, 'drive_linked는 true 또는 false여야 합니다.')
@@ -48,7 +51,10 @@ export const testSupportRoutes: RouteModule = {
       const setting = linked ? providerLink(code) : undefined
       const created = await createCenterWithAccounts(ctx, { code, name: centerName, setting }, accounts, settings.demoPassword)
       if (body.drive_linked === true) drive.link(created.centerId)
-      if (linked) saveProviderAccount(db, created.centerId, { popbill_id: code, corp_num: TEST_CORP_NUM, sender_numbers: approvedSenderNumbers(TEST_SENDER) })
+      if (linked) {
+        saveProviderAccount(db, created.centerId, { popbill_id: code, corp_num: TEST_CORP_NUM, sender_numbers: approvedSenderNumbers(TEST_SENDER) })
+        messagingStore(db).saveTemplates(created.centerId, DEMO_TEMPLATES)
+      }
       if (body.credit !== undefined) setCredit(db, created.centerId, body.credit as number)
       return reply.code(201).send({ center_code: code, center_name: centerName, password: settings.demoPassword, accounts: created.accounts })
     })
