@@ -82,7 +82,13 @@ function layerRules() {
   }
   // Tests that drive the client against the stand-in over HTTP are the one place where both meet.
   const standIn = 'src/**/*.standin.test.ts'
-  const answerReaders = ['src/pages/accounts/centerSettingForm.ts', 'src/pages/accounts/signupForm.ts', 'src/pages/accounts/loginErrors.ts', 'src/pages/accounts/loginFlow.ts']
+  const answerReaders = [
+    'src/pages/accounts/centerSettingForm.ts',
+    'src/pages/accounts/signupForm.ts',
+    'src/pages/accounts/loginErrors.ts',
+    'src/pages/accounts/loginFlow.ts',
+    'src/pages/messaging/sendRules.ts',
+  ]
   return [
     { files: ['**/*.{ts,js,vue}'], rules: rule(['axios']) },
     { files: ['src/**/*.{ts,vue}'], rules: rule(['axios', 'server', 'answerBody']) },
