@@ -68,6 +68,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** Serve the built page application from this folder, with history-route fallback to index.html. */
   staticDir?: string
+  /** The route modules to serve; every area's by default (a test may swap one). */
+  routes?: readonly RouteModule[]
 }
 
 /** One registered route as the route walk sees it. */
@@ -86,7 +88,7 @@ declare module 'fastify' {
 }
 
 /** Every area's endpoints, all under /api; each module puts its routes in their scopes. */
-const ROUTE_MODULES: readonly RouteModule[] = [
+export const ROUTE_MODULES: readonly RouteModule[] = [
   healthRoutes,
   userRoutes,
   accountRoutes,
@@ -123,15 +125,15 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   testGoogleWidgetRoutes,
 ]
 
-async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void> {
+async function registerApi(api: FastifyInstance, ctx: AppContext, modules: readonly RouteModule[]): Promise<void> {
   // A request without a body is checked as an empty form, so each missing field is named.
   api.addHook('preValidation', async (request) => {
     if (request.body === undefined && request.routeOptions.schema?.body) request.body = {}
   })
-  await api.register(publicScope(ctx, ROUTE_MODULES))
-  await api.register(accountScope(ctx, ROUTE_MODULES))
-  await api.register(centerScope(ctx, ROUTE_MODULES))
-  if (ctx.settings.testMode) await api.register(testScope(ctx, ROUTE_MODULES))
+  await api.register(publicScope(ctx, modules))
+  await api.register(accountScope(ctx, modules))
+  await api.register(centerScope(ctx, modules))
+  if (ctx.settings.testMode) await api.register(testScope(ctx, modules))
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -230,7 +232,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send({ detail: MESSAGES.serverError })
   })
 
-  await app.register(async (api) => registerApi(api, ctx), { prefix: API_PREFIX })
+  await app.register(async (api) => registerApi(api, ctx, options.routes ?? ROUTE_MODULES), { prefix: API_PREFIX })
 
   const root = options.staticDir ? resolve(options.staticDir) : null
   const hasApp = root !== null && existsSync(join(root, 'index.html'))

@@ -4,11 +4,11 @@ import { currentCenter } from '../auth'
 import { fail } from '../errors'
 import { creditOf, sendTexts } from '../messaging/outbox'
 import { sendDueReservations } from '../messaging/reservations'
+import { allow } from '../roles'
 import { NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulStamp } from '../seoulTime'
 import { messagingStore, type ReservationRow } from '../stores/messaging'
-import { LESSON_ROLES } from './lesson'
 
 // The centre's scheduled texts (listed, sent at once after an edit, deleted),
 // its send history with failures and their reasons, its AlimTalk templates, and
@@ -92,7 +92,7 @@ export const notificationReservationRoutes: RouteModule = {
   center(api, ctx) {
     const { db } = ctx
     const store = messagingStore(db)
-    const config = { roles: LESSON_ROLES }
+    const config = allow('sendTexts')
     const idOf = (value: string) => Number(value)
 
     api.get('/notification/reservations/', { config, schema: { response: { 200: Type.Array(Reservation) } } }, async (request) => {

@@ -1,12 +1,12 @@
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import { ApiError } from '../errors'
+import { allow } from '../roles'
 import { TEXT_PRICES, creditOf, isMobileNumber, sendTexts, textSender } from '../messaging/outbox'
 import { reservationTimeOf } from '../messaging/reservations'
 import { seoulStamp } from '../seoulTime'
 import type { RouteModule } from '../scopes'
 import { messagingStore, type RecipientSource } from '../stores/messaging'
-import { LESSON_ROLES } from './lesson'
 
 // The centre's messaging account as screens check it before sending, and the
 // one manual send: texts typed by staff, paid from the centre's credit, now or
@@ -62,7 +62,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 export const notificationSendRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
-    const config = { roles: LESSON_ROLES }
+    const config = allow('sendTexts')
     const store = messagingStore(db)
 
     api.get('/notification/balance/', { config, schema: { response: { 200: Balance } } }, async (request) => {

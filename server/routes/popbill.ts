@@ -1,7 +1,8 @@
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
+import { currentCenter } from '../auth'
 import { creditOf, setCredit } from '../messaging/outbox'
 import { approvedSenderNumbers, corpDigits, findProviderAccount, matchesAccount, saveProviderAccount } from '../messagingProvider'
+import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { simPage } from '../simPage'
 
@@ -12,7 +13,7 @@ import { simPage } from '../simPage'
 // for buying credit, usage, sent messages and templates.
 
 const CORP_NUM = '사업자등록번호 10자리를 입력해 주세요.'
-const adminOnly = { roles: ADMIN_LIKE_ROLES }
+const adminOnly = allow('manageCenter')
 
 const SignUpBody = Type.Object({
   popbill_id: Type.String({ trim: true, minLength: 1, pattern: '^[A-Za-z0-9_.-]{4,40}$', messages: { pattern: '영문, 숫자, _ . - 로 4~40자여야 합니다.' } }),
@@ -145,7 +146,7 @@ export const popbillRoutes: RouteModule = {
 
     api.get(
       '/notification/sender-numbers/',
-      { schema: { response: { 200: Type.Object({ items: Type.Array(Type.Object({ number: Type.String() })) }) } } },
+      { config: allow('enterCenter'), schema: { response: { 200: Type.Object({ items: Type.Array(Type.Object({ number: Type.String() })) }) } } },
       async (request) => {
         const center = currentCenter(request)
         const record = centerSettings.read(center.id, center.name)
