@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { apiLogin, newCenter, pageApi, signIn, type CenterFixture, type Role } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
 
 // Every screen's main load, answered by a failing service: its failure state with a
 // way to try again (500, and no connection at all), the data once the service is back,
@@ -61,15 +62,16 @@ const ROWS: Row[] = [
   { screen: 'LessonMemberList', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/members`), load: (f) => `/lesson/${f.lesson}/members/`, loaded: (page) => page.getByRole('button', { name: '정하은' }) },
   { screen: 'LessonMemberSchedule', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/schedule`), load: (f) => `/lesson/${f.lesson}/members/`, loaded: (page) => page.getByRole('button', { name: '정하은', exact: true }) },
   { screen: 'LessonAttendanceList', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/attendance`), load: (f) => `/lesson/${f.lesson}/attendance/calendar/`, loaded: (page) => page.getByRole('button', { name: '정하은' }).first() },
-  { screen: 'LessonAdminAttendance', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/attendance/admin`), load: (f) => `/lesson/${f.lesson}/attendance/`, loaded: (page) => page.getByRole('button', { name: '정하은' }) },
-  { screen: 'LessonLeaveProcess', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/leave`), load: (f) => `/lesson/${f.lesson}/attendance/`, loaded: (page) => page.getByRole('button', { name: '정하은' }) },
+  { screen: 'LessonAdminAttendance', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/attendance/admin`), load: (f) => `/lesson/${f.lesson}/attendance/`, loaded: (page) => page.getByRole('button', { name: '정하은', exact: true }) },
+  // Nobody has arrived yet: the day's table is there, with its own empty line.
+  { screen: 'LessonLeaveProcess', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/leave`), load: (f) => `/lesson/${f.lesson}/attendance/`, loaded: (page) => page.locator('.aal-table').first() },
   { screen: 'AssignmentDashboard', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/assignment`), load: (f) => `/lesson/${f.lesson}/assignment/dashboard/`, loaded: (page) => page.getByRole('link', { name: '독서 감상문' }) },
   { screen: 'AssignmentDetail', role: 'admin', path: (f) => lessonPath(f, `/${f.lesson}/assignment/${f.assignment}`), load: (f) => `/lesson/${f.lesson}/assignment/${f.assignment}/`, loaded: (page) => page.getByRole('heading', { name: '독서 감상문' }) },
   { screen: 'MyAssignmentList', role: 'member', path: (f) => lessonPath(f, '/my/assignments'), load: () => '/lesson/assignment/user/', loaded: (page) => page.getByText('독서 감상문') },
   { screen: 'CenterSetting', role: 'admin', path: (f) => `/center/${f.center.center_code}/center/setting`, load: () => '/center/setting/', loaded: (page) => page.getByRole('button', { name: '저장' }) },
   { screen: 'MemberDashboard', role: 'member', path: (f) => minePath(f), load: () => '/member/my/', loaded: (page) => page.getByRole('heading', { name: '정하은' }) },
   // The member's own lists keep their own "다시 불러오기".
-  { screen: 'MemberMineAttendance', role: 'member', path: (f) => minePath(f, '/attendance'), load: (f) => `/lesson/attendance/member/${f.member}/`, loaded: (page) => page.getByRole('region', { name: '초등 사고력 수학' }), retry: '다시 불러오기' },
+  { screen: 'MemberMineAttendance', role: 'member', path: (f) => minePath(f, '/attendance'), load: (f) => `/lesson/attendance/member/${f.member}/`, loaded: (page) => page.getByText('출결 내역이 아직 없어요.').or(page.getByRole('region', { name: '초등 사고력 수학' })), retry: '다시 불러오기' },
   { screen: 'MemberMineLessons', role: 'member', path: (f) => minePath(f, '/lessons'), load: (f) => `/lesson/enrolled/with-assignments/${f.member}/`, loaded: (page) => page.getByText('독서 감상문'), retry: '다시 불러오기' },
   // The member, staff and prospect screens move onto the loader with their kit.
   { screen: 'MemberList', role: 'admin', path: (f) => `/center/${f.center.center_code}/member`, load: () => '/member/', loaded: (page) => page.getByText('정하은').first(), pending: true },
@@ -144,3 +146,27 @@ for (const row of ROWS) {
     })
   })
 }
+
+test('the failure and forbidden states pass the accessibility check, light and dark, wide and narrow', async ({ page }) => {
+  test.setTimeout(120_000)
+  const f = await prepare(page)
+  await signIn(page, f.center, 'admin')
+  const shot = (name: string) => page.screenshot({ path: `test-results/load-states/${name}.png`, fullPage: true, animations: 'disabled' })
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme })
+    await page.evaluate((value) => localStorage.setItem('ks-theme', value), theme)
+    for (const width of [1440, 390]) {
+      await page.setViewportSize({ width, height: 900 })
+      for (const failure of ['offline', 'refused'] as const) {
+        await page.unrouteAll({ behavior: 'wait' })
+        await failMainLoad(page, '/lesson/', failure)
+        await page.goto(lessonPath(f))
+        const shown = failure === 'offline' ? page.getByRole('button', { name: '다시 시도' }) : page.getByRole('heading', { name: '접근이 제한되었습니다' })
+        await expect(shown).toBeVisible()
+        await expect(page.locator('#nprogress')).toHaveCount(0)
+        await expectNoSeriousViolations(page)
+        await shot(`${failure}-${width}-${theme}`)
+      }
+    }
+  }
+})
