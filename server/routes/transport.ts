@@ -9,7 +9,7 @@ import { allow } from '../roles'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
-import { transportStore, type DayPlanRow, type RideMode } from '../stores/transport'
+import { rideStore, type DayPlanRow, type RideMode } from '../stores/transport'
 import { memberPhotoUrl } from './lessonMembers'
 
 // The weekly ride plans, and a vehicle's run day: its riders with the day's
@@ -111,7 +111,7 @@ function dayRecord(row: Pick<DayPlanRow, 'record_id' | 'record_boarding' | 'reco
 export const transportRoutes: RouteModule = {
   center(api, ctx) {
     const { db } = ctx
-    const store = transportStore(db)
+    const store = rideStore(db)
     const readers = allow('readRides')
 
     /** The vehicles the caller may work with: a driver's own, everyone else's all. */
@@ -135,14 +135,14 @@ export const transportRoutes: RouteModule = {
         if (member !== undefined) {
           const id = whole(member)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return store.plans(centerId, { member: id }) as PlanRow[]
+          return store.ofMember(centerId, id) as PlanRow[]
         }
         if (vehicle !== undefined) {
           const id = whole(vehicle)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return store.plans(centerId, { vehicle: id }) as PlanRow[]
+          return store.ofVehicle(centerId, id) as PlanRow[]
         }
-        return store.plans(centerId) as PlanRow[]
+        return store.all(centerId) as PlanRow[]
       },
     )
 

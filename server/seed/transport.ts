@@ -1,7 +1,7 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { seoulToday } from '../seoulTime'
-import { transportStore } from '../stores/transport'
+import { rideStore } from '../stores/transport'
 import type { SeededCenter } from './centers'
 
 // A run day to work through on both vehicles: sessions of both kinds, one for
@@ -46,7 +46,7 @@ const RIDERS = [
  */
 export function seedTransport(ctx: AppContext, center: SeededCenter, options: { ownRiders: boolean }): void {
   const { db } = ctx
-  const store = transportStore(db)
+  const store = rideStore(db)
   const now = nowIso()
   const today = seoulToday()
   const centerId = center.centerId

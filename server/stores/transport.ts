@@ -88,7 +88,7 @@ const SESSION_FIELDS = 'id, vehicle_id AS vehicle, vehicle_id, name, kind, start
 
 const asSession = (row: Omit<SessionRow, 'is_active'> & { is_active: number }): SessionRow => ({ ...row, is_active: row.is_active === 1 })
 
-export function transportStore(db: Db) {
+export function rideStore(db: Db) {
   const plansAll = db.prepare(`${PLAN_QUERY} ORDER BY p.id`)
   const plansByMember = db.prepare(`${PLAN_QUERY} AND p.member_id = ? ORDER BY p.id`)
   const plansByVehicle = db.prepare(`${PLAN_QUERY} AND (p.vehicle_id = ? OR p.off_vehicle_id = ?) ORDER BY p.id`)
@@ -131,11 +131,10 @@ export function transportStore(db: Db) {
   const dropEmpty = db.prepare('DELETE FROM transport_records WHERE plan_id = ? AND date = ? AND boarding_time IS NULL AND off_time IS NULL')
 
   return {
-    plans(centerId: number, filter: { member?: number; vehicle?: number } = {}): PlanRow[] {
-      if (filter.member !== undefined) return plansByMember.all(centerId, filter.member) as PlanRow[]
-      if (filter.vehicle !== undefined) return plansByVehicle.all(centerId, filter.vehicle, filter.vehicle) as PlanRow[]
-      return plansAll.all(centerId) as PlanRow[]
-    },
+    /** The weekly plans, in the order they were made, with their riders' and vehicles' names. */
+    all: (centerId: number) => plansAll.all(centerId) as PlanRow[],
+    ofMember: (centerId: number, memberId: number) => plansByMember.all(centerId, memberId) as PlanRow[],
+    ofVehicle: (centerId: number, vehicleId: number) => plansByVehicle.all(centerId, vehicleId, vehicleId) as PlanRow[],
 
     /** The centre's vehicles, or only those a driver's account drives. */
     vehicles(centerId: number, drivenBy?: number): VehicleRow[] {
@@ -175,7 +174,7 @@ export function transportStore(db: Db) {
 
     /** A plan's record of a date, in the fields of a day's plan row. */
     record(planId: number, date: string): Pick<DayPlanRow, 'record_id' | 'record_boarding' | 'record_off' | 'sent_boarding_alert' | 'sent_off_alert' | 'record_off_session'> | undefined {
-      return recordOne.get(planId, date) as ReturnType<TransportStore['record']>
+      return recordOne.get(planId, date) as ReturnType<RideStore['record']>
     },
 
     alertSent(planId: number, date: string, mode: RideMode): void {
@@ -204,4 +203,4 @@ export function transportStore(db: Db) {
   }
 }
 
-export type TransportStore = ReturnType<typeof transportStore>
+export type RideStore = ReturnType<typeof rideStore>
