@@ -2,7 +2,7 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
 import { ApiFailure, isApiFailure, toApiFailure } from './apiFailure'
-import { asApiClient, createApiClient } from './apiClient'
+import { asApiClient, createApiClient } from './axiosClient'
 import { errorMessage } from './errorMessage'
 
 function answer(status: number, data: unknown): AxiosError {
