@@ -2,7 +2,7 @@
 // (seeded with the demo centre) and signed-in requests as any demo role.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { deflateRawSync } from 'node:zlib'
-import { buildApp } from './app'
+import { buildApp, type BuildOptions } from './app'
 import { DEMO_CENTER, type SeedRole } from './seed'
 import { hashPassword } from './passwords'
 import { TEST_HASH_COST, seededImage, testSettings } from './seed/template'
@@ -16,11 +16,11 @@ let image: Promise<Buffer> | null = null
 const seededDatabase = () => (image ??= seededImage(testSettings()))
 
 /** A fresh app on its own copy of the seeded database (seeded anew when the settings change what the seed writes). */
-export async function createTestApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+export async function createTestApp(overrides: Partial<Settings> = {}, build: Pick<BuildOptions, 'routes'> = {}): Promise<FastifyInstance> {
   const settings = testSettings(overrides)
   const base = testSettings()
   const copies = settings.db === ':memory:' && settings.demoPassword === base.demoPassword && settings.jwtSecret === base.jwtSecret
-  return buildApp({ settings, db: copies ? await seededDatabase() : settings.db })
+  return buildApp({ ...build, settings, db: copies ? await seededDatabase() : settings.db })
 }
 
 /** Adds an account for a test, its password hashed at the tests' lower cost. */

@@ -6,8 +6,10 @@ import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
+import { seedMessaging } from './messaging'
 import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
+import { seedPayments } from './payments'
 import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 import { seedStaff } from './staff'
@@ -33,4 +35,6 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedScheduleEvents(ctx, demo)
   seedMemberDetail(ctx, demo)
   seedAssignments(ctx, demo)
+  seedPayments(ctx, demo)
+  seedMessaging(ctx, demo)
 }

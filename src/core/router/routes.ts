@@ -110,8 +110,8 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: notYet, title: '납부 수정', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: notYet, title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
 
-  screen({ path: 'notification/send', name: 'NotificationSend', page: notYet, title: '문자 발송', crumbs: [alarmCrumb] }),
-  screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: notYet, title: '알림', crumbs: 'title' }),
+  screen({ path: 'notification/send', name: 'NotificationSend', page: () => import('@/pages/messaging/NotificationSend.vue'), title: '문자 발송', crumbs: [alarmCrumb] }),
+  screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: () => import('@/pages/messaging/NotificationReservationList.vue'), title: '알림', crumbs: 'title' }),
   screen({ path: 'notification/inbox', name: 'NotificationInbox', page: notYet, title: '받은 알림', crumbs: [alarmCrumb] }),
   screen({ path: 'notices', name: 'NoticeList', page: notYet, title: '공지사항', crumbs: 'title' }),
   screen({ path: 'notices/create', name: 'NoticeCreate', page: notYet, title: '공지 등록', crumbs: [noticeCrumb] }),
