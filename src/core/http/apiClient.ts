@@ -73,10 +73,10 @@ function load(): Promise<Loaded> {
       loaded = { http, client: asApiClient(http) }
       return loaded
     },
-    (error: unknown) => {
+    () => {
       // The client's code did not arrive (no network): the next request tries again.
       loading = null
-      throw new ApiFailure({ kind: 'offline', message: error instanceof Error ? error.message : '' })
+      throw new ApiFailure({ kind: 'offline' })
     },
   )
   return loading

@@ -267,7 +267,7 @@ export function asApiClient(instance: AxiosInstance): ApiClient & EarlyRequests 
     if (!signal) return entry.sent as Promise<ApiResponse<T>>
     const abort = signal as AbortSignal
     return new Promise<ApiResponse<T>>((resolve, reject) => {
-      const aborted = () => reject(new ApiFailure({ kind: 'aborted', message: 'canceled' }))
+      const aborted = () => reject(new ApiFailure({ kind: 'aborted' }))
       if (abort.aborted) return aborted()
       abort.addEventListener('abort', aborted, { once: true })
       entry.sent.then((answer) => resolve(answer as ApiResponse<T>), reject).finally(() => abort.removeEventListener('abort', aborted))
