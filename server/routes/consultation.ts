@@ -4,7 +4,7 @@ import { fail } from '../errors'
 import { allow } from '../roles'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { MEMBER_MESSAGES } from './memberStore'
+import { MEMBER_MESSAGES } from '../memberRules'
 
 // A member's consultations, newest first, as the member's page lists them.
 

@@ -10,7 +10,7 @@ import type { RouteModule } from '../scopes'
 import { ATTENDANCE_MESSAGES, isSlotTime, isWeekday } from './attendanceStore'
 import { LESSON_MESSAGES, lessonStore } from './lessonStore'
 import { DRIVE_FILE_HOST_PATH } from './member'
-import { memberStore } from './memberStore'
+import { memberStore } from '../stores/members'
 
 // A lesson's members with their days and times in it, and the lesson page's
 // write of those schedules for many members at once.

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
+import { answerCache } from '../answerCache'
 import { currentCenter } from '../auth'
 import { nowIso } from '../db'
 import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
@@ -10,7 +11,10 @@ import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
 import { birthdayLists, memberStatistics } from './memberStats'
 import { checkedPhotoWrite, firstTexts, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
-import { MEMBER_MESSAGES, checkMemberWrite, isCalendarDate, memberStore, seoulToday, type MemberRecord } from './memberStore'
+import { MEMBER_MESSAGES, checkMemberWrite } from '../memberRules'
+import { seoulToday } from '../seoulTime'
+import { isCalendarDate } from '../shapes'
+import { memberStore, type MemberRecord } from '../stores/members'
 
 // The member endpoints. Every in-centre role but members keeps the member
 // records; a member account reaches only its own pages, elsewhere.
@@ -65,6 +69,7 @@ const memberFields = {
   updated_at: Type.String(),
 }
 const Member = Type.Object(memberFields)
+const MemberList = Type.Array(Member)
 const BirthdayRow = Type.Object({ ...memberFields, age: Type.Union([Type.Integer(), Type.Null()]) })
 const BirthdayListsAnswer = Type.Object({
   today_birthdays: Type.Array(BirthdayRow),
@@ -117,6 +122,7 @@ export const memberRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
     const store = memberStore(db)
+    const wholeList = answerCache(db)
     const drive = createDrive(db, centerSettings)
     const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
     const readers = allow('readMembers')
@@ -134,11 +140,15 @@ export const memberRoutes: RouteModule = {
 
     api.get(
       '/member/',
-      { config: readers, schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 100 })) }), response: { 200: Type.Array(Member) } } },
-      async (request) => {
-        const members = store.list(currentCenter(request).id, photoUrlFor(request))
+      { config: readers, schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 100 })) }), response: { 200: MemberList } } },
+      async (request, reply) => {
+        const centerId = currentCenter(request).id
         const q = (request.query.q ?? '').trim().toLowerCase()
-        if (!q) return members
+        // The whole list, as every list screen asks for it, is written once per change. Its records are
+        // built as literals of exactly this schema's fields in its order, so the engine's own writer
+        // gives the schema writer's text several times faster (a test holds the two alike).
+        if (!q) return wholeList(request, reply, `${centerId} ${request.protocol}://${request.host}`, () => store.list(centerId, photoUrlFor(request)), JSON.stringify)
+        const members = store.list(centerId, photoUrlFor(request))
         const digits = q.replace(/\D/g, '')
         return members.filter(
           (m) =>

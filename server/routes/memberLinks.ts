@@ -4,7 +4,7 @@ import { fail } from '../errors'
 import { allow } from '../roles'
 import { NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
-import { MEMBER_MESSAGES } from './memberStore'
+import { MEMBER_MESSAGES } from '../memberRules'
 
 // Removing the accounts linked to a member record: the links its `linked_users`
 // show. The accounts themselves and their other memberships stay.

@@ -8,7 +8,9 @@ import type { Api, RouteModule } from '../scopes'
 import type { SheetLimits, SheetOutcome, SheetRow } from '../sheetRows'
 import { WorkerOutOfMemory, runInWorker } from '../workers'
 import { readZipDirectory } from '../zipLimits'
-import { checkMemberWrite, isCalendarDate, memberStore, type MemberRecord } from './memberStore'
+import { checkMemberWrite } from '../memberRules'
+import { isCalendarDate } from '../shapes'
+import { memberStore, type MemberRecord } from '../stores/members'
 
 // Members created and updated from one xlsx workbook: the first sheet, its first
 // row the headers. A row whose number the centre already has updates that member;

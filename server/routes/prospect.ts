@@ -5,7 +5,8 @@ import { fail, formError } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { MEMBER_MESSAGES, isCalendarDate } from './memberStore'
+import { MEMBER_MESSAGES } from '../memberRules'
+import { isCalendarDate } from '../shapes'
 
 // The centre's prospects: people who asked about the centre and are not members yet.
 // Kept by the same roles as the member records.

@@ -2,8 +2,8 @@ import type { Db } from '../db'
 import { nowIso } from '../db'
 import { FieldErrorCollector, formError } from '../errors'
 import { seal, unseal } from '../sealed'
-import { isCalendarDate } from './memberStore'
-import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
+import { isCalendarDate } from '../shapes'
+import { groupRows, nextFreeNumber, recordTagLinks } from '../stores/recordTags'
 
 // A centre's staff records: the record, its position tags in the order chosen,
 // and the accounts linked to it; the rules a written record must keep. The
