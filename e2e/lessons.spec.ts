@@ -137,6 +137,7 @@ test('each form rule stops the save with nothing sent; a field the stand-in refu
   await save()
   await expect(line('수업명을 입력해주세요')).toBeVisible()
   await expect(toast(page, '수업명을 입력해주세요')).toBeVisible()
+  await expect(page.getByRole('textbox', { name: '수업명' })).toBeFocused()
   await expect(page.getByRole('textbox', { name: '수업명' })).toHaveValue('   ')
   await expect(page.getByRole('button', { name: '수', exact: true })).toHaveAttribute('aria-pressed', 'true')
   expect(writes()).toBe(1)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { findCenterByCode } from '../centers'
+import { findCenterByCode } from '../stores/centers'
 import { seoulStamp } from '../seoulTime'
 import { messagingStore } from '../stores/messaging'
 import { createTestApp, login, loginAs, type Session } from '../testing'

@@ -1,18 +1,18 @@
-import { findCenterByCode, freshCenterCode, roleInCenter } from '../centers'
+import { findCenterByCode, freshCenterCode, roleInCenter } from '../stores/centers'
 import type { SettingData } from '../centerSetting'
 import { createDrive } from '../drive'
 import { FieldErrorCollector, MESSAGES, fail, formError } from '../errors'
 import { isPlainObject } from '../json'
 import { creditOf, outboxOf, setCredit } from '../messaging/outbox'
-import { approvedSenderNumbers, saveProviderAccount } from '../messagingProvider'
-import { addNotification } from '../notifications'
+import { approvedSenderNumbers, saveProviderAccount } from '../stores/messagingProvider'
+import { addNotification } from '../stores/notifications'
 import { DEMO_ACCOUNTS, createCenterWithAccounts } from '../seed'
 import { seedMemberPages } from '../seed/memberDetail'
 import { DEMO_TEMPLATES } from '../seed/messaging'
 import { seedTransport } from '../seed/transport'
 import { messagingStore } from '../stores/messaging'
 import type { RouteModule } from '../scopes'
-import { findUserByUsername } from '../users'
+import { findUserByUsername } from '../stores/users'
 
 // Only with KESTRIN_TEST_MODE=1: fresh, private data for each browser test, so
 // that tests running in parallel never share records they change.
