@@ -207,6 +207,18 @@ test('scheduled sends: today’s label, send now after an edit, delete, the hist
   await expect(ask).toHaveCount(0)
 })
 
+test('staff may send texts but not change the automatic messages: their save is refused and says so', async ({ page, request }) => {
+  const center = await linkedCenter(request)
+  await signIn(page, center, 'staff')
+  await page.goto(listPage(center))
+  await page.getByRole('button', { name: '알림 설정' }).click()
+  const settings = page.getByRole('dialog', { name: '알림 메시지 설정' })
+  await expect(settings.getByRole('textbox', { name: '하원 메시지' })).toBeVisible()
+  await settings.getByRole('button', { name: '저장' }).click()
+  await expect(toast(page, '저장 실패')).toBeVisible()
+  await expect(settings).toBeVisible()
+})
+
 test('looks of the send page, the picker, the scheduled sends, the history and the settings', async ({ page, request }) => {
   test.setTimeout(180_000)
   const center = await linkedCenter(request)

@@ -31,6 +31,8 @@ const notYet: Loader = () => import('./UnavailablePage.vue')
 const memberForm: Loader = () => import('@/pages/members/MemberForm.vue')
 const staffForm: Loader = () => import('@/pages/members/staff/StaffForm.vue')
 const memberDetail: Loader = () => import('@/pages/members/MemberDetail.vue')
+// One screen for registering and changing a payment.
+const paymentForm: Loader = () => import('@/pages/payments/PaymentForm.vue')
 
 const W = () => memberWord()
 const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })
@@ -104,10 +106,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'lesson/:id/assignment', name: 'AssignmentDashboard', page: () => import('@/pages/lessons/assignments/AssignmentDashboard.vue'), title: '과제', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/assignment/:assignmentId', name: 'AssignmentDetail', page: () => import('@/pages/lessons/assignments/AssignmentDetail.vue'), title: '과제 상세', crumbs: [lessonCrumb, crumb('과제', '/center/:code/lesson/:id/assignment')] }),
 
-  screen({ path: 'payment', name: 'PaymentList', page: notYet, title: '수납', crumbs: 'title' }),
-  screen({ path: 'payment/create', name: 'PaymentCreate', page: notYet, title: '납부 등록', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment', name: 'PaymentList', page: () => import('@/pages/payments/PaymentList.vue'), title: '수납', crumbs: 'title' }),
+  screen({ path: 'payment/create', name: 'PaymentCreate', page: paymentForm, title: '납부 등록', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/delinquent', name: 'DelinquentList', page: notYet, title: '미납 목록', crumbs: [paymentCrumb] }),
-  screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: notYet, title: '납부 수정', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: paymentForm, title: '납부 수정', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: notYet, title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
 
   screen({ path: 'notification/send', name: 'NotificationSend', page: () => import('@/pages/messaging/NotificationSend.vue'), title: '문자 발송', crumbs: [alarmCrumb] }),
@@ -131,9 +133,9 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'transport/plans', name: 'TransportList', page: notYet, title: '차량', crumbs: 'title' }),
   screen({ path: 'transport/vehicles/:id', name: 'VehiclePlanDetail', page: notYet, title: '차량 스케줄', crumbs: [transportCrumb] }),
   screen({ path: 'transport/vehicles/:id/sessions', name: 'VehicleSessionManage', page: notYet, title: '운행 시간 관리', crumbs: [transportCrumb] }),
-  screen({ path: 'transport/boarding', name: 'DriverBoarding', page: notYet, title: '탑승 처리', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/boarding', name: 'DriverBoarding', page: () => import('@/pages/transport/DriverBoarding.vue'), title: '탑승 처리', crumbs: [transportCrumb] }),
   screen({ path: 'transport/dashboard', name: 'DriverDashboard', page: notYet, title: '기사 대시보드', crumbs: [transportCrumb] }),
-  screen({ path: 'transport/today', name: 'TransportToday', page: notYet, title: '운행 처리', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/today', name: 'TransportToday', page: () => import('@/pages/transport/TransportToday.vue'), title: '운행 처리', crumbs: [transportCrumb] }),
 ]
 
 export const routes: RouteRecordRaw[] = [
