@@ -31,26 +31,55 @@ function text(value: unknown): string {
 
 const firstText = (record: Record<string, unknown>, fields: readonly string[]) => fields.map((field) => text(record[field])).find(Boolean) ?? ''
 
+/** Where a person's record keeps the relation of its main and additional phones, first found first. */
+export const TEL_RELATION_FIELDS = ['tel_relation', 'phone_relation', 'relation'] as const
+export const SUB_TEL_RELATION_FIELDS = ['sub_tel_relation', 'sub_phone_relation', 'emergency_relation'] as const
+
+/**
+ * Collects a quick view's fact lines in order: a line whose value is empty is
+ * left out (the quick views show no dashes).
+ */
+export function factLines(record: Record<string, unknown>) {
+  const facts: QuickViewFact[] = []
+  return {
+    facts,
+    /** A line of the record's field, or of a value worked out by the caller. */
+    line(label: string, field: string, extra: Partial<QuickViewFact> & { value?: string } = {}) {
+      const { value = text(record[field]), ...rest } = extra
+      if (value) facts.push({ label, value, ...rest })
+    },
+    /** A phone line with its relation and contact actions. */
+    phone(label: string, field: string, relations: readonly string[]) {
+      const number = text(record[field])
+      if (number) facts.push({ label, value: number, phone: { number, relation: firstText(record, relations) } })
+    },
+  }
+}
+
 /** The fact lines, in order; a line whose field is empty is left out. */
 export function quickViewFacts(record: QuickViewRecord): QuickViewFact[] {
-  const facts: QuickViewFact[] = []
-  const line = (label: string, field: string, extra: Partial<QuickViewFact> = {}) => {
-    const value = text(record[field])
-    if (value) facts.push({ label, value, ...extra })
-  }
-  const phone = (label: string, field: string, relations: readonly string[]) => {
-    const number = text(record[field])
-    if (number) facts.push({ label, value: number, phone: { number, relation: firstText(record, relations) } })
-  }
+  const { facts, line, phone } = factLines(record)
   line('성별:', 'gender')
   line('생년월일:', 'birth', { date: true })
   line('가입일:', 'start_day', { date: true })
-  phone('전화번호:', 'tel', ['tel_relation', 'phone_relation', 'relation'])
-  phone('추가 전화번호:', 'sub_tel', ['sub_tel_relation', 'sub_phone_relation', 'emergency_relation'])
+  phone('전화번호:', 'tel', TEL_RELATION_FIELDS)
+  phone('추가 전화번호:', 'sub_tel', SUB_TEL_RELATION_FIELDS)
   line('이메일:', 'email', { wide: true })
   line('학교/직장:', 'school', { wide: true })
   line('주소:', 'address', { wide: true })
   line('상세 주소:', 'address_detail', { wide: true })
   line('추가 정보:', 'additional_info', { wide: true })
+  return facts
+}
+
+/**
+ * The leaving block of a record that has left (`left`): its date and reason
+ * under the screen's labels, each when present; nothing otherwise.
+ */
+export function leavingFacts(record: Record<string, unknown>, left: boolean, labels: { day: string; reason: string }): QuickViewFact[] {
+  if (!left) return []
+  const { facts, line } = factLines(record)
+  line(labels.day, 'end_day', { date: true })
+  line(labels.reason, 'end_reason', { wide: true })
   return facts
 }

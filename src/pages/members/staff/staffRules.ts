@@ -1,6 +1,7 @@
 // The staff screens' rules: the resident number's boxes, check and mask, the
 // form's working copy and its multipart body, the list's filters, and the texts
 // the quick view and the detail show.
+import { SUB_TEL_RELATION_FIELDS, TEL_RELATION_FIELDS, factLines, type QuickViewFact } from '@/components/members/quickView'
 import type { TableColumn } from '@/components/table/types'
 import { localToday, normalizeMemberTags } from '../memberFormRules'
 import type { Staff } from './types'
@@ -240,38 +241,18 @@ export function salaryText(value: unknown): string {
 
 // --- the quick view
 
-export interface StaffFact {
-  label: string
-  value: string
-  /** A stored date, shown as "YYYY.MM.DD". */
-  date?: boolean
-  phone?: { number: string; relation: string }
-  wide?: boolean
-}
-
-const factText = (value: unknown) => (typeof value === 'string' ? (value.trim() ? value : '') : typeof value === 'number' ? String(value) : '')
-const firstText = (record: Record<string, unknown>, fields: readonly string[]) => fields.map((field) => factText(record[field])).find(Boolean) ?? ''
-
 /** The quick view's lines in order, each only when its value is present; the resident number masked. */
-export function staffQuickViewFacts(staff: Staff): StaffFact[] {
-  const record = staff as Record<string, unknown>
-  const facts: StaffFact[] = []
-  const line = (label: string, value: string, extra: Partial<StaffFact> = {}) => {
-    if (value) facts.push({ label, value, ...extra })
-  }
-  const phone = (label: string, field: string, relations: readonly string[]) => {
-    const number = factText(record[field])
-    if (number) facts.push({ label, value: number, phone: { number, relation: firstText(record, relations) } })
-  }
-  line('성별:', factText(staff.gender))
-  line('생년월일:', factText(staff.birth), { date: true })
-  line('입사일:', factText(staff.start_day), { date: true })
-  line('주민등록번호:', maskResidentNumber(staff.resident_number))
-  line('이메일:', factText(staff.email), { wide: true })
-  phone('전화번호:', 'tel', ['tel_relation', 'phone_relation', 'relation'])
-  phone('추가 전화번호:', 'sub_tel', ['sub_tel_relation', 'sub_phone_relation', 'emergency_relation'])
-  line('주소:', joinAddress(staff), { wide: true })
-  line('추가 정보:', factText(staff.additional_info), { wide: true })
+export function staffQuickViewFacts(staff: Staff): QuickViewFact[] {
+  const { facts, line, phone } = factLines(staff as Record<string, unknown>)
+  line('성별:', 'gender')
+  line('생년월일:', 'birth', { date: true })
+  line('입사일:', 'start_day', { date: true })
+  line('주민등록번호:', 'resident_number', { value: maskResidentNumber(staff.resident_number) })
+  line('이메일:', 'email', { wide: true })
+  phone('전화번호:', 'tel', TEL_RELATION_FIELDS)
+  phone('추가 전화번호:', 'sub_tel', SUB_TEL_RELATION_FIELDS)
+  line('주소:', 'address', { value: joinAddress(staff), wide: true })
+  line('추가 정보:', 'additional_info', { wide: true })
   return facts
 }
 
