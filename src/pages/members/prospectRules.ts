@@ -76,26 +76,6 @@ export function readProspectRows(value: unknown): Prospect[] {
   return Array.isArray(value) ? (value as Prospect[]) : []
 }
 
-export function filterProspects(rows: readonly Prospect[], filter: ProspectStatusFilter): Prospect[] {
-  return filter === '전체' ? [...rows] : rows.filter((row) => row.status === filter)
-}
-
-/** The chosen ids still in the list. */
-export function keepChosen(chosen: readonly unknown[], rows: readonly Prospect[]): unknown[] {
-  const ids = new Set(rows.map((row) => row.id))
-  return chosen.filter((id) => ids.has(id as number))
-}
-
-/** The mobile numbers of the chosen prospects in list order, joined by ","; null when none has one. */
-export function prospectTextingNumbers(rows: readonly Prospect[], chosen: readonly unknown[]): string | null {
-  const ids = new Set(chosen)
-  const numbers = rows
-    .filter((row) => ids.has(row.id))
-    .map((row) => text(row.tel).replace(/\D/g, ''))
-    .filter((digits) => /^010\d{8}$/.test(digits))
-  return numbers.length ? numbers.join(',') : null
-}
-
 export type ProspectTone = 'primary' | 'info' | 'warning' | 'neutral'
 
 /** The colour of a status's bar; any other text is grey. */

@@ -167,29 +167,6 @@ export function readStaffRows(data: unknown): Staff[] {
     .map((row) => ({ ...row, tags_detail: Array.isArray(row.tags_detail) ? row.tags_detail : [] }))
 }
 
-/** Rows of the status (every row for "전체"), with at least one chosen tag when any is chosen; in their order. */
-export function filterStaff(rows: readonly Staff[], status: StaffStatusFilter, tagIds: readonly string[]): Staff[] {
-  return rows.filter(
-    (row) => (status === '전체' || row.status === status) && (!tagIds.length || (row.tags_detail ?? []).some((tag) => tagIds.includes(String(tag.id)))),
-  )
-}
-
-/** The selection after a reload: only ids still among the rows. */
-export function keepSelectedStaff(selected: readonly unknown[], rows: readonly Staff[]): unknown[] {
-  const ids = new Set(rows.map((row) => String(row.id)))
-  return selected.filter((id) => ids.has(String(id)))
-}
-
-/** The selected rows' numbers that take texts (010 and eight digits), in the rows' order, joined by ","; duplicates stay. */
-export function staffTextingNumbers(rows: readonly Staff[], selected: readonly unknown[]): string {
-  const chosen = new Set(selected.map(String))
-  return rows
-    .filter((row) => chosen.has(String(row.id)))
-    .map((row) => String(row.tel ?? '').replace(/\D/g, ''))
-    .filter((digits) => /^010\d{8}$/.test(digits))
-    .join(',')
-}
-
 /** The count of a bulk delete's answer and of its failures; anything unreadable counts as none. */
 export function readBulkDeleteAnswer(data: unknown): { deleted: number; failed: number } {
   const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
