@@ -34,17 +34,52 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  {
-    // axios stays inside the HTTP layer: everything else goes through `apiClient` and reads failure values.
-    ignores: ['src/core/http/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'axios', message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
-          patterns: [{ group: ['axios/*'], message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
 )
+
+/**
+ * The layers: screens (`pages`) may import `components` and `core`; `components` may import `core`
+ * but no screen; `core` imports neither, except the route table's lazy screen imports; nothing in
+ * `src/` imports the stand-in service, nor the reverse. axios stays inside `src/core/http`: everything
+ * else goes through `apiClient` and reads failure values.
+ *
+ * Each file group gets one complete list of what it may not import, because a later config
+ * object's options for a rule replace an earlier one's instead of adding to them.
+ */
+function layerRules() {
+  const into = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`
+  const bans = {
+    axios: {
+      paths: [{ name: 'axios', message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
+      patterns: [{ group: ['axios/*'], message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
+    },
+    pages: { regex: into('pages'), message: 'Only screens import screens: move what a component or core needs of a page into components/ or core/.' },
+    components: { regex: into('components'), message: 'core imports no component: move what core needs into core/.' },
+    server: { regex: '^(\\.\\./)+server(/|$)', message: 'The page application never imports the stand-in service.' },
+    src: { regex: '^(@/|(\\.\\./)+src(/|$))', message: 'The stand-in service never imports the page application.' },
+  }
+  const rule = (names, { lazyScreens = false } = {}) => {
+    const paths = names.flatMap((name) => bans[name].paths ?? [])
+    const patterns = names.flatMap((name) => bans[name].patterns ?? [{ regex: bans[name].regex, message: bans[name].message }])
+    // no-restricted-imports does not look at import(): the same bans hold for lazy imports.
+    const lazy = names
+      .filter((name) => bans[name].regex && !(lazyScreens && name === 'pages'))
+      .map((name) => ({ selector: `ImportExpression[source.value=/${bans[name].regex.replaceAll('/', '\\/')}/]`, message: bans[name].message }))
+    return {
+      'no-restricted-imports': ['error', { paths, patterns }],
+      'no-restricted-syntax': lazy.length ? ['error', ...lazy] : 'off',
+    }
+  }
+  // Tests that drive the client against the stand-in over HTTP are the one place where both meet.
+  const standIn = 'src/**/*.standin.test.ts'
+  return [
+    { files: ['**/*.{ts,js,vue}'], rules: rule(['axios']) },
+    { files: ['src/**/*.{ts,vue}'], rules: rule(['axios', 'server']) },
+    { files: ['src/components/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'server']) },
+    { files: ['src/core/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'components', 'server']) },
+    { files: ['src/core/http/**/*.{ts,vue}'], rules: rule(['pages', 'components', 'server']) },
+    { files: [standIn], rules: rule(['pages', 'components']) },
+    { files: ['src/core/router/routes.ts'], rules: rule(['axios', 'pages', 'components', 'server'], { lazyScreens: true }) },
+    { files: ['server/**/*.ts'], rules: rule(['axios', 'src']) },
+  ]
+}

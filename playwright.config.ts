@@ -28,6 +28,12 @@ export default defineConfig({
       KESTRIN_STATIC_DIR: 'dist-e2e',
       KESTRIN_TEST_MODE: '1',
       KESTRIN_QUIET: '1',
+      // Every test signs in from this one address: the tests run with limits they never reach.
+      KESTRIN_LOGIN_LIMIT: '1000000',
+      KESTRIN_SIGNUP_LIMIT: '1000000',
+      KESTRIN_PASSWORD_RESET_LIMIT: '1000000',
+      KESTRIN_KIOSK_LIMIT: '1000000',
+      KESTRIN_KIOSK_UNKNOWN_LIMIT: '1000000',
     },
   },
   use: {

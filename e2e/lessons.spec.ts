@@ -269,6 +269,36 @@ test('a delete after the confirmation removes the card without reloading; a memb
   await expect(page.getByText('데이터가 없습니다')).toBeVisible()
 })
 
+test('the action popover stands below its button, above it when the window ends close below, and is a centred dialog on a phone', async ({ page, request }) => {
+  const center = await newCenter(request)
+  await signIn(page, center, 'admin')
+  await lessonsFor(page, center)
+  const popover = page.locator('[data-lesson-popover]')
+  const open = async () => {
+    const button = card(page, '가 중등 수학').getByRole('button', { name: '출결', exact: true })
+    await button.click()
+    await expect(popover.getByRole('button', { name: '출석 처리' })).toBeFocused()
+    return { button: (await button.boundingBox())!, panel: (await popover.boundingBox())! }
+  }
+
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await page.goto(`/center/${center.center_code}/lesson`)
+  const below = await open()
+  expect(below.panel.y).toBeCloseTo(below.button.y + below.button.height + 10, 0)
+  expect(below.panel.x + below.panel.width / 2).toBeCloseTo(below.button.x + below.button.width / 2, 0)
+
+  await page.setViewportSize({ width: 1440, height: Math.round(below.button.y + below.button.height + 60) })
+  await expect(popover).toHaveCount(0)
+  const above = await open()
+  expect(above.panel.y + above.panel.height).toBeCloseTo(above.button.y - 10, 0)
+
+  await page.setViewportSize({ width: 390, height: 844 })
+  await expect(popover).toHaveCount(0)
+  const dialog = await open()
+  expect(dialog.panel.x + dialog.panel.width / 2).toBeCloseTo(195, 0)
+  expect(dialog.panel.y + dialog.panel.height / 2).toBeCloseTo(422, 0)
+})
+
 test('the form and the list pass the accessibility check, light and dark, wide and narrow', async ({ page, request }) => {
   test.setTimeout(120_000)
   const center = await newCenter(request)

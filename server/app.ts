@@ -29,6 +29,7 @@ import { mineRoutes } from './routes/mine'
 import { memberUploadRoutes } from './routes/memberUpload'
 import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
+import { paymentRoutes } from './routes/payment'
 import { consultationRoutes } from './routes/consultation'
 import { notificationSendRoutes } from './routes/notificationSend'
 import { transportRoutes } from './routes/transport'
@@ -44,6 +45,7 @@ import { testSupportRoutes } from './routes/testSupport'
 import { userRoutes } from './routes/user'
 import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } from './schema'
 import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
+import { registerRateLimits } from './rateLimits'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
 import { compressAnswers, loopbackRedirect, servePageFiles } from './static'
@@ -110,6 +112,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   assignmentRoutes,
   attendanceQuickRoutes,
   attendanceHistoryRoutes,
+  paymentRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,
@@ -178,6 +181,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onRequest', loopbackRedirect(settings.host, API_PREFIX))
   await compressAnswers(app)
+  await registerRateLimits(app)
   await app.register(fastifyCookie)
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,

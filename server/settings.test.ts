@@ -21,6 +21,11 @@ describe('settings', () => {
       KESTRIN_PUBLIC_ORIGIN: 'https://App.Kestrin.test/',
       KESTRIN_TEST_MODE: '1',
       KESTRIN_QUIET: '1',
+      KESTRIN_LOGIN_LIMIT: '3',
+      KESTRIN_SIGNUP_LIMIT: '4',
+      KESTRIN_PASSWORD_RESET_LIMIT: '5',
+      KESTRIN_KIOSK_LIMIT: '60',
+      KESTRIN_KIOSK_UNKNOWN_LIMIT: '6',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -35,6 +40,7 @@ describe('settings', () => {
       publicOrigin: 'https://app.kestrin.test',
       testMode: true,
       quiet: true,
+      rateLimits: { login: 3, signup: 4, passwordReset: 5, kiosk: 60, kioskUnknown: 6 },
     })
   })
 
@@ -43,6 +49,7 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['KESTRIN_ACCESS_TTL', '0'],
     ['KESTRIN_REFRESH_DAYS', '1.5'],
+    ['KESTRIN_KIOSK_UNKNOWN_LIMIT', '0'],
   ])('a malformed %s (%s) stops the start with its name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
   })

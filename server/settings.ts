@@ -4,6 +4,21 @@
 export const DEFAULT_JWT_SECRET = 'kestrin-dev-only-signing-secret'
 export const DEFAULT_DEMO_PASSWORD = 'kestrin1234'
 
+export interface RateLimits {
+  /** Sign-ins per address per minute. */
+  login: number
+  /** Sign-ups per address per 10 minutes. */
+  signup: number
+  /** Password-reset requests and confirmations together, per address per 10 minutes. */
+  passwordReset: number
+  /** Kiosk arrivals and leaves together, per account per minute. */
+  kiosk: number
+  /** Numbers the kiosk does not know, per account per 10 minutes. */
+  kioskUnknown: number
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = { login: 10, signup: 5, passwordReset: 5, kiosk: 120, kioskUnknown: 10 }
+
 export interface Settings {
   port: number
   host: string
@@ -31,6 +46,7 @@ export interface Settings {
   testMode: boolean
   /** Silences the per-request log lines. */
   quiet: boolean
+  rateLimits: RateLimits
 }
 
 export function defaultSettings(): Settings {
@@ -47,6 +63,7 @@ export function defaultSettings(): Settings {
     publicOrigin: '',
     testMode: false,
     quiet: false,
+    rateLimits: { ...DEFAULT_RATE_LIMITS },
   }
 }
 
@@ -111,6 +128,13 @@ export function loadSettings(env: Env = process.env): Settings {
     publicOrigin: origin(env, 'KESTRIN_PUBLIC_ORIGIN'),
     testMode: env.KESTRIN_TEST_MODE === '1',
     quiet: env.KESTRIN_QUIET === '1',
+    rateLimits: {
+      login: integer(env, 'KESTRIN_LOGIN_LIMIT', base.rateLimits.login, 1, 1_000_000_000),
+      signup: integer(env, 'KESTRIN_SIGNUP_LIMIT', base.rateLimits.signup, 1, 1_000_000_000),
+      passwordReset: integer(env, 'KESTRIN_PASSWORD_RESET_LIMIT', base.rateLimits.passwordReset, 1, 1_000_000_000),
+      kiosk: integer(env, 'KESTRIN_KIOSK_LIMIT', base.rateLimits.kiosk, 1, 1_000_000_000),
+      kioskUnknown: integer(env, 'KESTRIN_KIOSK_UNKNOWN_LIMIT', base.rateLimits.kioskUnknown, 1, 1_000_000_000),
+    },
   }
 }
 
@@ -135,5 +159,10 @@ export function describeSettings(settings: Settings): string[] {
     `KESTRIN_PUBLIC_ORIGIN=${publicOriginOf(settings)}`,
     `KESTRIN_TEST_MODE=${settings.testMode ? '1' : '0'}`,
     `KESTRIN_QUIET=${settings.quiet ? '1' : '0'}`,
+    `KESTRIN_LOGIN_LIMIT=${settings.rateLimits.login}`,
+    `KESTRIN_SIGNUP_LIMIT=${settings.rateLimits.signup}`,
+    `KESTRIN_PASSWORD_RESET_LIMIT=${settings.rateLimits.passwordReset}`,
+    `KESTRIN_KIOSK_LIMIT=${settings.rateLimits.kiosk}`,
+    `KESTRIN_KIOSK_UNKNOWN_LIMIT=${settings.rateLimits.kioskUnknown}`,
   ]
 }

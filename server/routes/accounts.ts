@@ -8,6 +8,7 @@ import { hashPassword } from '../passwords'
 import { EMAIL_MAX_LENGTH } from '../emailAddress'
 import { Detail, NullableText } from '../schema'
 import { publicOriginOf } from '../settings'
+import { rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { UserInfo, findUserById, findUserByUsername, insertUser, toUserInfo, type UserRow } from '../users'
 
@@ -106,9 +107,12 @@ function insertReset(db: Db, userId: number): string {
 
 export const accountRoutes: RouteModule = {
   public(api, { db, settings }) {
+    const signups = rateLimiter(api, settings.rateLimits, 'signup', 'address')
+    // The reset request mails, and its confirmation is where a link would be guessed: one count for both.
+    const resets = rateLimiter(api, settings.rateLimits, 'passwordReset', 'address')
     api.post(
       '/user/signup/',
-      { schema: { querystring: Type.Object({ invite: Type.Optional(Type.String()) }), body: SignupBody, response: { 201: UserInfo } } },
+      { onRequest: signups, schema: { querystring: Type.Object({ invite: Type.Optional(Type.String()) }), body: SignupBody, response: { 201: UserInfo } } },
       async (request, reply) => {
         const body = request.body
         if (body.is_operator !== undefined && body.is_operator !== (body.primary_role === 'admin')) throw formError({ is_operator: [ACCOUNT_MESSAGES.roleMismatch] })
@@ -141,7 +145,7 @@ export const accountRoutes: RouteModule = {
       },
     )
 
-    api.post('/user/password-reset/', { schema: { body: Type.Object({ email: Email }), response: { 200: Detail } } }, async (request) => {
+    api.post('/user/password-reset/', { onRequest: resets, schema: { body: Type.Object({ email: Email }), response: { 200: Detail } } }, async (request) => {
       const { email } = request.body
       const users = db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_active = 1 ORDER BY id').all(email) as UserRow[]
       if (!users.length) throw formError({ email: [ACCOUNT_MESSAGES.emailUnknown] })
@@ -165,7 +169,7 @@ export const accountRoutes: RouteModule = {
       return { detail: '비밀번호 재설정 링크를 이메일로 보냈습니다.' }
     })
 
-    api.post('/user/password-reset/confirm/', { schema: { body: ResetConfirmBody, response: { 200: Detail } } }, async (request) => {
+    api.post('/user/password-reset/confirm/', { onRequest: resets, schema: { body: ResetConfirmBody, response: { 200: Detail } } }, async (request) => {
       const body = request.body
       const row = db.prepare('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?').get(sha256(body.token)) as
         | { id: number; user_id: number; expires_at: string; used_at: string | null }

@@ -4,6 +4,7 @@ import { currentCenter } from '../auth'
 import type { AppContext } from '../context'
 import { fail } from '../errors'
 import { sendTexts } from '../messaging/outbox'
+import { RATE_MESSAGES, rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
 import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from './attendanceStore'
@@ -47,6 +48,10 @@ export const attendanceQuickRoutes: RouteModule = {
     const lessons = lessonStore(db)
     const store = attendanceStore(db)
     const keepers = { roles: LESSON_ROLES, failure: 'detail' as const }
+    // Arrivals and leaves share one count per account, at a pace a busy entrance never reaches; numbers the
+    // centre does not know have a much smaller count of their own, so the number range cannot be walked.
+    const calls = rateLimiter(api, ctx.settings.rateLimits, 'kiosk', 'account')
+    const unknown = rateLimiter(api, ctx.settings.rateLimits, 'kioskUnknown', 'account', RATE_MESSAGES.kioskUnknown)
     const memberByNumber = db
       .prepare(
         `SELECT m.id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
@@ -55,13 +60,15 @@ export const attendanceQuickRoutes: RouteModule = {
       .pluck()
 
     /** The lesson, the centre's word for members and today's row of the member with the typed number. */
-    function visit(request: FastifyRequest<{ Body: { number: string } }>) {
+    async function visit(request: FastifyRequest<{ Body: { number: string } }>) {
+      await unknown(request)
       const { centerId, lessonId, title } = lessonOfRequest(request, lessons)
       const date = seoulToday()
       // The number is compared as text: "0042" and "42" are two members.
       const id = memberByNumber.get(lessonId, centerId, request.body.number) as number | undefined
       const row = id === undefined ? undefined : store.day(centerId, lessonId, date).find((r) => r.member_id === id)
       if (!row) throw fail(404, QUICK_MESSAGES.unknownNumber)
+      await unknown.giveBack(request)
       const record = centerSettings.read(centerId, '')
       const word = typeof record.member_title === 'string' && record.member_title ? record.member_title : '회원'
       return { centerId, lessonId, title, date, row, word, channel: String(record.attendance_alert_type ?? '') }
@@ -69,9 +76,9 @@ export const attendanceQuickRoutes: RouteModule = {
 
     api.post(
       '/lesson/:id/attendance/quick/',
-      { config: keepers, schema: { params: LessonParams, body: NumberBody, response: { 200: Done } } },
+      { config: keepers, preHandler: calls, schema: { params: LessonParams, body: NumberBody, response: { 200: Done } } },
       async (request) => {
-        const visitor = visit(request)
+        const visitor = await visit(request)
         const { row } = visitor
         if (row.stored && CAME_STATUSES.includes(row.status)) throw fail(400, QUICK_MESSAGES.alreadyArrived)
         const now = seoulStamp()
@@ -83,9 +90,9 @@ export const attendanceQuickRoutes: RouteModule = {
 
     api.post(
       '/lesson/:id/attendance/quick-leave/',
-      { config: keepers, schema: { params: LessonParams, body: NumberBody, response: { 200: Done, 400: Refused } } },
+      { config: keepers, preHandler: calls, schema: { params: LessonParams, body: NumberBody, response: { 200: Done, 400: Refused } } },
       async (request, reply) => {
-        const visitor = visit(request)
+        const visitor = await visit(request)
         const { row } = visitor
         if (!row.stored || !CAME_STATUSES.includes(row.status)) throw fail(400, QUICK_MESSAGES.notArrived)
         if (row.leave_time) throw fail(400, QUICK_MESSAGES.alreadyLeft)

@@ -3,6 +3,7 @@ import { REFRESH_COOKIE, currentUser } from '../auth'
 import { fail } from '../errors'
 import { unknownUserHash, verifyPassword } from '../passwords'
 import { NoContent } from '../schema'
+import { rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { UserInfo, findUserByUsername, toUserInfo } from '../users'
 
@@ -19,12 +20,15 @@ const LoginBody = Type.Object({
 })
 
 export const userRoutes: RouteModule = {
-  public(api, { db, auth }) {
-    api.post('/user/login/', { schema: { body: LoginBody, response: { 200: Access } } }, async (request, reply) => {
+  public(api, { db, auth, settings }) {
+    // Failed sign-ins count: a successful one gives its count back, so a whole staff room behind one address can sign in.
+    const attempts = rateLimiter(api, settings.rateLimits, 'login', 'address')
+    api.post('/user/login/', { onRequest: attempts, schema: { body: LoginBody, response: { 200: Access } } }, async (request, reply) => {
       const { username, password, remember } = request.body
       const user = findUserByUsername(db, username)
       const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash()))
       if (!user || !matches || !user.is_active) throw fail(401, LOGIN_FAILED)
+      await attempts.giveBack(request)
 
       auth.setRefreshCookie(request, reply, auth.issueRefreshToken(user.id), remember === true)
       return { access: await auth.signAccess(user.id) }

@@ -8,6 +8,7 @@ import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
 import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
+import { seedPayments } from './payments'
 import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 import { seedStaff } from './staff'
@@ -33,4 +34,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedScheduleEvents(ctx, demo)
   seedMemberDetail(ctx, demo)
   seedAssignments(ctx, demo)
+  seedPayments(ctx, demo)
 }

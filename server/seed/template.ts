@@ -3,12 +3,15 @@ import { centerSettingStore } from '../centerSetting'
 import { openDatabase } from '../db'
 import { loadMigrations, runMigrations } from '../migrate'
 import { hashPassword, type HashCost } from '../passwords'
-import { DEFAULT_DEMO_PASSWORD, defaultSettings, type Settings } from '../settings'
+import { DEFAULT_DEMO_PASSWORD, defaultSettings, type RateLimits, type Settings } from '../settings'
 import { seedDemo } from './index'
+
+/** Limits no test reaches; a limit's own test sets it low. */
+export const UNREACHED_RATE_LIMITS: RateLimits = { login: 1_000_000, signup: 1_000_000, passwordReset: 1_000_000, kiosk: 1_000_000, kioskUnknown: 1_000_000 }
 
 /** The settings of the service's test apps; their seeded image is made with these. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...defaultSettings(), db: ':memory:', quiet: true, demoPassword: DEFAULT_DEMO_PASSWORD, ...overrides }
+  return { ...defaultSettings(), db: ':memory:', quiet: true, demoPassword: DEFAULT_DEMO_PASSWORD, rateLimits: UNREACHED_RATE_LIMITS, ...overrides }
 }
 
 // The demo accounts of the tests' image are hashed at a lower cost: a hash carries

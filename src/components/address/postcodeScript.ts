@@ -1,6 +1,7 @@
 // The postcode widget's script, added to the page once and kept. Its address is
 // a build setting only: it must be https, or the service's own origin (the local
 // stand-in serves a test widget there); nothing the service sends can change it.
+import { isAllowedScriptUrl } from '@/core/platform/scriptAddress'
 
 export interface PostcodeResult {
   roadAddress?: string
@@ -20,22 +21,6 @@ export type PostcodeConstructor = new (options: {
 declare global {
   interface Window {
     daum?: { Postcode?: PostcodeConstructor }
-  }
-}
-
-/** Whether `scriptUrl` may be loaded: an https address, or one on the API's own origin. */
-export function isAllowedScriptUrl(scriptUrl: string, apiBaseUrl: string): boolean {
-  let url: URL
-  try {
-    url = new URL(scriptUrl)
-  } catch {
-    return false
-  }
-  if (url.protocol === 'https:') return true
-  try {
-    return url.protocol === 'http:' && url.origin === new URL(apiBaseUrl).origin
-  } catch {
-    return false
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { registerIcons } from '@/core/icons'
-import type { AttendanceRecord } from '@/pages/lessons/attendance/attendanceRecord'
+import type { AttendanceRecord } from '@/components/attendance/attendanceRecord'
 import AttendanceCalendar from './AttendanceCalendar.vue'
 import { dayRecordMap, exportFileName, exportRows, monthGrid, nextMonth, normalizeMemberAttendance, previousMonth, recordDay } from './attendanceCalendar'
 

@@ -1,6 +1,6 @@
 // One member's attendance in one lesson as a month: the day each record falls
 // on, the grid of a month, and the month's rows for the spreadsheet.
-import { localTimeOf, readDateTime, type AttendanceRecord } from '@/pages/lessons/attendance/attendanceRecord'
+import { localTimeOf, readDateTime, type AttendanceRecord } from '@/components/attendance/attendanceRecord'
 import type { SheetCell } from '@/components/table/spreadsheet'
 
 /** One lesson's block of a member's attendance, as the member's history lists it. */

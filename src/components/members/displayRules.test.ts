@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import {
-  buildDriveImageUrl, buildDriveThumbnailUrl, buildListThumbnailUrl, formatDisplayDate, formatPhoneDisplay, memberStatusTone,
+  buildDriveImageUrl, buildDriveThumbnailUrl, buildListThumbnailUrl, driveThumbnailUrl, formatDisplayDate, formatPhoneDisplay, memberStatusTone,
   recordTags, tagChipStyle, type DriveAddresses,
 } from './displayRules'
 
@@ -85,6 +85,19 @@ describe('buildListThumbnailUrl', () => {
     ['https://example.com/d/', 'w80-h80', 'https://example.com/d/'],
     ['', 'w80-h80', ''],
   ])('%s at %s gives %s', (address, size, expected) => expect(buildListThumbnailUrl(address, size, drive)).toBe(expected))
+
+  test('is the lists\' driveThumbnailUrl, at "w80-h80" unless told', () => {
+    expect(driveThumbnailUrl).toBe(buildListThumbnailUrl)
+    expect(driveThumbnailUrl(`x/d/${ID}`, undefined, drive)).toBe(`https://drive.google.com/thumbnail?id=${ID}&sz=w80-h80`)
+  })
+
+  test.each([
+    ['the earlier of "/d/" and "id=" names the file', 'https://h/open?id=first&next=/d/second', 'first'],
+    ['the id ends at the first other character', 'https://h/file/d/ab_c-9.jpg/view', 'ab_c-9'],
+    ['any host: the list rule does not test it', 'http://elsewhere.example/d/abc', 'abc'],
+  ])('%s', (_case, address, id) => expect(driveThumbnailUrl(address, 'w80-h80', drive)).toBe(`https://drive.google.com/thumbnail?id=${id}&sz=w80-h80`))
+
+  test.each([null, undefined])('%s gives the empty text', (address) => expect(driveThumbnailUrl(address)).toBe(''))
 })
 
 describe('status mark, dates and chips', () => {

@@ -86,8 +86,9 @@ export function buildDriveThumbnailUrl<T>(address: T, size = 'w200-h200', addres
 /**
  * The photo address of a list cell or a list's enlarged photo: the thumbnail of
  * the id after the first "/d/" or "id=", else the stored address unchanged.
+ * Lists name it `driveThumbnailUrl`; the member screens `buildListThumbnailUrl`.
  */
-export function buildListThumbnailUrl(address: unknown, size = 'w80-h80', addresses: DriveAddresses = appConfig): string {
+export function driveThumbnailUrl(address: unknown, size = 'w80-h80', addresses: DriveAddresses = appConfig): string {
   const text = typeof address === 'string' ? address : address === null || address === undefined ? '' : String(address)
   const marks = [text.indexOf('/d/'), text.indexOf('id=')].filter((at) => at >= 0)
   if (!marks.length) return text
@@ -95,6 +96,8 @@ export function buildListThumbnailUrl(address: unknown, size = 'w80-h80', addres
   const id = ID_CHARS.exec(text.slice(start))?.[0]
   return id ? thumbnailAddress(id, size, addresses) : text
 }
+
+export { driveThumbnailUrl as buildListThumbnailUrl }
 
 export type MemberStatusTone = 'success' | 'warning' | 'neutral'
 

@@ -2,7 +2,7 @@
 // which the enrolment picker makes, fits and checks them. The lesson side's
 // schedule pages read and write the same two fields.
 
-import { WEEKDAY_LETTERS as WEEK_ORDER, type WeekdayLetter } from '@/pages/lessons/types'
+import { WEEKDAY_LETTERS as WEEK_ORDER, type WeekdayLetter } from '@/components/weekdays'
 
 export type { WeekdayLetter }
 

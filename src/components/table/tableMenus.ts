@@ -13,6 +13,34 @@ export function blurActiveElement(): void {
   if (el instanceof HTMLElement) el.blur()
 }
 
+/**
+ * Before a page opens a dialog: the focused element lets go, the tables' menus
+ * close, and so do menus that stay open while focus is inside them (focus goes
+ * to an invisible button for one turn of the event loop). Then every shared
+ * dropdown hears "close-all-dropdowns".
+ */
+export function closeOpenDropdowns(): void {
+  try {
+    blurActiveElement()
+  } catch {
+    // A focused element that refuses to let go keeps its menu; the event below still closes the rest.
+  }
+  window.dispatchEvent(new Event(CLOSE_TABLE_MENUS_EVENT))
+  const sink = document.createElement('button')
+  sink.type = 'button'
+  sink.tabIndex = -1
+  sink.setAttribute('aria-hidden', 'true')
+  sink.style.cssText = 'position:fixed;width:1px;height:1px;opacity:0;pointer-events:none;left:-9999px;top:0'
+  document.body.appendChild(sink)
+  sink.focus({ preventScroll: true })
+  setTimeout(() => sink.remove(), 0)
+  try {
+    window.dispatchEvent(new Event(CLOSE_ALL_DROPDOWNS_EVENT))
+  } catch {
+    // A listener's failure must not keep the dialog from opening.
+  }
+}
+
 export function useTableMenus(options: { onSortMenuClosed?: () => void } = {}) {
   const showFilterMenu = ref(false)
   const showSortMenu = ref(false)

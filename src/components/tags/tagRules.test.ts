@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { canCreateTag, canSaveTagEdit, cutTagName, normalizeTagName, sortTags, tagManagerTitle, type Tag } from './tagRules'
+import { canCreateTag, canSaveTagEdit, cutTagName, normalizeTagName, pruneDeletedTags, sortTags, tagManagerTitle, type Tag } from './tagRules'
 
 const tags: Tag[] = [
   { id: 1, name: 'Math', color: '#3B82F6' },
@@ -40,4 +40,10 @@ test.each([
 
 test('tags sort by name in Korean order', () => {
   expect(sortTags([{ id: 1, name: '하', color: '' }, { id: 2, name: '가', color: '' }, { id: 3, name: '나', color: '' }]).map((t) => t.name)).toEqual(['가', '나', '하'])
+})
+
+test('deleted tags are dropped only when the tags loaded', () => {
+  expect(pruneDeletedTags(['1', '2'], [{ id: 1 }])).toEqual({ tags: ['1'], dropped: true })
+  expect(pruneDeletedTags(['1'], [{ id: '1' }])).toEqual({ tags: ['1'], dropped: false })
+  expect(pruneDeletedTags(['1', '9'], null)).toEqual({ tags: ['1', '9'], dropped: false })
 })

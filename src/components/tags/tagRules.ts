@@ -78,3 +78,14 @@ const collator = new Intl.Collator('ko')
 export function sortTags(tags: readonly Tag[]): Tag[] {
   return [...tags].sort((a, b) => collator.compare(a.name, b.name))
 }
+
+/**
+ * Drops chosen tags that are not among the centre's loaded tags (compared as
+ * text); after a failed tag load (`loaded` null) the choice stays as it is.
+ */
+export function pruneDeletedTags(chosen: readonly string[], loaded: ReadonlyArray<{ id: number | string }> | null): { tags: string[]; dropped: boolean } {
+  if (!loaded) return { tags: [...chosen], dropped: false }
+  const known = new Set(loaded.map((tag) => String(tag.id)))
+  const tags = chosen.filter((id) => known.has(String(id)))
+  return { tags, dropped: tags.length !== chosen.length }
+}

@@ -1,9 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useRequest } from '@/core/http/useRequest'
 import { toast } from '@/core/toast'
-import { pruneDeletedTags } from '@/pages/members/memberFormRules'
 import { listTags } from './tagApi'
-import type { Tag, TagKind } from './tagRules'
+import { pruneDeletedTags, type Tag, type TagKind } from './tagRules'
 
 /**
  * The centre's tags of one kind for a form's tag choice: loads them, offers

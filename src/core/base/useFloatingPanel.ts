@@ -23,14 +23,15 @@ export interface FloatingPlacement {
  * Where every floating panel of the program stands (option lists, menus,
  * popovers): fixed to the window, placed against its anchor and kept there
  * while anything scrolls or resizes. `open` hides the panel until its first
- * placement, so that it never shows in the page's corner for a frame.
+ * placement, so that it never shows in the page's corner for a frame;
+ * `positioned` tells when it stands, e.g. to focus inside it.
  */
 export function useFloatingPanel(
   anchor: Ref<HTMLElement | null>,
   panel: Ref<HTMLElement | null>,
   config: () => FloatingPlacement,
   open?: Ref<boolean>,
-): { style: Ref<CSSProperties>; update: () => void } {
+): { style: Ref<CSSProperties>; update: () => void; positioned: Ref<boolean> } {
   const middleware = computed(() => {
     const c = config()
     const list: Middleware[] = [offset(c.gap)]
@@ -55,5 +56,5 @@ export function useFloatingPanel(
     middleware,
   })
   const style = computed<CSSProperties>(() => (open && !isPositioned.value ? { ...floatingStyles.value, visibility: 'hidden' } : floatingStyles.value))
-  return { style, update }
+  return { style, update, positioned: isPositioned }
 }

@@ -1,4 +1,4 @@
-import { isAllowedScriptUrl } from '@/components/address/postcodeScript'
+import { isAllowedScriptUrl } from './scriptAddress'
 
 // The drive's folder picker: its API loader script, added to the page once,
 // and its "picker" module. The loader's address is a build setting only, and

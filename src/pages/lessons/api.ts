@@ -3,7 +3,7 @@
 import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { getMember as getMemberRecord } from '@/pages/members/api'
-import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from './attendance/attendanceRecord'
+import type { AttendanceNotifyBody, AttendanceRecord, AttendanceWriteBody, LeaveWriteBody } from '@/components/attendance/attendanceRecord'
 import { normalizeSheetData, type AttendanceSheetData } from './attendance/attendanceSheet'
 import type { LessonMemberRow, MemberScheduleWrite } from './lessonMemberRules'
 import type { Tag } from '@/components/tags/tagRules'

@@ -1,6 +1,7 @@
 // What a lesson card, the info window and the list's filters show of a lesson.
 import type { Tag } from '@/components/tags/tagRules'
-import { WEEKDAY_LETTERS, isWeekdayLetter, type Lesson, type WeekdayLetter } from './types'
+import { WEEKDAY_LETTERS, isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
+import type { Lesson } from './types'
 
 /** The stored days in stored order: split on ",", pieces trimmed, empty ones dropped. */
 export function splitLessonDays(text: string | null | undefined): string[] {

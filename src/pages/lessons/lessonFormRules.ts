@@ -2,7 +2,8 @@
 // offers, the checks before a save and the body that is sent.
 import { splitLessonDays } from './lessonDisplay'
 import type { Tag } from '@/components/tags/tagRules'
-import { isWeekdayLetter, type Lesson, type LessonChoice, type LessonWriteBody, type StaffSummary, type WeekdayLetter } from './types'
+import { isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
+import type { Lesson, LessonChoice, LessonWriteBody, StaffSummary } from './types'
 
 export const LESSON_MESSAGES = {
   titleRequired: '수업명을 입력해주세요',

@@ -1,7 +1,8 @@
 // The rules of a lesson's member screens: the lesson's days and times as the
 // schedule page offers them, each member's days and times while they are
 // edited, the bulk apply, and the one write of every member's schedule.
-import { WEEKDAY_LETTERS, isWeekdayLetter, type Lesson, type WeekdayLetter } from './types'
+import type { Lesson } from './types'
+import { WEEKDAY_LETTERS, isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
 
 /** One member of a lesson as GET `/lesson/{id}/members/` answers it. */
 export interface LessonMemberRow {

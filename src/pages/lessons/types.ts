@@ -1,15 +1,6 @@
 // Records of the lesson screens as the service sends and receives them.
 import type { Tag } from '@/components/tags/tagRules'
 
-/** A weekday as lessons, member schedules and transport plans name it, Monday first. */
-export type WeekdayLetter = '월' | '화' | '수' | '목' | '금' | '토' | '일'
-
-export const WEEKDAY_LETTERS: readonly WeekdayLetter[] = ['월', '화', '수', '목', '금', '토', '일']
-
-export function isWeekdayLetter(text: string): text is WeekdayLetter {
-  return (WEEKDAY_LETTERS as readonly string[]).includes(text)
-}
-
 /** A staff record as a lesson carries it; only `id` and `name` are read. */
 export interface LessonInstructor {
   id?: number | string | null

@@ -3,7 +3,7 @@ import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { describeRequestError, isTimeoutFailure } from '@/components/members/requestError'
 import type { MemberLessonSchedule } from '@/components/members/lessonSchedule'
 import {
-  loadMemberIntoForm, localToday, memberBodyParts, newMemberForm, normalizeMemberTags, prefillFromProspect, prospectIdOf, pruneDeletedTags, resolveDriveLinked,
+  loadMemberIntoForm, localToday, memberBodyParts, newMemberForm, normalizeMemberTags, prefillFromProspect, prospectIdOf, resolveDriveLinked,
 } from './memberFormRules'
 
 const schedule: MemberLessonSchedule = { lesson_id: 3, lesson_title: '수학', lesson_days: ['월'], lesson_times: ['18:00'], attendance_days: ['월'], time_slot_map: { 월: '18:00' } }
@@ -85,12 +85,6 @@ describe('drive link and tags', () => {
     [{ gdrive_refresh_token: 'r' }, true],
     [{ is_drive_linked: 'true' }, false],
   ])('setting %j counts as linked: %s', (setting, linked) => expect(resolveDriveLinked(setting)).toBe(linked))
-
-  test('deleted tags are dropped only when the tags loaded', () => {
-    expect(pruneDeletedTags(['1', '2'], [{ id: 1 }])).toEqual({ tags: ['1'], dropped: true })
-    expect(pruneDeletedTags(['1'], [{ id: '1' }])).toEqual({ tags: ['1'], dropped: false })
-    expect(pruneDeletedTags(['1', '9'], null)).toEqual({ tags: ['1', '9'], dropped: false })
-  })
 })
 
 describe('describeRequestError', () => {

@@ -107,17 +107,6 @@ export function resolveDriveLinked(setting: Record<string, unknown> | null | und
   return ['gdrive_folder_id', 'gdrive_access_token', 'gdrive_refresh_token'].some((field) => typeof setting[field] === 'string' && (setting[field] as string).trim() !== '')
 }
 
-/**
- * Drops chosen tags that are not among the centre's loaded tags (compared as
- * text); after a failed tag load (`loaded` null) the choice stays as it is.
- */
-export function pruneDeletedTags(chosen: readonly string[], loaded: ReadonlyArray<{ id: number | string }> | null): { tags: string[]; dropped: boolean } {
-  if (!loaded) return { tags: [...chosen], dropped: false }
-  const known = new Set(loaded.map((tag) => String(tag.id)))
-  const tags = chosen.filter((id) => known.has(String(id)))
-  return { tags, dropped: tags.length !== chosen.length }
-}
-
 export type MemberBodyPart = [name: string, value: string | File]
 
 const isPlain = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'

@@ -163,6 +163,7 @@ describe('UserAttendance answers', () => {
 
   test.each([
     ['a detail', httpFailure(400, { detail: '등록되지 않은 번호입니다.', message: 'm' }), '등록되지 않은 번호입니다.'],
+    ['a rate-limit refusal', httpFailure(429, { detail: '등록되지 않은 번호가 너무 많이 입력되었습니다. 10분 후에 다시 시도해 주세요.' }), '등록되지 않은 번호가 너무 많이 입력되었습니다. 10분 후에 다시 시도해 주세요.'],
     ['a message', httpFailure(400, { message: '이미 출석했습니다.' }), '이미 출석했습니다.'],
     ['no answer', noAnswer(), 'Network Error'],
     ['nothing at all', httpFailure(500, {}), 'Request failed with status code 500'],

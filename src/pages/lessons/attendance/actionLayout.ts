@@ -2,7 +2,7 @@
 // tinted, what its status control shows and reports, and how wide an empty table spans.
 import type { Component } from 'vue'
 import { CheckIcon, CircleDashedIcon, ClockIcon, CornerDownLeftIcon, XIcon } from 'lucide-vue-next'
-import { readStatusCode, type AttendanceStatusCode } from './attendanceRecord'
+import { readStatusCode, type AttendanceStatusCode } from '@/components/attendance/attendanceRecord'
 
 /** Any record with a name, a status and a key field. */
 export type LayoutRow = Record<string, unknown>

@@ -1,6 +1,6 @@
 // The day editor's form: filled from a sheet cell, and the body it reports on
 // saving, with the clock times joined to the date.
-import { localTimeOf } from './attendanceRecord'
+import { localTimeOf } from '@/components/attendance/attendanceRecord'
 
 type Id = number | string
 

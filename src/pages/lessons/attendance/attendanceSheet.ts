@@ -3,7 +3,7 @@
 // the texts of a day's cell. Everything here works on the month in memory.
 import dayjs from 'dayjs'
 import type { SheetCell } from '@/components/table/spreadsheet'
-import { localTimeOf, weekdayLetterOfDate } from './attendanceRecord'
+import { localTimeOf, weekdayLetterOfDate } from '@/components/attendance/attendanceRecord'
 
 type Id = number | string
 

@@ -1,7 +1,7 @@
 // The rules of the leave screen: how loaded records become rows, which rows
 // are listed and may be ticked, how the lists sort, and whom a notice goes to.
-import type { WeekdayLetter } from '../types'
-import { localTimeOf, readDateTime, type AttendanceRecord } from './attendanceRecord'
+import type { WeekdayLetter } from '@/components/weekdays'
+import { localTimeOf, readDateTime, type AttendanceRecord } from '@/components/attendance/attendanceRecord'
 import type { SortDirection } from './actionLayout'
 
 /** A loaded record with its member key, row id, name and leave time settled. */

@@ -1,7 +1,7 @@
 // The rules of the marking screen: which members are due on the date's weekday,
 // the slots they come in, the working rows staff mark, and what a save sends.
-import type { WeekdayLetter } from '../types'
-import { statusWordOf, weekdayLetterOfDate, type AttendanceRecord, type AttendanceStatusCode, type AttendanceWriteRecord } from './attendanceRecord'
+import type { WeekdayLetter } from '@/components/weekdays'
+import { statusWordOf, weekdayLetterOfDate, type AttendanceRecord, type AttendanceStatusCode, type AttendanceWriteRecord } from '@/components/attendance/attendanceRecord'
 
 /** A row staff mark: one member's status word and memo for the date. */
 export interface WorkingRow {

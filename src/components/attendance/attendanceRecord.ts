@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import timezone from 'dayjs/plugin/timezone'
 import utc from 'dayjs/plugin/utc'
-import type { WeekdayLetter } from '../types'
+import type { WeekdayLetter } from '@/components/weekdays'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)

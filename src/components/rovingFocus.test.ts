@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import BaseSegmentTabs from '@/components/BaseSegmentTabs.vue'
-import BaseRadioGroup from '@/components/inputs/BaseRadioGroup.vue'
+import BaseSegmentTabs from './BaseSegmentTabs.vue'
+import BaseRadioGroup from './inputs/BaseRadioGroup.vue'
 
 const options = [{ label: '일', value: 'day' }, { label: '주', value: 'week' }, { label: '월', value: 'month' }]
 

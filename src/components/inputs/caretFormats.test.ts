@@ -1,8 +1,8 @@
 import { afterEach, expect, test } from 'vitest'
-import { replaceKeepingCaret } from './caret'
-import { formatPhoneNumber } from './formatPhoneNumber'
-import { groupThousands, moneyDigits } from '@/components/inputs/money'
-import { maskPickerInput } from '@/components/inputs/pickerValues'
+import { replaceKeepingCaret } from '@/core/base/caret'
+import { formatPhoneNumber } from '@/core/base/formatPhoneNumber'
+import { groupThousands, moneyDigits } from './money'
+import { maskPickerInput } from './pickerValues'
 
 afterEach(() => {
   document.body.innerHTML = ''
