@@ -1,6 +1,7 @@
 // The staff screens' rules: the resident number's boxes, check and mask, the
 // form's working copy and its multipart body, the list's filters, and the texts
 // the quick view and the detail show.
+import { plainFieldParts, type BodyPart } from '@/components/members/entryFormRules'
 import { SUB_TEL_RELATION_FIELDS, TEL_RELATION_FIELDS, factLines, type QuickViewFact } from '@/components/members/quickView'
 import type { TableColumn } from '@/components/table/types'
 import { localToday, normalizeMemberTags } from '../memberFormRules'
@@ -116,24 +117,14 @@ export function loadStaffIntoForm(record: Staff, now: Date = new Date()): StaffF
   return form
 }
 
-export type StaffBodyPart = [name: string, value: string | File]
-
-const isPlain = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-
 /**
  * The parts of a save: one text part per plain field (empty and absent ones, the
  * photo's address and the tags left out; a list of plain values as one part per
  * entry; records and lists of records not at all), one `position_tags` per
  * chosen tag, `delete_photo` when the stored photo is to go, and the photo.
  */
-export function staffBodyParts(record: Record<string, unknown>, extras: { deletePhoto?: boolean; photo?: File | null } = {}): StaffBodyPart[] {
-  const parts: StaffBodyPart[] = []
-  for (const [name, value] of Object.entries(record)) {
-    if (name === 'photo_url' || name === 'tags') continue
-    if (value === '' || value === undefined || value === null) continue
-    if (isPlain(value)) parts.push([name, String(value)])
-    else if (Array.isArray(value) && value.every(isPlain)) for (const entry of value) parts.push([name, String(entry)])
-  }
+export function staffBodyParts(record: Record<string, unknown>, extras: { deletePhoto?: boolean; photo?: File | null } = {}): BodyPart[] {
+  const parts = plainFieldParts(record, { skip: ['photo_url', 'tags'] })
   for (const id of normalizeMemberTags(record.tags)) parts.push(['position_tags', id])
   if (extras.deletePhoto) parts.push(['delete_photo', '1'])
   if (extras.photo) parts.push(['photo_file', extras.photo])
