@@ -1,6 +1,34 @@
 // What the member and staff forms share of their requests: whether the centre's
 // drive takes photos, and the multipart body of a save.
 
+/** What the head of a form says: its statuses, its leaving block, its joining date and where its number's errors stand. */
+export interface EntryHead {
+  statuses: readonly string[]
+  /** The status that shows the leaving block, and the block's words. */
+  leaving: { status: string; title: string; day: string; reason: string }
+  startLabel: string
+  numberField: string
+}
+
+type HeadField = 'status' | 'end_day' | 'end_reason' | 'photo_url' | 'name' | 'gender' | 'birth' | 'start_day'
+const HEAD_MODELS: ReadonlyArray<[model: string, field: HeadField]> = [
+  ['status', 'status'], ['endDay', 'end_day'], ['endReason', 'end_reason'], ['photoUrl', 'photo_url'],
+  ['name', 'name'], ['gender', 'gender'], ['birth', 'birth'], ['startDay', 'start_day'],
+]
+
+/**
+ * The head fields' two-way bindings over a form's working copy, its number
+ * under `numberField`: handed to the head component whole (`v-bind`).
+ */
+export function headModels(form: Record<string, unknown>, numberField: string): Record<string, unknown> {
+  const models: Record<string, unknown> = {}
+  for (const [model, field] of [...HEAD_MODELS, ['number', numberField] as const]) {
+    models[model] = form[field]
+    models[`onUpdate:${model}`] = (value: unknown) => (form[field] = value)
+  }
+  return models
+}
+
 /** One part of a save's multipart body. */
 export type BodyPart = [name: string, value: string | File]
 

@@ -1,4 +1,6 @@
-// What the member quick view shows of the record it is handed.
+// What the member and staff quick views show of the record they are handed.
+import type { Tag } from '@/components/tags/tagRules'
+import { recordTags } from './displayRules'
 import type { Member } from './memberTypes'
 
 /** A member record, or a list row holding one under `member` (the run-day screens hand a plan's member). */
@@ -82,4 +84,41 @@ export function leavingFacts(record: Record<string, unknown>, left: boolean, lab
   line(labels.day, 'end_day', { date: true })
   line(labels.reason, 'end_reason', { wide: true })
   return facts
+}
+
+/** What a person's quick view shows: built once per record by the member or staff rules. */
+export interface QuickView {
+  name: string
+  /** Who the record is ("직원", the centre's word for a member): names the photo and the number. */
+  subject: string
+  picture: string
+  number: string
+  facts: readonly QuickViewFact[]
+  /** The name handed to the contact actions. */
+  contactName: string
+  tagsHeading: string
+  tags: readonly Tag[]
+  /** The leaving date and reason; the section shows only when there are any. */
+  endFacts: readonly QuickViewFact[]
+  /** The record's detail page, opened with `recordId`; without an id "자세히 보기" does nothing. */
+  detailRoute: string
+  recordId: unknown
+}
+
+/** The member's quick view: "이름 없음" without a name, the picture from `photo_url` else `photo`, the number without a fallback. */
+export function memberQuickView(record: QuickViewRecord, word: string): QuickView {
+  const name = typeof record.name === 'string' && record.name.trim() ? record.name : ''
+  return {
+    name: name || '이름 없음',
+    subject: word,
+    picture: text(record.photo_url) || text(record.photo),
+    number: record.member_id === null || record.member_id === undefined ? '' : String(record.member_id),
+    facts: quickViewFacts(record),
+    contactName: record.name ? String(record.name) : '',
+    tagsHeading: '태그',
+    tags: recordTags(record),
+    endFacts: leavingFacts(record, record.status === '이용종료', { day: '이용종료일:', reason: '이용종료 사유:' }),
+    detailRoute: 'MemberDetail',
+    recordId: record.id,
+  }
 }

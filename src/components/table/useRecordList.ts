@@ -28,6 +28,8 @@ export interface RecordList<Row> {
   rows: ComputedRef<Row[]>
   /** The table's selection (row ids); kept across reloads for rows that are still there. */
   selected: Ref<unknown[]>
+  /** Replaces the selection (the table's two-way binding). */
+  select: (keys: unknown[]) => void
   selectedIds: ComputedRef<Array<number | string>>
   hasSelection: ComputedRef<boolean>
   reload: () => Promise<unknown>
@@ -84,6 +86,7 @@ export function useRecordList<Row extends RecordRow, K = undefined>(options: Rec
     resource,
     rows: computed(() => resource.data.value),
     selected,
+    select: (keys) => (selected.value = keys),
     selectedIds,
     hasSelection,
     reload: resource.reload,

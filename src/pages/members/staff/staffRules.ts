@@ -2,7 +2,8 @@
 // form's working copy and its multipart body, the list's filters, and the texts
 // the quick view and the detail show.
 import { plainFieldParts, type BodyPart } from '@/components/members/entryFormRules'
-import { SUB_TEL_RELATION_FIELDS, TEL_RELATION_FIELDS, factLines, type QuickViewFact } from '@/components/members/quickView'
+import { recordTags } from '@/components/members/displayRules'
+import { SUB_TEL_RELATION_FIELDS, TEL_RELATION_FIELDS, factLines, leavingFacts, type QuickView, type QuickViewFact } from '@/components/members/quickView'
 import type { TableColumn } from '@/components/table/types'
 import { localToday, normalizeMemberTags } from '../memberFormRules'
 import type { Staff } from './types'
@@ -222,6 +223,25 @@ export function staffQuickViewFacts(staff: Staff): QuickViewFact[] {
   line('주소:', 'address', { value: joinAddress(staff), wide: true })
   line('추가 정보:', 'additional_info', { wide: true })
   return facts
+}
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+
+/** The staff quick view: the leaving block only for the status "퇴사" exactly. */
+export function staffQuickView(staff: Staff): QuickView {
+  return {
+    name: trimmed(staff.name) || '이름 없음',
+    subject: '직원',
+    picture: trimmed(staff.photo_url) || trimmed(staff.photo),
+    number: trimmed(staff.staff_id),
+    facts: staffQuickViewFacts(staff),
+    contactName: trimmed(staff.name),
+    tagsHeading: '직급/직책/부서',
+    tags: recordTags(staff),
+    endFacts: leavingFacts(staff as Record<string, unknown>, staff.status === '퇴사', { day: '퇴사일:', reason: '퇴사 사유:' }),
+    detailRoute: 'StaffDetail',
+    recordId: staff.id,
+  }
 }
 
 /** Street address and detail, each when present, joined by one space. */
