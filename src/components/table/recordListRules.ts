@@ -1,4 +1,34 @@
-// The rules that member, staff and prospect lists share about their selection.
+// What member, staff and prospect lists share: how a list is described, and
+// the rules of its filters and selection.
+import type { TableColumn } from './types'
+
+/** An entry of a list's "일괄 처리" menu. */
+export interface BulkEntry {
+  key: string
+  label: string
+  /** Drawn in the error colour (a deletion). */
+  danger?: boolean
+}
+
+/** A record list as its screen describes it once: its columns, filter panel and bulk menu. */
+export interface RecordListSpec<Row> {
+  columns: TableColumn<Row>[]
+  /** Where the table keeps the user's column choice. */
+  columnsKey: string
+  panel: {
+    statuses: readonly string[]
+    statusCols: number
+    /** Small status buttons, for a row of five. */
+    compact?: boolean
+    /** The tag section's heading; none without tags. */
+    tagsTitle?: string
+  }
+  bulkEntries: readonly BulkEntry[]
+  /** Photo cells from the drive's thumbnails. */
+  photos?: boolean
+  /** Placeholder rows while the rows load. */
+  placeholderRows?: number
+}
 
 /** A list row as the record lists key it: by its `id`. */
 export interface RecordRow {

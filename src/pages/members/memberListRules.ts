@@ -1,4 +1,5 @@
 // The member list's columns, filters and bulk requests.
+import type { RecordListSpec } from '@/components/table/recordListRules'
 import type { TableColumn } from '@/components/table/types'
 import type { BulkField, BulkUpdateBody, Member, MemberStatus } from './types'
 
@@ -29,6 +30,22 @@ export const MEMBER_LIST_COLUMNS: TableColumn<Member>[] = [
   { header: '태그', accessorKey: 'tags_detail', cellType: 'tags' },
   { header: '관리', accessorKey: 'actions', cellType: 'actions' },
 ]
+
+/** The bulk menu's actions, in their order. */
+const MEMBER_BULK_ENTRIES = [
+  { label: '태그 변경', key: 'tags' },
+  { label: '학교/직장 변경', key: 'school' },
+  { label: '이용정지 처리', key: 'paused' },
+  { label: '이용종료 처리', key: 'withdrawn' },
+  { label: '문자 보내기', key: 'text' },
+  { label: '삭제', key: 'delete', danger: true },
+]
+
+/** The member list: its columns, status and tag filters, and the bulk menu. */
+export const MEMBER_LIST: RecordListSpec<Member> = {
+  columns: MEMBER_LIST_COLUMNS, columnsKey: MEMBER_LIST_COLUMNS_KEY, photos: true, bulkEntries: MEMBER_BULK_ENTRIES,
+  panel: { statuses: STATUS_FILTERS, statusCols: 4, tagsTitle: '태그' },
+}
 
 /** Rows as the list keeps them: `tags` and `tags_detail` always lists. */
 export function readMemberRows(rows: readonly Member[]): Member[] {

@@ -1,6 +1,7 @@
 // The prospect screens' rules: the form and what it sends, the status filter
 // and marks, the numbers that can be texted, and how a birth date is shown.
 import { PROSPECT_STATUSES, type Prospect, type ProspectBody, type ProspectStatus } from './types'
+import type { RecordListSpec } from '@/components/table/recordListRules'
 
 export const PROSPECT_LIST_COLUMNS_KEY = 'prospectListColumns'
 export const PROSPECT_TEL_MAX_DIGITS = 11
@@ -19,19 +20,15 @@ export const PROSPECT_LIST_COLUMNS = [
   { header: '관리', accessorKey: 'actions', cellType: 'actions' as const },
 ]
 
-/** What the form holds; the phone as typed (hyphenated while typing), the birth date empty when not given. */
-export interface ProspectForm {
-  name: string
-  gender: string
-  birth: string
-  tel: string
-  email: string
-  school: string
-  status: string
-  path: string
-  note: string
-  memo: string
+/** The prospect list: its columns, its status filter and the bulk menu's one entry. */
+export const PROSPECT_LIST: RecordListSpec<Prospect> = {
+  columns: PROSPECT_LIST_COLUMNS, columnsKey: PROSPECT_LIST_COLUMNS_KEY, placeholderRows: 5, bulkEntries: [{ key: 'text', label: '문자 보내기' }],
+  panel: { statuses: PROSPECT_STATUS_FILTERS, statusCols: 5, compact: true },
 }
+
+/** What the form holds; the phone as typed (hyphenated while typing), the birth date empty when not given. */
+/** The form's working copy: the birth date as typed, empty for none. */
+export type ProspectForm = Omit<ProspectBody, 'birth'> & { birth: string }
 
 export function newProspectForm(): ProspectForm {
   return { name: '', gender: '', birth: '', tel: '', email: '', school: '', status: '신규', path: '', note: '', memo: '' }

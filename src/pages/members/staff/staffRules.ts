@@ -4,6 +4,7 @@
 import { plainFieldParts, type BodyPart } from '@/components/members/entryFormRules'
 import { recordTags } from '@/components/members/displayRules'
 import { SUB_TEL_RELATION_FIELDS, TEL_RELATION_FIELDS, factLines, leavingFacts, type QuickView, type QuickViewFact } from '@/components/members/quickView'
+import type { RecordListSpec } from '@/components/table/recordListRules'
 import type { TableColumn } from '@/components/table/types'
 import { localToday, normalizeMemberTags } from '../memberFormRules'
 import type { Staff } from './types'
@@ -150,6 +151,13 @@ export const STAFF_LIST_COLUMNS: TableColumn<Staff>[] = [
   { header: '퇴사일', accessorKey: 'end_day', defaultVisible: false },
   { header: '관리', accessorKey: 'actions', cellType: 'actions' },
 ]
+
+/** The staff list: its columns, status and position-tag filters, and the bulk menu's texting and deletion. */
+export const STAFF_LIST: RecordListSpec<Staff> = {
+  columns: STAFF_LIST_COLUMNS, columnsKey: STAFF_LIST_COLUMNS_KEY, photos: true,
+  bulkEntries: [{ key: 'text', label: '문자 보내기' }, { key: 'delete', label: '삭제', danger: true }],
+  panel: { statuses: STAFF_STATUS_FILTERS, statusCols: 4, tagsTitle: '직급/직책' },
+}
 
 /** Rows as the list keeps them: `tags_detail` always a list. */
 export function readStaffRows(data: unknown): Staff[] {
