@@ -1,10 +1,21 @@
 import { defineConfig } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
 import { findChromium } from './scripts/chromium'
 
 // Browser tests run against Debian's Chromium and the stand-in service, which
 // serves the e2e build (the app plus the test-only harness) and the API from
 // one loopback address with a fresh in-memory database.
-const port = Number(process.env.KESTRIN_E2E_PORT ?? 8799)
+
+/** A port the system has free now, asked of a throw-away listener (the configuration must be synchronous). */
+function freePort(): number {
+  const script = "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close() })"
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }))
+}
+
+// KESTRIN_E2E_PORT wins; else a free port, chosen once: the workers read this
+// configuration again and inherit the runner's environment, so they see the same one.
+process.env.KESTRIN_E2E_PORT ||= String(freePort())
+const port = Number(process.env.KESTRIN_E2E_PORT)
 const baseURL = `http://127.0.0.1:${port}`
 
 export default defineConfig({
@@ -34,6 +45,7 @@ export default defineConfig({
       KESTRIN_PASSWORD_RESET_LIMIT: '1000000',
       KESTRIN_KIOSK_LIMIT: '1000000',
       KESTRIN_KIOSK_UNKNOWN_LIMIT: '1000000',
+      KESTRIN_PENDING_UPLOAD_LIMIT: '1000000',
     },
   },
   use: {

@@ -8,27 +8,30 @@ const e2eBuild = process.env.KESTRIN_E2E === '1'
 // The API address is fixed at build time. By default it points at the local
 // stand-in service, which also serves the built app from the same address.
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api'
-// The browser tests' stand-in listens where the Playwright configuration puts it.
-const E2E_API_BASE_URL = `http://127.0.0.1:${process.env.KESTRIN_E2E_PORT ?? 8799}/api`
+// The browser tests' stand-in serves the app and the API from one address, on whatever port the
+// Playwright configuration found free, so their build takes the API from the page's own origin.
+const pageOrigin = e2eBuild && !process.env.VITE_API_BASE_URL
 
-const apiBaseUrl = process.env.VITE_API_BASE_URL ?? (e2eBuild ? E2E_API_BASE_URL : DEFAULT_API_BASE_URL)
+const apiBaseUrl = process.env.VITE_API_BASE_URL ?? (e2eBuild ? '/api' : DEFAULT_API_BASE_URL)
+/** An address below the API as the build writes it: a text, or for the browser tests an expression of the page's origin. */
+const apiAddress = (path: string) => (pageOrigin ? `(location.origin + ${JSON.stringify(`/api${path}`)})` : JSON.stringify(`${apiBaseUrl}${path}`))
 // The browser-test build takes the address-search widget from the stand-in (a test widget), so tests run offline.
 // The same holds for the drive's loader and picker, and the provider's sign-up page is the stand-in's simulated one.
-const e2eWidget = (name: string, address: string) => (e2eBuild && !process.env[name] ? { [`import.meta.env.${name}`]: JSON.stringify(address) } : {})
+const e2eWidget = (name: string, path: string) => (e2eBuild && !process.env[name] ? { [`import.meta.env.${name}`]: apiAddress(path) } : {})
 const testWidgets = {
-  ...e2eWidget('VITE_POSTCODE_SCRIPT_URL', `${apiBaseUrl}/__test__/postcode.js`),
-  ...e2eWidget('VITE_GOOGLE_LOADER_URL', `${apiBaseUrl}/__test__/google-api.js`),
-  ...e2eWidget('VITE_GOOGLE_PICKER_URL', `${apiBaseUrl}/__test__/google-picker.js`),
-  ...e2eWidget('VITE_POPBILL_SIGNUP_URL', `${apiBaseUrl}/__sim__/popbill/signup/`),
+  ...e2eWidget('VITE_POSTCODE_SCRIPT_URL', '/__test__/postcode.js'),
+  ...e2eWidget('VITE_GOOGLE_LOADER_URL', '/__test__/google-api.js'),
+  ...e2eWidget('VITE_GOOGLE_PICKER_URL', '/__test__/google-picker.js'),
+  ...e2eWidget('VITE_POPBILL_SIGNUP_URL', '/__sim__/popbill/signup/'),
 }
 // Photos of a build that talks to the local stand-in (a loopback address: `npm start`, `npm run dev`,
 // the browser tests) come from its simulated drive; any other build uses the drive's own addresses.
 const standIn = e2eBuild || /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(apiBaseUrl)
-const standInDrive = (name: string, address: string) => (standIn && !process.env[name] ? { [`import.meta.env.${name}`]: JSON.stringify(address) } : {})
+const standInDrive = (name: string, path: string) => (standIn && !process.env[name] ? { [`import.meta.env.${name}`]: apiAddress(path) } : {})
 const driveAddresses = {
-  ...standInDrive('VITE_DRIVE_FILE_HOST', `${apiBaseUrl}/__sim__/drive`),
-  ...standInDrive('VITE_DRIVE_IMAGE_SERVER', `${apiBaseUrl}/__sim__/drive-images`),
-  ...standInDrive('VITE_DRIVE_THUMBNAIL_SERVICE', `${apiBaseUrl}/__sim__/drive-thumbnails`),
+  ...standInDrive('VITE_DRIVE_FILE_HOST', '/__sim__/drive'),
+  ...standInDrive('VITE_DRIVE_IMAGE_SERVER', '/__sim__/drive-images'),
+  ...standInDrive('VITE_DRIVE_THUMBNAIL_SERVICE', '/__sim__/drive-thumbnails'),
 }
 
 export default defineConfig({
@@ -37,7 +40,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl),
+    'import.meta.env.VITE_API_BASE_URL': apiAddress(''),
     ...testWidgets,
     ...driveAddresses,
   },

@@ -1,6 +1,7 @@
 // Lighthouse's performance score (mobile preset: a mid-range phone on a slow
-// connection, simulated) for a cold visit to the sign-in page, centre selection
-// and the centre settings page, against a budget of 95 each. The production
+// connection, simulated) for a cold visit to the sign-in page, centre selection,
+// the centre settings page, the member list, the lesson list and a member's
+// detail page, against a budget of 95 each and a largest paint within 2.5 s. The production
 // build, served by the stand-in as `npm start` serves it (compressed, hashed
 // files cached), on Debian's Chromium. A signed-in page keeps the session in
 // local storage and starts with an empty HTTP cache.
@@ -20,6 +21,7 @@ import { findChromium } from '../scripts/chromium'
 import type { BenchResult } from './run'
 
 const BUDGET = 95
+const LCP_BUDGET_MS = 2500
 // Scores move with the machine's load: each page is measured a few times and judged by the median run.
 const RUNS = Math.max(1, Number(process.env.KESTRIN_LIGHTHOUSE_RUNS ?? 3))
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -61,6 +63,9 @@ export async function run(): Promise<BenchResult[]> {
     const token = (login.json() as { access: string }).access
     const centres = (await app.inject({ url: '/api/center/my/', headers: { authorization: `Bearer ${token}` } })).json() as Array<{ center_code: string; center_name: string; role: string }>
     const centre = centres.find((row) => row.role === 'admin') ?? centres[0]
+    const members = (await app.inject({ url: '/api/member/', headers: { authorization: `Bearer ${token}`, 'x-center-code': centre.center_code } })).json() as Array<{ id: number }> | { results: Array<{ id: number }> }
+    const member = (Array.isArray(members) ? members : members.results)[0]
+    const at = (path: string) => `/center/${encodeURIComponent(centre.center_code)}/${path}`
 
     const page = await browser.newPage()
     const session = async (signedIn: boolean) => {
@@ -88,22 +93,27 @@ export async function run(): Promise<BenchResult[]> {
     const targets: Array<[string, string, boolean]> = [
       ['/login', '/login', false],
       ['/select-center', '/select-center', true],
-      ['the settings page', `/center/${encodeURIComponent(centre.center_code)}/center/setting`, true],
+      ['the settings page', at('center/setting'), true],
+      ['the member list', at('member'), true],
+      ['the lesson list', at('lesson'), true],
+      ['a member\'s detail', at(`member/${member.id}`), true],
     ]
     const results: BenchResult[] = []
     for (const [name, path, signedIn] of targets) {
-      const runs: Array<{ score: number; line: string }> = []
+      const runs: Array<{ score: number; lcp: number; line: string }> = []
       for (let run = 0; run < RUNS; run += 1) {
         await session(signedIn)
         const answer = await lighthouse(`${origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
         const lhr = answer?.lhr
         const score = Math.round((lhr?.categories.performance.score ?? 0) * 100)
         const metric = (id: string) => lhr?.audits[id]?.displayValue ?? '?'
-        runs.push({ score, line: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}` })
+        const lcp = lhr?.audits['largest-contentful-paint']?.numericValue ?? Infinity
+        runs.push({ score, lcp, line: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}` })
       }
       const median = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)]
       console.log(`  ${name}: ${median.score}  (${median.line}; runs ${runs.map((r) => r.score).join(', ')})`)
       results.push({ name: `Lighthouse performance, ${name}, cold: ${median.score} (median of ${RUNS}; budget ${BUDGET})`, ok: median.score >= BUDGET })
+      results.push({ name: `Lighthouse largest paint, ${name}, cold: ${(median.lcp / 1000).toFixed(2)} s (budget ${LCP_BUDGET_MS / 1000} s)`, ok: median.lcp <= LCP_BUDGET_MS })
     }
     return results
   } finally {

@@ -1,5 +1,5 @@
 // The JavaScript a first visit to /login needs, gzip-compressed, against its
-// 90 KB budget: builds the app, serves it with Vite's preview server and
+// 80 KB budget: builds the app, serves it with Vite's preview server and
 // sums every script Chromium fetches until the page has settled.
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -11,7 +11,7 @@ import { preview } from 'vite'
 import { findChromium } from '../scripts/chromium'
 import type { BenchResult } from './run'
 
-const BUDGET_KB = 90
+const BUDGET_KB = 80
 
 export async function run(): Promise<BenchResult[]> {
   const executablePath = findChromium()

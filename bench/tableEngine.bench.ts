@@ -1,6 +1,8 @@
 // The list table's pipeline against @tanstack/table-core doing the same work on
 // the same rows in the same run: a typed search, sort changes and page changes,
 // each timed from the state change to the rows of the page being read back.
+// At 100,000 rows: the worst sort change within a frame (16 ms), and the search
+// index ready within 100 ms of the rows' arrival.
 import { effectScope } from 'vue'
 import {
   columnFilteringFeature,
@@ -23,6 +25,8 @@ import type { TableColumn } from '../src/components/table/types'
 import { memberRows, type MemberRow } from '../e2e/fixtures/memberRows'
 import type { BenchResult } from './run'
 
+const SORT_BUDGET_MS = 16
+const INDEX_BUDGET_MS = 100
 const KEYS = ['name', 'member_id', 'status', 'tel', 'sub_tel', 'school', 'grade', 'address', 'tags_detail', 'start_day', 'fee'] as const
 const COLUMNS: TableColumn<MemberRow>[] = KEYS.map((k) => ({ accessorKey: k, header: k, sortable: true }))
 
@@ -41,8 +45,10 @@ const SCENARIOS: Record<string, Step[]> = {
 }
 
 interface Engine {
-  /** Settles once work that runs while the page is idle after the rows arrive is done. */
+  /** Settles once the search index, built while the page is idle after the rows arrive, is done. */
   ready(): Promise<void>
+  /** Settles once the rest of that idle work (sort ranks) is done. */
+  settled(): Promise<void>
   apply(step: Step): void
   /** Reads what a screen draws: the page's rows and the page count. */
   read(): number
@@ -55,6 +61,7 @@ function ours(data: MemberRow[]): Engine {
   table.setVisibleColumns([...KEYS])
   return {
     ready: () => table.searchIndexReady(),
+    settled: () => table.sortIndexReady(),
     apply(step) {
       if (step.kind === 'search') table.appliedQuery.value = step.query.trim().toLowerCase()
       else if (step.kind === 'sort') table.setSortOption(step.key ? `${step.key}|${step.desc ? 'desc' : 'asc'}` : '')
@@ -99,6 +106,7 @@ function tanstack(data: MemberRow[]): Engine {
   }
   return {
     ready: async () => undefined,
+    settled: async () => undefined,
     apply(step) {
       if (step.kind === 'search') table.setGlobalFilter(step.query)
       else if (step.kind === 'sort') table.setSorting(step.key ? [{ id: step.key, desc: step.desc }] : [])
@@ -114,6 +122,7 @@ async function timeScenario(make: (d: MemberRow[]) => Engine, data: MemberRow[],
   const engine = make(data)
   engine.read()
   await engine.ready()
+  await engine.settled()
   const times: number[] = []
   let sink = 0
   for (const step of steps) {
@@ -148,8 +157,12 @@ export async function run(): Promise<BenchResult[]> {
       engine.read()
       const first = performance.now() - t0
       await engine.ready()
-      console.log(`  ${size.toLocaleString('en-US').padStart(7)} rows  first page read ${ms(first)}; search index built in idle slices, done ${ms(performance.now() - t0)} after arrival`)
+      const indexed = performance.now() - t0
+      await engine.settled()
+      const rankedAt = performance.now() - t0
+      console.log(`  ${size.toLocaleString('en-US').padStart(7)} rows  first page read ${ms(first)}; search index built in idle slices, done ${ms(indexed)} after arrival; sort ranks done ${ms(rankedAt)} after`)
       engine.dispose()
+      if (size === 100_000) results.push({ name: `search index of 100,000 rows ready within ${INDEX_BUDGET_MS} ms of their arrival (${ms(indexed)})`, ok: indexed <= INDEX_BUDGET_MS })
     }
     for (const [name, steps] of Object.entries(SCENARIOS)) {
       const a: number[] = []
@@ -168,7 +181,9 @@ export async function run(): Promise<BenchResult[]> {
       results.push(
         size === 10_000
           ? { name: `${name} of 10,000 rows at least as fast as table-core (ratio ${ratio.toFixed(2)})`, ok: ratio <= 1 }
-          : { name: `${name} of 100,000 rows under 100 ms per change (worst ${ms(worst)}, ratio ${ratio.toFixed(2)})`, ok: worst < 100 },
+          : name === 'sort'
+            ? { name: `sort of 100,000 rows within ${SORT_BUDGET_MS} ms per change (worst ${ms(worst)}, ratio ${ratio.toFixed(2)})`, ok: worst <= SORT_BUDGET_MS }
+            : { name: `${name} of 100,000 rows under 100 ms per change (worst ${ms(worst)}, ratio ${ratio.toFixed(2)})`, ok: worst < 100 },
       )
     }
   }

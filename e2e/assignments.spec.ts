@@ -61,6 +61,7 @@ async function settled(page: Page): Promise<void> {
   await expectNoSeriousViolations(page)
 }
 
+/** Each look of the screen, light and dark, wide and narrow: checked by axe and photographed. */
 async function shots(page: Page, name: string): Promise<void> {
   // Toasts of the steps before would cover the screen.
   await expect(page.locator('[role="status"], [role="alert"]')).toHaveCount(0)
@@ -68,6 +69,7 @@ async function shots(page: Page, name: string): Promise<void> {
     await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme)
     for (const width of [1440, 390]) {
       await page.setViewportSize({ width, height: width > 800 ? 900 : 844 })
+      await settled(page)
       await page.screenshot({ path: `${SHOTS}/${name}-${theme}-${width}.png`, fullPage: true, animations: 'disabled' })
     }
   }
@@ -100,6 +102,8 @@ async function chooseFile(page: Page, name: string, buffer: Buffer): Promise<voi
 
 test.describe('assignments', () => {
   test('staff set, change and delete homework, hand it in for members and read the detail with its statistics', async ({ page, request }, info) => {
+    // Every window is judged and photographed in four looks.
+    test.setTimeout(180_000)
     const center = await driveCentre(request)
     const token = await signIn(page, center, 'staff')
     const api = await apiAs(request, center, token)
@@ -229,6 +233,16 @@ test.describe('assignments', () => {
     await confirmDelete(page)
     await expect(toast(page, '삭제 완료')).toBeVisible()
     await expect(rowOf(page, '이서준')).toContainText('미제출')
+    await expect(toast(page, '삭제 완료')).toHaveCount(0, { timeout: 10_000 })
+
+    // The statistics name who has not handed in, in a list that takes the keyboard's focus to scroll.
+    await page.getByRole('button', { name: '통계' }).click()
+    const missing = dialog(page, '통계').getByRole('list', { name: '미제출 회원 목록' })
+    await expect(missing).toContainText('이서준')
+    await missing.focus()
+    await expect(missing).toBeFocused()
+    await shots(page, 'statistics-missing')
+    await dialog(page, '통계').getByRole('button', { name: '닫기' }).last().click()
 
     // The member's own tab lists the same homework.
     const enrolled = await api.get<Array<{ assignments: Array<{ title: string; status: string }> }>>(`/lesson/enrolled/with-assignments/${members['김도윤']}/`)

@@ -49,9 +49,7 @@ async function typeInto(page: Page, name: string, digits: string, shown: string)
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  // Tag chips take the colours the centre chose; only they are left out, and only of the contrast rule.
-  const isTagChip = (html: string) => /class="[^"]*\blesson-tag\b/.test(html) || /class="[^"]*\bks-multi__chip\b/.test(html)
-  await expectNoSeriousViolations(page, { skipContrast: (n) => isTagChip(n.html) })
+  await expectNoSeriousViolations(page)
 }
 
 test('staff create a lesson with days 금 then 월, two slots, instructors, tags and a period, and land on its schedule page', async ({ page, request }) => {

@@ -6,22 +6,6 @@ import { expectNoSeriousViolations } from './support/axe'
 
 const SHOTS = 'test-results/member-detail'
 
-// The demo centre holds the consultations and ride plans no screen of this
-// program writes yet; these tests only read them there. What they change lives
-// in a fresh centre of their own.
-const DEMO: CenterFixture = {
-  center_code: 'demo',
-  center_name: '케스트린 데모 학원',
-  password: 'kestrin1234',
-  accounts: {
-    admin: { username: 'admin', id: 0 },
-    staff: { username: 'staff', id: 0 },
-    instructor: { username: 'instructor', id: 0 },
-    driver: { username: 'driver', id: 0 },
-    member: { username: 'member', id: 0 },
-  },
-}
-
 interface MemberRow {
   id: number
   name: string
@@ -49,12 +33,13 @@ async function addMember(page: Page, center: CenterFixture, token: string, field
   return (await answer.json()) as { id: number }
 }
 
-/** The demo member the demo data gives memos, consultations and rides without a linked account. */
-async function demoMember(page: Page, token: string): Promise<MemberRow> {
-  const members = (await (await page.request.get('/api/member/', { headers: headersOf(token, 'demo') })).json()) as MemberRow[]
-  const found = members.find((m) => m.tel && m.status === '이용중' && m.linked_users.length === 0)
-  expect(found).toBeTruthy()
-  return found!
+/** A fresh centre whose one member has memos to page through, consultations and rides (which no screen writes yet). */
+async function memberPages(page: Page, request: APIRequestContext): Promise<{ center: CenterFixture; member: MemberRow; address: string }> {
+  const center = await newCentre(request, { member_pages: true, provider_linked: true, credit: 50_000 })
+  const token = await signIn(page, center, 'admin')
+  const members = (await (await page.request.get('/api/member/', { headers: headersOf(token, center.center_code) })).json()) as MemberRow[]
+  expect(members).toHaveLength(1)
+  return { center, member: members[0], address: `/center/${center.center_code}/member/${members[0].id}` }
 }
 
 const toast = (page: Page, text: string) => page.locator('[role="status"], [role="alert"]').filter({ hasText: text }).first()
@@ -66,9 +51,7 @@ async function toastsGone(page: Page): Promise<void> {
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  // Tag chips take the colours the centre chose; only they are left out, and only of the contrast rule.
-  const isTagChip = (html: string) => /class="[^"]*\b(mtc__chip|mct__chip|tc-tag)\b/.test(html)
-  await expectNoSeriousViolations(page, { skipContrast: (n) => isTagChip(n.html) })
+  await expectNoSeriousViolations(page)
 }
 
 const LOOKS = [
@@ -91,11 +74,10 @@ async function everyLook(page: Page, name: string, show: () => Promise<void>): P
 }
 
 test.describe('the member detail page', () => {
-  test('shows the profile, consultations, rides in weekday order and keeps memos', async ({ page }) => {
+  test('shows the profile, consultations, rides in weekday order and keeps memos', async ({ page, request }) => {
     test.setTimeout(90_000)
-    const token = await signIn(page, DEMO, 'admin')
-    const member = await demoMember(page, token)
-    await page.goto(`/center/demo/member/${member.id}`)
+    const { member, address } = await memberPages(page, request)
+    await page.goto(address)
 
     await expect(page.getByRole('heading', { level: 1, name: member.name })).toBeVisible()
     await expect(page.getByText('기본 정보')).toBeVisible()
@@ -314,11 +296,9 @@ test.describe('the member detail page', () => {
 })
 
 test.describe('accessibility and looks', () => {
-  test('the profile, consultations, memos and the invitation window', async ({ page }) => {
+  test('the profile, consultations, memos and the invitation window', async ({ page, request }) => {
     test.setTimeout(180_000)
-    const token = await signIn(page, DEMO, 'admin')
-    const member = await demoMember(page, token)
-    const address = `/center/demo/member/${member.id}`
+    const { member, address } = await memberPages(page, request)
     for (const tab of ['info', 'consultation', 'memo', 'transport'] as const) {
       await everyLook(page, tab, async () => {
         await page.goto(address)

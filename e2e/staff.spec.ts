@@ -41,10 +41,7 @@ const listNames = (page: Page) => page.locator('tbody tr .tc-link').allTextConte
 
 async function noSeriousViolations(page: Page): Promise<void> {
   await expect(page.locator('#nprogress')).toHaveCount(0)
-  // Tag chips take the colours the centre chose; only they are left out, and only of the contrast rule.
-  const isTagChip = (html: string) => /class="[^"]*\b(mtc__chip|sfp-chip|ks-multi__chip|tc-tag)\b/.test(html)
-  const isSelectedCardLabel = (target: string) => target.includes('.tc-card--selected') && / dt$/.test(target)
-  await expectNoSeriousViolations(page, { skipContrast: (n) => isTagChip(n.html) || isSelectedCardLabel(n.target.join(' ')) })
+  await expectNoSeriousViolations(page)
 }
 
 

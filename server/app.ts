@@ -8,6 +8,7 @@ import { SCHEMA_CONTROLLER } from './compilers'
 import { centerSettingStore } from './centerSetting'
 import type { AppContext } from './context'
 import { openDatabase } from './db'
+import { PENDING_UPLOAD_TTL_MS, createDriveFiles, driveFileFolder } from './drive'
 import { ApiError, MESSAGES } from './errors'
 import { loadMigrations, runMigrations } from './migrate'
 import { accountRoutes } from './routes/accounts'
@@ -31,6 +32,7 @@ import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
 import { paymentRoutes } from './routes/payment'
 import { consultationRoutes } from './routes/consultation'
+import { notificationReservationRoutes } from './routes/notificationReservations'
 import { notificationSendRoutes } from './routes/notificationSend'
 import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
@@ -46,6 +48,7 @@ import { userRoutes } from './routes/user'
 import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } from './schema'
 import { accountScope, centerScope, publicScope, testScope, type RouteModule } from './scopes'
 import { registerRateLimits } from './rateLimits'
+import { resolveSealKey } from './sealKey'
 import { seedDemo } from './seed'
 import { defaultSettings, type Settings } from './settings'
 import { compressAnswers, loopbackRedirect, servePageFiles } from './static'
@@ -65,6 +68,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** Serve the built page application from this folder, with history-route fallback to index.html. */
   staticDir?: string
+  /** The route modules to serve; every area's by default (a test may swap one). */
+  routes?: readonly RouteModule[]
 }
 
 /** One registered route as the route walk sees it. */
@@ -83,7 +88,7 @@ declare module 'fastify' {
 }
 
 /** Every area's endpoints, all under /api; each module puts its routes in their scopes. */
-const ROUTE_MODULES: readonly RouteModule[] = [
+export const ROUTE_MODULES: readonly RouteModule[] = [
   healthRoutes,
   userRoutes,
   accountRoutes,
@@ -105,6 +110,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   memberLinkRoutes,
   memoRoutes,
   notificationSendRoutes,
+  notificationReservationRoutes,
   consultationRoutes,
   transportRoutes,
   lessonMemberRoutes,
@@ -119,15 +125,15 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   testGoogleWidgetRoutes,
 ]
 
-async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void> {
+async function registerApi(api: FastifyInstance, ctx: AppContext, modules: readonly RouteModule[]): Promise<void> {
   // A request without a body is checked as an empty form, so each missing field is named.
   api.addHook('preValidation', async (request) => {
     if (request.body === undefined && request.routeOptions.schema?.body) request.body = {}
   })
-  await api.register(publicScope(ctx, ROUTE_MODULES))
-  await api.register(accountScope(ctx, ROUTE_MODULES))
-  await api.register(centerScope(ctx, ROUTE_MODULES))
-  if (ctx.settings.testMode) await api.register(testScope(ctx, ROUTE_MODULES))
+  await api.register(publicScope(ctx, modules))
+  await api.register(accountScope(ctx, modules))
+  await api.register(centerScope(ctx, modules))
+  if (ctx.settings.testMode) await api.register(testScope(ctx, modules))
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -139,8 +145,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(options.db instanceof Buffer ? options.db : settings.db)
   let ctx: AppContext
   try {
-    const { fresh } = runMigrations(db, migrations)
-    ctx = { db, settings, auth: createAuth(db, settings), centerSettings: centerSettingStore(db, settings.jwtSecret) }
+    const sealKey = resolveSealKey(settings)
+    const { fresh } = runMigrations(db, migrations, { jwtSecret: settings.jwtSecret, sealKey })
+    ctx = { db, settings, auth: createAuth(db, settings), sealKey, centerSettings: centerSettingStore(db, sealKey) }
     if (fresh) await seedDemo(ctx)
   } catch (error) {
     db.close()
@@ -165,7 +172,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Kept by reference: the route's scope marks these options after this hook has run.
     for (const method of [route.method].flat()) app.registeredRoutes.push({ method, url: route.url, options: route })
   })
-  app.addHook('onClose', async () => db.close())
+  // Files that deletions put in the drive's trash leave it once the write is done; uploads never
+  // handed in go after a day (checked at start, hourly, and at each upload).
+  const driveFiles = createDriveFiles(db, driveFileFolder(settings.db))
+  const sweepUploads = () => driveFiles.dropPendingSince(new Date(Date.now() - PENDING_UPLOAD_TTL_MS))
+  sweepUploads()
+  const sweeper = setInterval(sweepUploads, 60 * 60_000)
+  sweeper.unref()
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') driveFiles.emptyTrash()
+    return payload
+  })
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    db.close()
+  })
 
   // JSON bodies may be empty (a POST without a body still often says application/json).
   app.removeContentTypeParser('application/json')
@@ -211,7 +232,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send({ detail: MESSAGES.serverError })
   })
 
-  await app.register(async (api) => registerApi(api, ctx), { prefix: API_PREFIX })
+  await app.register(async (api) => registerApi(api, ctx, options.routes ?? ROUTE_MODULES), { prefix: API_PREFIX })
 
   const root = options.staticDir ? resolve(options.staticDir) : null
   const hasApp = root !== null && existsSync(join(root, 'index.html'))

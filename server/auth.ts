@@ -10,9 +10,6 @@ import { findUserById, type UserRow } from './users'
 // Access: a short-lived HS256 JWT in the Authorization header.
 // Refresh: a random opaque token in an HttpOnly cookie, kept in the database only as its SHA-256.
 
-export const ADMIN_LIKE_ROLES = ['admin', 'owner', 'superuser', 'platform_admin'] as const
-export const CENTER_ROLES = [...ADMIN_LIKE_ROLES, 'staff', 'instructor', 'driver', 'member'] as const
-
 export const REFRESH_COOKIE = 'kestrin_refresh'
 /** The cookie travels only with the account endpoints, where the refresh call lives. */
 export const REFRESH_COOKIE_PATH = '/api/user/'

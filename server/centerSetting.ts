@@ -74,7 +74,7 @@ const RULES: Record<string, Rule> = {
 
 const CREDENTIAL_FIELDS = ['gdrive_access_token', 'gdrive_refresh_token'] as const
 type DriveCredentials = Partial<Record<(typeof CREDENTIAL_FIELDS)[number], string>>
-const DRIVE_PURPOSE = 'drive-credentials'
+export const DRIVE_PURPOSE = 'drive-credentials'
 
 export type SettingData = Record<string, string | boolean | null>
 

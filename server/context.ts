@@ -8,5 +8,7 @@ export interface AppContext {
   db: Db
   settings: Settings
   auth: Auth
+  /** Seals the values kept unreadable at rest (resident and bank account numbers, drive credentials). */
+  sealKey: string
   centerSettings: CenterSettingStore
 }

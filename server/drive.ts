@@ -120,6 +120,8 @@ export function createDrive(db: Db, settings: CenterSettingStore) {
 // database, one temporary folder per process, removed when the process ends).
 
 export const DRIVE_FILE_MAX_BYTES = 10 * 1024 * 1024
+/** A submission file not handed in within this long is removed. */
+export const PENDING_UPLOAD_TTL_MS = 24 * 60 * 60_000
 const FILE_KEY = /^[A-Za-z0-9_-]{25,64}$/
 
 let processFolder: string | null = null
@@ -180,6 +182,31 @@ export function createDriveFiles(db: Db, folder: string) {
     return key
   }
 
+  const holdPending = db.prepare('INSERT INTO pending_uploads (file_key, center_id, user_id, submission_id, created_at) VALUES (?, ?, ?, ?, ?)')
+  const isPending = db.prepare('SELECT 1 FROM pending_uploads WHERE file_key = ? AND center_id = ? AND user_id = ? AND submission_id = ?').pluck()
+  const releasePending = db.prepare('DELETE FROM pending_uploads WHERE file_key = ?')
+  const dropPending = db.prepare('DELETE FROM pending_uploads WHERE user_id = ? AND submission_id = ?')
+  const countPending = db.prepare('SELECT COUNT(*) FROM pending_uploads WHERE user_id = ? AND submission_id <> ?').pluck()
+  const dropExpired = db.prepare('DELETE FROM pending_uploads WHERE created_at <= ?')
+  const trashed = db.prepare('SELECT file_key FROM drive_file_trash LIMIT 500').pluck()
+  const forget = db.prepare('DELETE FROM drive_files WHERE file_key = ?')
+  const untrash = db.prepare('DELETE FROM drive_file_trash WHERE file_key = ?')
+
+  /** Removes from the drive every file that a deletion put in the trash. */
+  function emptyTrash(): void {
+    for (;;) {
+      const keys = trashed.all() as string[]
+      if (!keys.length) return
+      for (const key of keys) {
+        db.transaction(() => {
+          forget.run(key)
+          untrash.run(key)
+        })()
+        if (FILE_KEY.test(key)) rmSync(pathOf(key), { force: true })
+      }
+    }
+  }
+
   return {
     /** Stores an image for the centre and answers its file id. */
     saveImage: save,
@@ -204,6 +231,37 @@ export function createDriveFiles(db: Db, folder: string) {
         return null
       }
     },
+
+    /**
+     * A submission file, held for the account that uploaded it and the submission it is for until
+     * it is handed in. An earlier file the account held for that submission goes.
+     */
+    holdForSubmission(centerId: number, key: string, userId: number, submissionId: number): void {
+      db.transaction(() => {
+        dropPending.run(userId, submissionId)
+        holdPending.run(key, centerId, userId, submissionId, nowIso())
+      })()
+      emptyTrash()
+    },
+
+    /** Whether the account uploaded the file for that submission and has not handed it in yet. */
+    heldFor: (centerId: number, key: string, userId: number, submissionId: number) => isPending.get(key, centerId, userId, submissionId) === 1,
+
+    /** The file is handed in: it stays as the submission's, no longer pending. */
+    handedIn(key: string): void {
+      releasePending.run(key)
+    },
+
+    /** How many files the account holds, not handed in, for submissions other than `submissionId`. */
+    pendingElsewhere: (userId: number, submissionId: number) => countPending.get(userId, submissionId) as number,
+
+    /** Files held since `cutoff` or longer go from the drive. */
+    dropPendingSince(cutoff: Date): void {
+      dropExpired.run(cutoff.toISOString())
+      emptyTrash()
+    },
+
+    emptyTrash,
 
     /** Removes one of the centre's files; another centre's file stays. */
     remove(centerId: number, key: string | null | undefined): void {

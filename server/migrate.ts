@@ -2,12 +2,26 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { nowIso, type Db } from './db'
+import { processSealKey } from './sealKey'
+import { DEFAULT_JWT_SECRET } from './settings'
+
+/** What a migration that rewrites sealed values needs: the key they were sealed under, and the seal key. */
+export interface MigrationKeys {
+  jwtSecret: string
+  sealKey: string
+}
 
 /** One migration: a file of `migrations/` whose default export is this. */
 export interface Migration {
   /** The key a database records the migration under; it never changes once shipped. */
   name: string
-  up: string | ((db: Db) => void)
+  up: string | ((db: Db, keys: MigrationKeys) => void)
+  /**
+   * Runs with foreign keys off, as rebuilding a table needs (dropping it would otherwise cascade
+   * over its children). The pragma cannot change inside a transaction, so the runner sets it
+   * around this migration's own, and checks every link before that transaction commits.
+   */
+  foreignKeysOff?: boolean
   /** The file it came from, for messages (set by `loadMigrations`). */
   file?: string
 }
@@ -66,7 +80,7 @@ const quoted = (name: string) => `"${name}"`
  * the database has not recorded. A recorded name that no migration has stops the
  * start: that database was made by a newer program, or a shipped file was renamed.
  */
-export function runMigrations(db: Db, list: readonly Migration[]): MigrationResult {
+export function runMigrations(db: Db, list: readonly Migration[], keys: MigrationKeys = { jwtSecret: DEFAULT_JWT_SECRET, sealKey: processSealKey() }): MigrationResult {
   const seen = new Map<string, Migration>()
   for (const migration of list) {
     const earlier = seen.get(migration.name)
@@ -97,11 +111,25 @@ export function runMigrations(db: Db, list: readonly Migration[]): MigrationResu
   const applied: string[] = []
   for (const migration of list) {
     if (done.has(migration.name)) continue
-    db.transaction(() => {
+    const apply = db.transaction(() => {
       if (typeof migration.up === 'string') db.exec(migration.up)
-      else migration.up(db)
+      else migration.up(db, keys)
+      if (migration.foreignKeysOff) {
+        const broken = db.pragma('foreign_key_check') as Array<{ table: string; parent: string }>
+        if (broken.length) throw new Error(`migration ${quoted(migration.name)} left ${broken.length} broken links (first: ${broken[0].table} → ${broken[0].parent})`)
+      }
       record.run(migration.name, nowIso())
-    })()
+    })
+    if (!migration.foreignKeysOff) apply()
+    else {
+      const was = db.pragma('foreign_keys', { simple: true }) as number
+      db.pragma('foreign_keys = OFF')
+      try {
+        apply()
+      } finally {
+        if (was) db.pragma('foreign_keys = ON')
+      }
+    }
     applied.push(migration.name)
   }
   return { applied, fresh: recorded.length === 0 }

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { ROUTE_MODULES } from './app'
+import { allow } from './roles'
+import { memoRoutes } from './routes/memo'
 import { walkRoutes, type RouteWalkOptions } from './routeWalk'
+import type { RouteModule } from './scopes'
 import { DEMO_CENTER, SECOND_DEMO_CENTER, SEED_ROLES } from './seed'
 import { createTestApp, loginAs } from './testing'
 
@@ -25,6 +30,10 @@ const PUBLIC_ROUTES = [
   'GET /api/__sim__/drive-images/d/:image',
   'GET /api/__sim__/drive-thumbnails/thumbnail',
   'GET /api/__sim__/popbill/signup/',
+  'GET /api/__sim__/popbill/charge/',
+  'GET /api/__sim__/popbill/use/',
+  'GET /api/__sim__/popbill/sent/',
+  'GET /api/__sim__/popbill/template/',
 ]
 
 async function walkOptions(app: FastifyInstance): Promise<RouteWalkOptions> {
@@ -60,6 +69,26 @@ describe('the walk', () => {
         'GET /api/reports/export/: answers JSON without an answer schema',
         'GET /api/reports/export/: registered outside the public, account, centre and test scopes',
         'GET /api/user/me/: on the list of public routes, but not registered as one',
+      ])
+    } finally {
+      await app.close()
+    }
+  })
+
+  test('reports a centre route that admits a role its area does not, as the staff memos once took the member memos’ roles', async () => {
+    const staffMemosBefore: RouteModule = {
+      center(api) {
+        api.get('/staff/memo/', { config: allow('readMemberMemos'), schema: { response: { 200: Type.Array(Type.Object({})) } } }, async () => [])
+        api.get('/staff/memo/:memoId/', { config: { roles: ['admin'] }, schema: { response: { 200: Type.Object({}) } } }, async () => ({}))
+        api.get('/reports/', { config: allow('readMembers'), schema: { response: { 200: Type.Object({}) } } }, async () => ({}))
+      },
+    }
+    const app = await createTestApp({}, { routes: [...ROUTE_MODULES.filter((module) => module !== memoRoutes), staffMemosBefore] })
+    try {
+      expect(await walkRoutes(app, await walkOptions(app))).toEqual([
+        'GET /api/staff/memo/: admits driver, beyond its area\'s readStaffMemos',
+        'GET /api/staff/memo/:memoId/: takes its roles from no capability',
+        'GET /api/reports/: lies in no area of the capabilities',
       ])
     } finally {
       await app.close()

@@ -1,6 +1,7 @@
 // Walks every route an app registered and reports each one that is not guarded
 // as its scope promises: used by the tests, on any app `buildApp` made.
-import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify'
+import { CAPABILITIES, areaOf } from './roles'
 import type { Session } from './testing'
 
 export interface RouteWalkOptions {
@@ -29,6 +30,22 @@ function onlyDetail(body: string): boolean {
   } catch {
     return false
   }
+}
+
+/**
+ * A centre route's roles come from one capability, and that capability admits no role
+ * that the capability of the route's area lacks (under /staff/, nobody who may not read staff).
+ */
+function capabilityProblems(name: string, url: string, route: RouteOptions): string[] {
+  const { capability, roles } = route.config ?? {}
+  if (!capability) return [`${name}: takes its roles from no capability`]
+  const own: readonly string[] = CAPABILITIES[capability]
+  if (!roles || roles.length !== own.length || roles.some((role) => !own.includes(role))) return [`${name}: its roles are not those of ${capability}`]
+  const area = areaOf(url.replace(/^\/api(?=\/)/, ''))
+  if (!area) return [`${name}: lies in no area of the capabilities`]
+  const allowed: readonly string[] = CAPABILITIES[area.capability]
+  const beyond = own.filter((role) => !allowed.includes(role))
+  return beyond.length ? [`${name}: admits ${beyond.join(', ')}, beyond its area's ${area.capability}`] : []
 }
 
 /** The problems found, one line per route and check; none when every route holds. */
@@ -70,6 +87,7 @@ export async function walkRoutes(app: FastifyInstance, options: RouteWalkOptions
         if (![403, 404].includes(answer.statusCode) || !onlyDetail(answer.body)) {
           problems.push(`${name}: in another centre answered ${answer.statusCode} ${answer.body.slice(0, 80)}`)
         }
+        problems.push(...capabilityProblems(name, url, route))
         const roles = route.config?.roles
         for (const [role, session] of Object.entries(options.members)) {
           const allowed = !roles || roles.includes(role)

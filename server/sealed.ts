@@ -1,8 +1,9 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto'
 
-// Credentials that the service must be able to use again (the cloud-drive tokens)
-// cannot be hashed; they are kept encrypted (AES-256-GCM) under a key derived
-// from the service's secret, so the database file alone does not reveal them.
+// Values that the service must be able to read again (resident and bank account
+// numbers, the cloud-drive tokens) cannot be hashed; they are kept encrypted
+// (AES-256-GCM) under the seal key (see sealKey.ts), one derived key per purpose,
+// so the database file alone does not reveal them.
 
 function keyFor(secret: string, purpose: string): Buffer {
   return Buffer.from(hkdfSync('sha256', secret, 'kestrin', purpose, 32))

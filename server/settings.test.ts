@@ -14,6 +14,7 @@ describe('settings', () => {
       KESTRIN_DB: ':memory:',
       KESTRIN_STATIC_DIR: 'dist-e2e',
       KESTRIN_JWT_SECRET: 'prod-secret-value',
+      KESTRIN_SEAL_KEY: 'a-seal-key-of-at-least-32-characters',
       KESTRIN_ACCESS_TTL: '60',
       KESTRIN_REFRESH_DAYS: '7',
       KESTRIN_DEMO_PASSWORD: 'another-pass',
@@ -26,6 +27,7 @@ describe('settings', () => {
       KESTRIN_PASSWORD_RESET_LIMIT: '5',
       KESTRIN_KIOSK_LIMIT: '60',
       KESTRIN_KIOSK_UNKNOWN_LIMIT: '6',
+      KESTRIN_PENDING_UPLOAD_LIMIT: '3',
     })
     expect(settings).toEqual({
       port: 9000,
@@ -33,6 +35,7 @@ describe('settings', () => {
       db: ':memory:',
       staticDir: 'dist-e2e',
       jwtSecret: 'prod-secret-value',
+      sealKey: 'a-seal-key-of-at-least-32-characters',
       accessTtl: 60,
       refreshDays: 7,
       demoPassword: 'another-pass',
@@ -41,6 +44,7 @@ describe('settings', () => {
       testMode: true,
       quiet: true,
       rateLimits: { login: 3, signup: 4, passwordReset: 5, kiosk: 60, kioskUnknown: 6 },
+      pendingUploads: 3,
     })
   })
 
@@ -50,6 +54,7 @@ describe('settings', () => {
     ['KESTRIN_ACCESS_TTL', '0'],
     ['KESTRIN_REFRESH_DAYS', '1.5'],
     ['KESTRIN_KIOSK_UNKNOWN_LIMIT', '0'],
+    ['KESTRIN_SEAL_KEY', 'too-short'],
   ])('a malformed %s (%s) stops the start with its name', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
   })

@@ -26,6 +26,8 @@ export interface Settings {
   db: string
   staticDir: string
   jwtSecret: string
+  /** The key that seals resident and bank account numbers and drive credentials; empty: a key file beside the database. */
+  sealKey: string
   /** Access-token lifetime in seconds (tests may pass 0 or less for an already expired token). */
   accessTtl: number
   /** Server-side lifetime of a refresh token, and the cookie's Max-Age with "자동 로그인". */
@@ -47,6 +49,8 @@ export interface Settings {
   /** Silences the per-request log lines. */
   quiet: boolean
   rateLimits: RateLimits
+  /** Submission files one account may hold uploaded but not handed in. */
+  pendingUploads: number
 }
 
 export function defaultSettings(): Settings {
@@ -56,6 +60,7 @@ export function defaultSettings(): Settings {
     db: '.data/kestrin.sqlite',
     staticDir: 'dist',
     jwtSecret: DEFAULT_JWT_SECRET,
+    sealKey: '',
     accessTtl: 900,
     refreshDays: 30,
     demoPassword: DEFAULT_DEMO_PASSWORD,
@@ -64,6 +69,7 @@ export function defaultSettings(): Settings {
     testMode: false,
     quiet: false,
     rateLimits: { ...DEFAULT_RATE_LIMITS },
+    pendingUploads: 5,
   }
 }
 
@@ -101,6 +107,13 @@ function origin(env: Env, name: string): string {
   return url.origin
 }
 
+/** The seal key as set, or empty; a key too short to be one stops the start. */
+function sealKeyOf(env: Env): string {
+  const raw = env.KESTRIN_SEAL_KEY?.trim() ?? ''
+  if (raw && raw.length < 32) throw new Error('KESTRIN_SEAL_KEY must have at least 32 characters (for example: openssl rand -base64 32)')
+  return raw
+}
+
 /** Where links into the page application point: the setting, else the address the service listens on. */
 export function publicOriginOf(settings: Pick<Settings, 'publicOrigin' | 'host' | 'port'>): string {
   if (settings.publicOrigin) return settings.publicOrigin
@@ -118,6 +131,7 @@ export function loadSettings(env: Env = process.env): Settings {
     db: text(env, 'KESTRIN_DB', base.db).trim(),
     staticDir: text(env, 'KESTRIN_STATIC_DIR', base.staticDir).trim(),
     jwtSecret: text(env, 'KESTRIN_JWT_SECRET', base.jwtSecret),
+    sealKey: sealKeyOf(env),
     accessTtl: integer(env, 'KESTRIN_ACCESS_TTL', base.accessTtl, 1, 7 * 24 * 3600),
     refreshDays: integer(env, 'KESTRIN_REFRESH_DAYS', base.refreshDays, 1, 3650),
     demoPassword: text(env, 'KESTRIN_DEMO_PASSWORD', base.demoPassword),
@@ -135,6 +149,7 @@ export function loadSettings(env: Env = process.env): Settings {
       kiosk: integer(env, 'KESTRIN_KIOSK_LIMIT', base.rateLimits.kiosk, 1, 1_000_000_000),
       kioskUnknown: integer(env, 'KESTRIN_KIOSK_UNKNOWN_LIMIT', base.rateLimits.kioskUnknown, 1, 1_000_000_000),
     },
+    pendingUploads: integer(env, 'KESTRIN_PENDING_UPLOAD_LIMIT', base.pendingUploads, 1, 1_000_000_000),
   }
 }
 
@@ -152,6 +167,7 @@ export function describeSettings(settings: Settings): string[] {
     `KESTRIN_DB=${settings.db}`,
     `KESTRIN_STATIC_DIR=${settings.staticDir}`,
     `KESTRIN_JWT_SECRET: ${secret(settings.jwtSecret === DEFAULT_JWT_SECRET)}`,
+    `KESTRIN_SEAL_KEY: ${settings.sealKey ? 'set' : settings.db === ':memory:' ? 'a new key for this run' : 'the key file beside the database'}`,
     `KESTRIN_ACCESS_TTL=${settings.accessTtl}`,
     `KESTRIN_REFRESH_DAYS=${settings.refreshDays}`,
     `KESTRIN_DEMO_PASSWORD: ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'default' : 'set'}`,
@@ -164,5 +180,6 @@ export function describeSettings(settings: Settings): string[] {
     `KESTRIN_PASSWORD_RESET_LIMIT=${settings.rateLimits.passwordReset}`,
     `KESTRIN_KIOSK_LIMIT=${settings.rateLimits.kiosk}`,
     `KESTRIN_KIOSK_UNKNOWN_LIMIT=${settings.rateLimits.kioskUnknown}`,
+    `KESTRIN_PENDING_UPLOAD_LIMIT=${settings.pendingUploads}`,
   ]
 }

@@ -19,6 +19,11 @@ export function cacheControlFor(path: string): string {
   return inside.startsWith('assets/') ? HASHED_FILES : REVALIDATED
 }
 
+/** The encodings answers are offered in, the preferred first. */
+export const ANSWER_ENCODINGS: readonly ['br', 'gzip'] = ['br', 'gzip']
+export const BROTLI_QUALITY = 5
+export const COMPRESS_THRESHOLD = 1024
+
 /**
  * Compression for every answer worth it, the API's and the build's files. Brotli
  * at a middle quality: the highest costs far more time per file than it saves.
@@ -26,9 +31,9 @@ export function cacheControlFor(path: string): string {
  */
 export async function compressAnswers(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    encodings: [...ANSWER_ENCODINGS],
+    threshold: COMPRESS_THRESHOLD,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   })
 }
 

@@ -2,12 +2,13 @@
 // (seeded with the demo centre) and signed-in requests as any demo role.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { deflateRawSync } from 'node:zlib'
-import { buildApp } from './app'
+import { buildApp, type BuildOptions } from './app'
 import { DEMO_CENTER, type SeedRole } from './seed'
 import { hashPassword } from './passwords'
 import { TEST_HASH_COST, seededImage, testSettings } from './seed/template'
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings'
 import { insertUser, type NewUser } from './users'
+import { crc32, zipOf } from './zipLimits'
 
 export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD
 
@@ -16,11 +17,11 @@ let image: Promise<Buffer> | null = null
 const seededDatabase = () => (image ??= seededImage(testSettings()))
 
 /** A fresh app on its own copy of the seeded database (seeded anew when the settings change what the seed writes). */
-export async function createTestApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+export async function createTestApp(overrides: Partial<Settings> = {}, build: Pick<BuildOptions, 'routes'> = {}): Promise<FastifyInstance> {
   const settings = testSettings(overrides)
   const base = testSettings()
   const copies = settings.db === ':memory:' && settings.demoPassword === base.demoPassword && settings.jwtSecret === base.jwtSecret
-  return buildApp({ settings, db: copies ? await seededDatabase() : settings.db })
+  return buildApp({ ...build, settings, db: copies ? await seededDatabase() : settings.db })
 }
 
 /** Adds an account for a test, its password hashed at the tests' lower cost. */
@@ -69,38 +70,5 @@ export function loginAs(app: FastifyInstance, role: SeedRole, remember = false):
  * makes the directory claim another size than the entry unpacks to.
  */
 export function zipArchive(entries: Array<{ name: string; content: Buffer; declaredSize?: number }>): Buffer {
-  const locals: Buffer[] = []
-  const directory: Buffer[] = []
-  let offset = 0
-  for (const { name, content, declaredSize = content.length } of entries) {
-    const nameBytes = Buffer.from(name)
-    const data = deflateRawSync(content)
-    const local = Buffer.alloc(30)
-    local.writeUInt32LE(0x04034b50, 0)
-    local.writeUInt16LE(20, 4)
-    local.writeUInt16LE(8, 8)
-    local.writeUInt32LE(data.length, 18)
-    local.writeUInt32LE(declaredSize, 22)
-    local.writeUInt16LE(nameBytes.length, 26)
-    const central = Buffer.alloc(46)
-    central.writeUInt32LE(0x02014b50, 0)
-    central.writeUInt16LE(20, 4)
-    central.writeUInt16LE(20, 6)
-    central.writeUInt16LE(8, 10)
-    central.writeUInt32LE(data.length, 20)
-    central.writeUInt32LE(declaredSize, 24)
-    central.writeUInt16LE(nameBytes.length, 28)
-    central.writeUInt32LE(offset, 42)
-    locals.push(local, nameBytes, data)
-    directory.push(central, nameBytes)
-    offset += 30 + nameBytes.length + data.length
-  }
-  const size = directory.reduce((sum, part) => sum + part.length, 0)
-  const end = Buffer.alloc(22)
-  end.writeUInt32LE(0x06054b50, 0)
-  end.writeUInt16LE(entries.length, 8)
-  end.writeUInt16LE(entries.length, 10)
-  end.writeUInt32LE(size, 12)
-  end.writeUInt32LE(offset, 16)
-  return Buffer.concat([...locals, ...directory, end])
+  return zipOf(entries.map(({ name, content, declaredSize = content.length }) => ({ name, data: deflateRawSync(content), method: 8, size: declaredSize, crc: crc32(content) })))
 }

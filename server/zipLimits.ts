@@ -152,44 +152,52 @@ const CRC_TABLE = (() => {
   return table
 })()
 
-function crc32(bytes: Buffer): number {
+export function crc32(bytes: Buffer): number {
   let crc = 0xffffffff
   for (let i = 0; i < bytes.length; i += 1) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8)
   return (crc ^ 0xffffffff) >>> 0
 }
 
-/**
- * The entries as an archive of stored (uncompressed) entries: what a reader is
- * handed after the counted unpack, so that it inflates nothing itself.
- */
-export function storedZip(entries: readonly UnpackedEntry[]): Buffer {
+/** One entry as an archive records it: its bytes as they lie in the archive, and what the directory says of them. */
+export interface ArchiveEntry {
+  name: string
+  data: Buffer
+  method: number
+  /** The size the entry says it unpacks to. */
+  size: number
+  crc: number
+}
+
+/** Writes an archive of the entries as given, the directory included. */
+export function zipOf(entries: readonly ArchiveEntry[]): Buffer {
   const locals: Buffer[] = []
   const directory: Buffer[] = []
   let offset = 0
-  for (const { name, content } of entries) {
+  for (const { name, data, method, size, crc } of entries) {
     const nameBytes = Buffer.from(name, 'utf8')
-    const crc = crc32(content)
     const local = Buffer.alloc(30)
     local.writeUInt32LE(LOCAL_HEADER, 0)
     local.writeUInt16LE(20, 4)
     local.writeUInt16LE(0x800, 6) // names in UTF-8
+    local.writeUInt16LE(method, 8)
     local.writeUInt32LE(crc, 14)
-    local.writeUInt32LE(content.length, 18)
-    local.writeUInt32LE(content.length, 22)
+    local.writeUInt32LE(data.length, 18)
+    local.writeUInt32LE(size, 22)
     local.writeUInt16LE(nameBytes.length, 26)
     const central = Buffer.alloc(46)
     central.writeUInt32LE(DIRECTORY_ENTRY, 0)
     central.writeUInt16LE(20, 4)
     central.writeUInt16LE(20, 6)
     central.writeUInt16LE(0x800, 8)
+    central.writeUInt16LE(method, 10)
     central.writeUInt32LE(crc, 16)
-    central.writeUInt32LE(content.length, 20)
-    central.writeUInt32LE(content.length, 24)
+    central.writeUInt32LE(data.length, 20)
+    central.writeUInt32LE(size, 24)
     central.writeUInt16LE(nameBytes.length, 28)
     central.writeUInt32LE(offset, 42)
-    locals.push(local, nameBytes, content)
+    locals.push(local, nameBytes, data)
     directory.push(central, nameBytes)
-    offset += 30 + nameBytes.length + content.length
+    offset += 30 + nameBytes.length + data.length
   }
   const size = directory.reduce((sum, part) => sum + part.length, 0)
   const end = Buffer.alloc(22)
@@ -199,4 +207,12 @@ export function storedZip(entries: readonly UnpackedEntry[]): Buffer {
   end.writeUInt32LE(size, 12)
   end.writeUInt32LE(offset, 16)
   return Buffer.concat([...locals, ...directory, end])
+}
+
+/**
+ * The entries as an archive of stored (uncompressed) entries: what a reader is
+ * handed after the counted unpack, so that it inflates nothing itself.
+ */
+export function storedZip(entries: readonly UnpackedEntry[]): Buffer {
+  return zipOf(entries.map(({ name, content }) => ({ name, data: content, method: STORED, size: content.length, crc: crc32(content) })))
 }

@@ -7,8 +7,6 @@ type ViolationNode = Violation['nodes'][number]
 export interface AxeCheck {
   /** Limits the check to one part of the page (a dialog, say). */
   include?: string
-  /** Nodes left out of the contrast rule only: colours a centre chose, which no code of ours can fix. */
-  skipContrast?: (node: ViolationNode) => boolean
 }
 
 /** Waits until every transition or animation that ends has ended; spinners that run forever are not waited for. */
@@ -35,11 +33,9 @@ async function findings(page: Page, check: AxeCheck): Promise<{ lines: string[];
   if (check.include) builder = builder.include(check.include)
   const { violations } = await builder.analyze()
   const moved = await page.evaluate(() => (window as unknown as { __axeMoved?: boolean }).__axeMoved === true)
-  const skip = check.skipContrast
   const lines = violations
-    .map((v) => (v.id === 'color-contrast' && skip ? { ...v, nodes: v.nodes.filter((n) => !skip(n)) } : v))
-    .filter((v) => v.nodes.length > 0 && (v.impact === 'serious' || v.impact === 'critical'))
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n: ViolationNode) => n.target.join(' ')).join(', ')}`)
   return { lines, moved }
 }
 

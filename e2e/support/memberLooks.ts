@@ -24,12 +24,6 @@ export async function apiOf(page: Page, center: CenterFixture): Promise<Api> {
   }
 }
 
-// The shared list table's selected phone cards carry that table's own label colours.
-const isSelectedCardLabel = (node: { target: unknown[] }) => {
-  const target = node.target.join(' ')
-  return target.includes('.tc-card--selected') && / dt$/.test(target)
-}
-
 const LOOKS = [
   ['light', 1440],
   ['dark', 1440],
@@ -46,7 +40,7 @@ export async function everyLook(page: Page, dir: string, name: string, show: (wi
     await show(width)
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
     await expect(page.locator('#nprogress')).toHaveCount(0)
-    await expectNoSeriousViolations(page, { skipContrast: isSelectedCardLabel })
+    await expectNoSeriousViolations(page)
     await page.screenshot({ path: `${dir}/${name}-${width}-${theme}.png`, fullPage: true, animations: 'disabled' })
   }
 }

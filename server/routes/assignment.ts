@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { currentCenter, currentUser, normalizeRole } from '../auth'
-import { createDrive, createDriveFiles, driveFileFolder } from '../drive'
+import { currentCenter, currentUser } from '../auth'
+import { PENDING_UPLOAD_TTL_MS, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail, formError } from '../errors'
 import { fromJson } from '../json'
 import { multipartProblem, useMultipart } from '../multipart'
 import { NoContent, NullableText } from '../schema'
+import { memberReach } from '../reach'
+import { allow } from '../roles'
 import type { Api, RouteModule } from '../scopes'
-import { LESSON_ROLES } from './lesson'
 import { DRIVE_FILE_HOST_PATH } from './member'
 import {
   ASSIGNMENT_MESSAGES, SUBMISSION_LIMIT_MB, SUBMISSION_MAX_BYTES, assignmentStore, dueInstant, fileRuleProblem, storedDueDate, submissionStatus,
@@ -113,8 +114,6 @@ function bodyMemberId(raw: unknown): number | null {
   return Number(text)
 }
 
-const isMemberRole = (request: FastifyRequest) => normalizeRole(currentCenter(request).role) === 'member'
-
 /** "2027-05-01T18:30:00" as "2027.05.01 18:30". */
 function dueLabel(due: string | null): string {
   return due ? `${due.slice(0, 4)}.${due.slice(5, 7)}.${due.slice(8, 10)} ${due.slice(11, 16)}` : ''
@@ -130,9 +129,10 @@ export const assignmentRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
     const store = assignmentStore(db)
+    const reach = memberReach(db)
     const drive = createDrive(db, centerSettings)
     const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
-    const keepers = { roles: LESSON_ROLES, failure: 'detail' as const }
+    const keepers = { ...allow('keepAssignments'), failure: 'detail' as const }
     const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}${DRIVE_FILE_HOST_PATH}/file/d`
     const fileUrl = (request: FastifyRequest, key: string) => (key ? `${origin(request)}/${key}/download` : '')
     const photoUrl = (request: FastifyRequest, key: string | null) => (key ? `${origin(request)}/${key}/view` : '')
@@ -155,13 +155,14 @@ export const assignmentRoutes: RouteModule = {
     }
     /** A member account may act only for a record linked to it. */
     const checkOwnRecord = (request: FastifyRequest, memberId: number, message = ASSIGNMENT_MESSAGES.notYours) => {
-      if (isMemberRole(request) && !store.isLinked(memberId, currentUser(request).id)) throw fail(403, message)
+      if (!reach(request).sees(memberId)) throw fail(403, message)
     }
     /** The member a submission is for: the one named, else (for a member account) its first linked record in the lesson. */
     const submitterOf = (request: FastifyRequest, assignment: AssignmentRow, raw: unknown): number => {
       let memberId = bodyMemberId(raw)
-      if (memberId === null && isMemberRole(request)) {
-        memberId = store.linkedIds(currentCenter(request).id, currentUser(request).id).find((id) => store.isEnrolled(assignment.lesson_id, id)) ?? null
+      const own = reach(request)
+      if (memberId === null && !own.whole) {
+        memberId = own.linked().find((id) => store.isEnrolled(assignment.lesson_id, id)) ?? null
       }
       if (memberId === null) throw fail(400, ASSIGNMENT_MESSAGES.memberRequired)
       checkOwnRecord(request, memberId)
@@ -251,14 +252,15 @@ export const assignmentRoutes: RouteModule = {
       return reply.code(204).send(null)
     })
 
-    const anyone = { failure: 'detail' as const }
+    const submitters = { ...allow('submitAssignments'), failure: 'detail' as const }
+    const own = { ...allow('seeOwnRecords'), failure: 'detail' as const }
 
-    api.post('/lesson/:lessonId/assignment/:assignmentId/submission/prepare/', { config: anyone, schema: { params: AssignmentParams, body: PrepareBody, response: { 200: Type.Object({ submission_id: Type.Integer() }) } } }, async (request) => {
+    api.post('/lesson/:lessonId/assignment/:assignmentId/submission/prepare/', { config: submitters, schema: { params: AssignmentParams, body: PrepareBody, response: { 200: Type.Object({ submission_id: Type.Integer() }) } } }, async (request) => {
       const assignment = assignmentOf(request, request.params)
       return { submission_id: store.prepare(assignment.id, submitterOf(request, assignment, request.body.member_id)) }
     })
 
-    api.post('/lesson/:lessonId/assignment/:assignmentId/submit/', { config: anyone, schema: { params: AssignmentParams, body: SubmitBody, response: { 200: Type.Object({ submission_id: Type.Integer(), status: Type.String() }) } } }, async (request) => {
+    api.post('/lesson/:lessonId/assignment/:assignmentId/submit/', { config: submitters, schema: { params: AssignmentParams, body: SubmitBody, response: { 200: Type.Object({ submission_id: Type.Integer(), status: Type.String() }) } } }, async (request) => {
       const assignment = assignmentOf(request, request.params)
       const id = store.prepare(assignment.id, submitterOf(request, assignment, request.body.member_id))
       const previous = store.submission(currentCenter(request).id, id) as SubmissionRow
@@ -268,20 +270,22 @@ export const assignmentRoutes: RouteModule = {
       return { submission_id: id, status: submissionStatus(saved.submitted_at, assignment.due_date) }
     })
 
-    api.post('/lesson/assignment/submission/:submissionId/submit/', { config: anyone, schema: { params: SubmissionParams, body: SubmitBody, response: { 200: Type.Object({ submission_id: Type.Integer(), status: Type.String() }) } } }, async (request) => {
+    api.post('/lesson/assignment/submission/:submissionId/submit/', { config: submitters, schema: { params: SubmissionParams, body: SubmitBody, response: { 200: Type.Object({ submission_id: Type.Integer(), status: Type.String() }) } } }, async (request) => {
       const centerId = currentCenter(request).id
       const submission = submissionOf(request, request.params.submissionId)
       checkOwnRecord(request, submission.member_id)
       const named = bodyMemberId(request.body.member_id)
       if (named !== null && named !== submission.member_id) throw fail(400, ASSIGNMENT_MESSAGES.submissionNotFound)
       const fileId = (request.body.file_id ?? '').trim()
-      if (fileId && !files.owns(centerId, fileId)) throw fail(400, ASSIGNMENT_MESSAGES.fileUnknown)
+      // Only a file the caller uploaded for this very submission, or the one it already has.
+      if (fileId && fileId !== submission.file_id && !files.heldFor(centerId, fileId, currentUser(request).id, submission.id)) throw fail(400, ASSIGNMENT_MESSAGES.fileUnknown)
       const replaced = fileId && submission.file_id && submission.file_id !== fileId ? submission.file_id : ''
       store.handIn(submission.id, {
         comment: request.body.comment ?? null,
         file_name: fileId ? (request.body.file_name ?? '').trim() || (files.read(fileId)?.name ?? '') : submission.file_name,
         file_id: fileId || submission.file_id,
       })
+      if (fileId) files.handedIn(fileId)
       // A new file replaces the old one, in the drive too.
       if (replaced) files.remove(centerId, replaced)
       const saved = submissionOf(request, request.params.submissionId)
@@ -295,11 +299,11 @@ export const assignmentRoutes: RouteModule = {
       return reply.code(204).send(null)
     })
 
-    api.get('/lesson/enrolled/with-assignments/:memberId/', { config: anyone, schema: { params: MemberParams, response: { 200: Type.Array(EnrolledLesson) } } }, async (request) => {
+    api.get('/lesson/enrolled/with-assignments/:memberId/', { config: own, schema: { params: MemberParams, response: { 200: Type.Array(EnrolledLesson) } } }, async (request) => {
       const centerId = currentCenter(request).id
       const memberId = idOf(request.params.memberId, ASSIGNMENT_MESSAGES.memberNotFound)
       // A member account learns nothing of a record not linked to it, not even that it exists.
-      const hidden = isMemberRole(request) && !store.isLinked(memberId, currentUser(request).id)
+      const hidden = !reach(request).sees(memberId)
       if (hidden || !store.member(centerId, memberId)) throw fail(404, ASSIGNMENT_MESSAGES.memberNotFound)
       return store.lessonsOfMember(centerId, memberId).map((lesson) => ({
         id: lesson.id,
@@ -329,10 +333,10 @@ export const assignmentRoutes: RouteModule = {
       }))
     })
 
-    api.get('/lesson/assignment/user/', { config: anyone, schema: { response: { 200: Type.Array(MyAssignment) } } }, async (request) => {
+    api.get('/lesson/assignment/user/', { config: own, schema: { response: { 200: Type.Array(MyAssignment) } } }, async (request) => {
       const centerId = currentCenter(request).id
       const rows = []
-      for (const memberId of store.linkedIds(centerId, currentUser(request).id)) {
+      for (const memberId of reach(request).linked()) {
         const member = store.member(centerId, memberId)
         if (!member) continue
         for (const lesson of store.lessonsOfMember(centerId, memberId)) {
@@ -358,7 +362,7 @@ export const assignmentRoutes: RouteModule = {
     void api.register(async (uploads: Api) => {
       await useMultipart(uploads, { fileSize: SUBMISSION_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, fieldNameSize: 100 }, ASSIGNMENT_MESSAGES.badBody)
 
-      uploads.post('/lesson/assignment/submission/file-upload/', { config: anyone, schema: { response: { 200: UploadAnswer } } }, async (request) => {
+      uploads.post('/lesson/assignment/submission/file-upload/', { config: submitters, schema: { response: { 200: UploadAnswer } } }, async (request) => {
         const centerId = currentCenter(request).id
         if (!request.isMultipart()) throw fail(400, ASSIGNMENT_MESSAGES.notMultipart)
         const fields = new Map<string, string>()
@@ -394,7 +398,9 @@ export const assignmentRoutes: RouteModule = {
         const problem = checkTarget(fields, false)
         if (problem) throw problem
         if (!upload) throw fail(400, ASSIGNMENT_MESSAGES.fileMissing)
+        const target = submissionOf(request, fields.get('submission_id'))
         const key = files.saveFile(centerId, upload.name, upload.bytes, 'application/octet-stream')
+        files.holdForSubmission(centerId, key, currentUser(request).id, target.id)
         return { url: fileUrl(request, key), file_id: key, original_name: upload.name }
 
         /** The submission the file is for must exist, be the caller's to fill, and the drive be linked. */
@@ -404,6 +410,8 @@ export const assignmentRoutes: RouteModule = {
             if (driveOnly) return null
             const submission = submissionOf(request, sent.get('submission_id'))
             checkOwnRecord(request, submission.member_id)
+            files.dropPendingSince(new Date(Date.now() - PENDING_UPLOAD_TTL_MS))
+            if (files.pendingElsewhere(currentUser(request).id, submission.id) >= ctx.settings.pendingUploads) return fail(400, ASSIGNMENT_MESSAGES.tooManyPending)
             return null
           } catch (error) {
             return error as Error

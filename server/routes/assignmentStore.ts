@@ -17,6 +17,7 @@ export const ASSIGNMENT_MESSAGES = {
   driveNotLinked: '구글 드라이브가 연동되어 있지 않아 파일을 올릴 수 없습니다.',
   fileMissing: '업로드할 파일이 없습니다.',
   fileUnknown: '업로드된 파일을 찾을 수 없습니다.',
+  tooManyPending: '제출하지 않은 파일이 너무 많습니다. 올린 파일을 먼저 제출하거나 하루 뒤에 다시 올려 주세요.',
   notMultipart: '파일은 multipart/form-data 형식으로 보내 주세요.',
   badBody: '요청 본문을 읽을 수 없습니다.',
 }
@@ -129,8 +130,6 @@ export function assignmentStore(db: Db) {
   const handIn = db.prepare('UPDATE assignment_submissions SET submitted_at = ?, comment = ?, file_name = ?, file_id = ? WHERE id = ?')
   const removeSubmission = db.prepare('DELETE FROM assignment_submissions WHERE id = ?')
   const enrolled = db.prepare('SELECT 1 FROM member_lesson_schedules WHERE lesson_id = ? AND member_id = ?').pluck()
-  const linkedTo = db.prepare('SELECT 1 FROM member_users WHERE member_id = ? AND user_id = ?').pluck()
-  const linkedIds = db.prepare('SELECT mu.member_id FROM member_users mu JOIN members m ON m.id = mu.member_id WHERE m.center_id = ? AND mu.user_id = ? ORDER BY mu.member_id').pluck()
   const memberIn = db.prepare('SELECT id, name FROM members WHERE center_id = ? AND id = ?')
   const lessonsOfMember = db.prepare(
     `SELECT l.id, l.title, l.lesson_days, l.lesson_times FROM member_lesson_schedules s JOIN lessons l ON l.id = s.lesson_id
@@ -173,8 +172,6 @@ export function assignmentStore(db: Db) {
     },
     removeSubmission: (id: number) => removeSubmission.run(id).changes > 0,
     isEnrolled: (lessonId: number, memberId: number) => enrolled.get(lessonId, memberId) !== undefined,
-    isLinked: (memberId: number, userId: number) => linkedTo.get(memberId, userId) !== undefined,
-    linkedIds: (centerId: number, userId: number) => linkedIds.all(centerId, userId) as number[],
     member: (centerId: number, id: number) => memberIn.get(centerId, id) as { id: number; name: string } | undefined,
     lessonsOfMember: (centerId: number, memberId: number) =>
       lessonsOfMember.all(memberId, centerId) as Array<{ id: number; title: string; lesson_days: string; lesson_times: string }>,

@@ -3,6 +3,7 @@ import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import type { AppContext } from '../context'
 import { ApiError, fail } from '../errors'
+import { allow } from '../roles'
 import { sendTexts, textSender } from '../messaging/outbox'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
@@ -11,7 +12,6 @@ import {
   ATTENDANCE_MESSAGES, ATTENDANCE_STATUSES, CAME_STATUSES, attendanceStore, canBeNotified, isCalendarDay, storedDateTime,
   type AttendanceStatus, type AttendanceWrite, type LessonAttendanceRow,
 } from './attendanceStore'
-import { LESSON_ROLES } from './lesson'
 import { lessonStore } from './lessonStore'
 import { lessonOfRequest, memberPhotoUrl } from './lessonMembers'
 
@@ -102,7 +102,7 @@ export const attendanceRoutes: RouteModule = {
     const { db, centerSettings } = ctx
     const lessons = lessonStore(db)
     const store = attendanceStore(db)
-    const keepers = { roles: LESSON_ROLES, failure: 'detail' as const }
+    const keepers = { ...allow('markAttendance'), failure: 'detail' as const }
     const lessonFirst = { preValidation: async (request: FastifyRequest) => void lessonOfRequest(request, lessons) }
 
     const recordOf = (request: FastifyRequest, date: string) => {

@@ -1,9 +1,10 @@
 import { Type, type Static } from 'typebox'
-import { currentCenter, currentUser } from '../auth'
+import { currentCenter } from '../auth'
 import { fail } from '../errors'
+import { memberReach } from '../reach'
+import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { ATTENDANCE_STATUSES } from './attendanceStore'
-import { LESSON_ROLES } from './lesson'
 import { lessonStore } from './lessonStore'
 import { lessonOfRequest } from './lessonMembers'
 
@@ -73,6 +74,7 @@ export const attendanceHistoryRoutes: RouteModule = {
   center(api, ctx) {
     const { db } = ctx
     const lessons = lessonStore(db)
+    const reach = memberReach(db)
     const lessonDays = db.prepare('SELECT lesson_days FROM lessons WHERE id = ?').pluck()
     const enrolled = db.prepare(
       `SELECT m.id, m.name FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id WHERE s.lesson_id = ? AND m.center_id = ?`,
@@ -83,7 +85,6 @@ export const attendanceHistoryRoutes: RouteModule = {
        WHERE a.lesson_id = ? AND m.center_id = ? AND a.date >= ? AND a.date <= ? ORDER BY a.date`,
     )
     const memberOfCenter = db.prepare('SELECT id FROM members WHERE id = ? AND center_id = ?').pluck()
-    const linkedTo = db.prepare('SELECT 1 FROM member_users WHERE member_id = ? AND user_id = ?').pluck()
     const memberRecords = db.prepare(
       `SELECT a.lesson_id, l.title, a.member_id, m.name AS member_name, a.date, a.status, a.reason, a.time, a.leave_time
        FROM attendance_records a JOIN lessons l ON l.id = a.lesson_id JOIN members m ON m.id = a.member_id
@@ -93,7 +94,7 @@ export const attendanceHistoryRoutes: RouteModule = {
     api.get(
       '/lesson/:id/attendance/calendar/',
       {
-        config: { roles: LESSON_ROLES, failure: 'detail' },
+        config: { ...allow('readLessons'), failure: 'detail' },
         schema: {
           params: LessonParams,
           querystring: Type.Object({
@@ -150,7 +151,7 @@ export const attendanceHistoryRoutes: RouteModule = {
     api.get(
       '/lesson/attendance/member/:memberId/',
       {
-        config: { roles: [...LESSON_ROLES, 'member'], failure: 'detail' },
+        config: { ...allow('readAttendanceHistory'), failure: 'detail' },
         schema: {
           params: Type.Object({ memberId: Type.String({ maxLength: 20 }) }),
           querystring: Type.Object({ range: Type.Optional(Type.String({ maxLength: 10 })) }),
@@ -163,7 +164,7 @@ export const attendanceHistoryRoutes: RouteModule = {
         const id = /^\d{1,12}$/.test(text) ? Number(text) : NaN
         const found = memberOfCenter.get(id, center.id) !== undefined
         // A member account learns nothing of records it is not linked to, not even that they exist.
-        if (!found || (center.role === 'member' && linkedTo.get(id, currentUser(request).id) === undefined)) throw fail(404, HISTORY_MESSAGES.memberNotFound)
+        if (!found || !reach(request).sees(id)) throw fail(404, HISTORY_MESSAGES.memberNotFound)
 
         const blocks: Array<{ id: number; title: string; attendance: Array<Static<typeof HistoryRecord>> }> = []
         for (const r of memberRecords.all(id, center.id) as Array<StoredRecord & { title: string }>) {

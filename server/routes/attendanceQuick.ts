@@ -3,12 +3,12 @@ import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import type { AppContext } from '../context'
 import { fail } from '../errors'
+import { allow } from '../roles'
 import { sendTexts } from '../messaging/outbox'
 import { RATE_MESSAGES, rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
 import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from './attendanceStore'
-import { LESSON_ROLES } from './lesson'
 import { lessonOfRequest } from './lessonMembers'
 import { lessonStore } from './lessonStore'
 
@@ -47,7 +47,7 @@ export const attendanceQuickRoutes: RouteModule = {
     const { db, centerSettings } = ctx
     const lessons = lessonStore(db)
     const store = attendanceStore(db)
-    const keepers = { roles: LESSON_ROLES, failure: 'detail' as const }
+    const keepers = { ...allow('markAttendance'), failure: 'detail' as const }
     // Arrivals and leaves share one count per account, at a pace a busy entrance never reaches; numbers the
     // centre does not know have a much smaller count of their own, so the number range cannot be walked.
     const calls = rateLimiter(api, ctx.settings.rateLimits, 'kiosk', 'account')

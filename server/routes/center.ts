@@ -1,7 +1,8 @@
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter, currentUser } from '../auth'
+import { currentCenter, currentUser } from '../auth'
 import { SettingPatchBody, SettingRecord, settingPatchOf } from '../centerSetting'
 import { listMemberships } from '../centers'
+import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 
 export const CenterMembershipAnswer = Type.Object({ center_code: Type.String(), center_name: Type.String(), role: Type.String() })
@@ -15,7 +16,7 @@ export const centerRoutes: RouteModule = {
   },
 
   center(api, { centerSettings }) {
-    api.get('/center/setting/', { schema: { response: { 200: SettingRecord } } }, async (request) => {
+    api.get('/center/setting/', { config: allow('enterCenter'), schema: { response: { 200: SettingRecord } } }, async (request) => {
       const center = currentCenter(request)
       return centerSettings.read(center.id, center.name)
     })
@@ -23,7 +24,7 @@ export const centerRoutes: RouteModule = {
     // Changes exactly the fields the body carries; each screen sends only its own.
     api.patch(
       '/center/setting/',
-      { config: { roles: ADMIN_LIKE_ROLES }, schema: { body: SettingPatchBody, response: { 200: SettingRecord } } },
+      { config: allow('manageCenter'), schema: { body: SettingPatchBody, response: { 200: SettingRecord } } },
       async (request) => {
         const center = currentCenter(request)
         const patch = settingPatchOf(request.body)

@@ -1,8 +1,9 @@
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentUser, normalizeRole } from '../auth'
+import { currentUser, normalizeRole } from '../auth'
 import { findCenterByCode, roleInCenter } from '../centers'
 import { MESSAGES, fail } from '../errors'
 import { verifyPassword } from '../passwords'
+import { may } from '../roles'
 import { NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
 
@@ -33,7 +34,7 @@ export const centerDeletionRoutes: RouteModule = {
           const center = findCenterByCode(db, code)
           const role = center ? roleInCenter(db, currentUser(request).id, center.id) : undefined
           if (!center || role === undefined) throw fail(403, MESSAGES.notMember)
-          if (!(ADMIN_LIKE_ROLES as readonly string[]).includes(normalizeRole(role))) throw fail(403, CENTER_DELETION_MESSAGES.adminsOnly)
+          if (!may(normalizeRole(role), 'manageCenter')) throw fail(403, CENTER_DELETION_MESSAGES.adminsOnly)
         },
       },
       async (request, reply) => {

@@ -1,10 +1,10 @@
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
+import { allow } from '../roles'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { LESSON_ROLES } from './lesson'
-import { MEMBER_MESSAGES } from './memberStore'
+import { MEMBER_MESSAGES } from '../memberRules'
 
 // A member's consultations, newest first, as the member's page lists them.
 
@@ -40,7 +40,7 @@ export const consultationRoutes: RouteModule = {
 
     api.get(
       '/consultation/by-member/:id/',
-      { config: { roles: LESSON_ROLES }, schema: { params: Type.Object({ id: Type.String() }), response: { 200: Type.Array(Consultation) } } },
+      { config: allow('readConsultations'), schema: { params: Type.Object({ id: Type.String() }), response: { 200: Type.Array(Consultation) } } },
       async (request) => {
         const centerId = currentCenter(request).id
         const id = /^[1-9]\d{0,11}$/.test(request.params.id) ? Number(request.params.id) : null

@@ -1,8 +1,9 @@
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
+import { currentCenter } from '../auth'
 import { createDrive } from '../drive'
 import { fail } from '../errors'
 import { isPlainObject } from '../json'
+import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { escapeHtml, returnOriginOf, simPage } from '../simPage'
 
@@ -18,7 +19,7 @@ const SIGN_IN_PATH = '/__sim__/drive/sign-in/'
 const settingPage = (origin: string, code: string, query: string) => `${origin}/center/${encodeURIComponent(code)}/center/setting?${query}`
 
 const NOT_LINKED = '구글 드라이브가 연동되어 있지 않습니다.'
-const adminOnly = { roles: ADMIN_LIKE_ROLES }
+const adminOnly = allow('manageCenter')
 
 const FolderChoice = Type.Object({
   gdrive_folder_id: Type.String(),

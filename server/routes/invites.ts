@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter, currentUser } from '../auth'
+import { currentCenter, currentUser } from '../auth'
 import { findCenterByCode } from '../centers'
 import { nowIso } from '../db'
 import { FieldErrorCollector, MESSAGES, fail } from '../errors'
@@ -17,6 +17,7 @@ import {
   type InviteTarget,
 } from '../invites'
 import { isPlainObject } from '../json'
+import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { publicOriginOf } from '../settings'
 
@@ -70,7 +71,7 @@ function codeOf(value: unknown): string {
 
 export const inviteRoutes: RouteModule = {
   center(api, { db, settings }) {
-    api.post('/invites/create/', { config: { roles: ADMIN_LIKE_ROLES }, schema: { body: InviteBody, response: { 201: Invite } } }, async (request, reply) => {
+    api.post('/invites/create/', { config: allow('manageCenter'), schema: { body: InviteBody, response: { 201: Invite } } }, async (request, reply) => {
       const center = currentCenter(request)
       const body = request.body
       const errors = new FieldErrorCollector()

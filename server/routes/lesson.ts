@@ -1,12 +1,12 @@
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
+import { currentCenter } from '../auth'
 import { fail, formError } from '../errors'
+import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { LESSON_MESSAGES, checkLessonWrite, lessonStore, type LessonWriteInput } from './lessonStore'
 
 // The lesson endpoints. Every in-centre role but members keeps the lessons.
-export const LESSON_ROLES = [...ADMIN_LIKE_ROLES, 'staff', 'instructor', 'driver'] as const
 
 export const TITLE_MAX = 100
 export const QUICK_LEAVE_MAX = 24 * 60
@@ -82,26 +82,27 @@ function fullWrite(body: Record<string, unknown>): LessonWriteInput {
 export const lessonRoutes: RouteModule = {
   center(api, { db }) {
     const store = lessonStore(db)
-    const keepers = { roles: LESSON_ROLES }
+    const readers = allow('readLessons')
+    const writers = allow('writeLessons')
     const existing = (centerId: number, id: number) => {
       const lesson = store.find(centerId, id)
       if (!lesson) throw fail(404, LESSON_MESSAGES.notFound)
       return lesson
     }
 
-    api.get('/lesson/', { config: keepers, schema: { response: { 200: Type.Array(Lesson) } } }, async (request) => store.list(currentCenter(request).id))
+    api.get('/lesson/', { config: readers, schema: { response: { 200: Type.Array(Lesson) } } }, async (request) => store.list(currentCenter(request).id))
 
     const membersOf = db.prepare(
       `SELECT m.id, m.name, COALESCE(m.member_id, '') AS member_id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
        WHERE s.lesson_id = ? ORDER BY m.name, m.id`,
     )
 
-    api.get('/lesson/:id/', { config: keepers, schema: { params: LessonParams, response: { 200: LessonWithMembers } } }, async (request) => {
+    api.get('/lesson/:id/', { config: readers, schema: { params: LessonParams, response: { 200: LessonWithMembers } } }, async (request) => {
       const lesson = existing(currentCenter(request).id, lessonIdOf(request.params.id))
       return { ...lesson, members: membersOf.all(lesson.id) as Array<{ id: number; name: string; member_id: string }> }
     })
 
-    api.post('/lesson/create/', { config: keepers, schema: { body: LessonBody, response: { 201: Lesson } } }, async (request, reply) => {
+    api.post('/lesson/create/', { config: writers, schema: { body: LessonBody, response: { 201: Lesson } } }, async (request, reply) => {
       const centerId = currentCenter(request).id
       const id = store.create(centerId, checkLessonWrite(request.body))
       return reply.code(201).send(existing(centerId, id))
@@ -110,7 +111,7 @@ export const lessonRoutes: RouteModule = {
     api.put(
       '/lesson/:id/update/',
       {
-        config: keepers,
+        config: writers,
         // An unknown lesson is not found before its body is looked at.
         preValidation: async (request) => {
           existing(currentCenter(request).id, lessonIdOf((request.params as { id?: string }).id))
@@ -129,7 +130,7 @@ export const lessonRoutes: RouteModule = {
       },
     )
 
-    api.delete('/lesson/:id/delete/', { config: keepers, schema: { params: LessonParams, response: { 204: NoContent } } }, async (request, reply) => {
+    api.delete('/lesson/:id/delete/', { config: writers, schema: { params: LessonParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.destroy(currentCenter(request).id, lessonIdOf(request.params.id))) throw fail(404, LESSON_MESSAGES.notFound)
       return reply.code(204).send(null)
     })

@@ -4,13 +4,13 @@ import { currentCenter } from '../auth'
 import { nowIso } from '../db'
 import { fail } from '../errors'
 import { toJson } from '../json'
+import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { ATTENDANCE_MESSAGES, isSlotTime, isWeekday } from './attendanceStore'
-import { LESSON_ROLES } from './lesson'
 import { LESSON_MESSAGES, lessonStore } from './lessonStore'
 import { DRIVE_FILE_HOST_PATH } from './member'
-import { memberStore } from './memberStore'
+import { memberStore } from '../stores/members'
 
 // A lesson's members with their days and times in it, and the lesson page's
 // write of those schedules for many members at once.
@@ -74,11 +74,12 @@ export const lessonMemberRoutes: RouteModule = {
   center(api, { db }) {
     const lessons = lessonStore(db)
     const members = memberStore(db)
-    const keepers = { roles: LESSON_ROLES }
+    const readers = allow('readLessons')
+    const writers = allow('writeLessons')
     const enrolled = db.prepare('SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ?').pluck()
     const writeSchedule = db.prepare('UPDATE member_lesson_schedules SET attendance_days = ?, time_slot_map = ?, updated_at = ? WHERE member_id = ? AND lesson_id = ?')
 
-    api.get('/lesson/:id/members/', { config: keepers, schema: { params: LessonParams, response: { 200: Type.Array(LessonMember) } } }, async (request) => {
+    api.get('/lesson/:id/members/', { config: readers, schema: { params: LessonParams, response: { 200: Type.Array(LessonMember) } } }, async (request) => {
       const { centerId, lessonId } = lessonOfRequest(request, lessons)
       return members.list(centerId, memberPhotoUrl(request)).flatMap((member) => {
         const schedule = member.lesson_schedules.find((s) => s.lesson_id === lessonId)
@@ -90,7 +91,7 @@ export const lessonMemberRoutes: RouteModule = {
     api.put(
       '/lesson/:id/members/schedule/',
       {
-        config: { ...keepers, failure: 'detail' },
+        config: { ...writers, failure: 'detail' },
         // An unknown lesson is not found before its body is looked at.
         preValidation: async (request) => {
           lessonOfRequest(request, lessons)

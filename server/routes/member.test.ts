@@ -1,5 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import fastJsonStringify from 'fast-json-stringify'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createTestApp, login, loginAs, type Session } from '../testing'
 
@@ -54,6 +56,31 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('member records', () => {
+  test('the whole list reads the same plain, brotli- or gzip-encoded, and shows every change at once, a renamed tag too', async () => {
+    const c = await centre()
+    const tag = (await c.admin.request({ method: 'POST', url: '/api/common/tag/member/', center: c.code, payload: { name: '수학', color: '#2563EB' } })).json()
+    const ids: number[] = []
+    for (const name of ['가나다', '라마바', '사아자']) ids.push((await save(c, basic({ name, tags: JSON.stringify([tag.id]) }))).json().id)
+    const plain = await c.admin.request({ url: '/api/member/', center: c.code })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const route = app.registeredRoutes.find((r) => r.method === 'GET' && r.url === '/api/member/')!
+    const schemaWriter = fastJsonStringify((route.options.schema as { response: Record<number, object> }).response[200])
+    expect(plain.body).toBe(schemaWriter(plain.json()))
+    const demo = await (await loginAs(app, 'admin')).request({ url: '/api/member/' })
+    expect(demo.body).toBe(schemaWriter(demo.json()))
+    for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+      const encoded = await c.admin.request({ url: '/api/member/', center: c.code, headers: { 'accept-encoding': `deflate, ${encoding}` } })
+      expect(encoded.headers['content-encoding']).toBe(encoding)
+      expect(JSON.parse(decode(encoded.rawPayload).toString('utf8'))).toEqual(plain.json())
+    }
+
+    await save(c, basic({ name: '차카타', tags: JSON.stringify([tag.id]) }), ids[1])
+    await c.admin.request({ method: 'PUT', url: `/api/common/tag/member/${tag.id}/`, center: c.code, payload: { name: '영어', color: '#2563EB' } })
+    const after = await list(c)
+    expect(after.map((m) => m.name)).toEqual(['가나다', '차카타', '사아자'])
+    expect(after.map((m) => (m.tags_detail as Array<{ name: string }>)[0].name)).toEqual(['영어', '영어', '영어'])
+  })
+
   test('the demo centre starts with hundreds of members of every status, with guardians, tags, lessons, photos and birthdays today', async () => {
     const admin = await loginAs(app, 'admin')
     const members = (await admin.request({ url: '/api/member/' })).json() as Array<Record<string, unknown> & { lesson_schedules: unknown[]; tags: unknown[] }>

@@ -1,20 +1,23 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
+import { answerCache } from '../answerCache'
 import { currentCenter } from '../auth'
 import { nowIso } from '../db'
 import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail, formError, type FieldErrors } from '../errors'
+import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
-import { LESSON_ROLES } from './lesson'
 import { birthdayLists, memberStatistics } from './memberStats'
 import { checkedPhotoWrite, firstTexts, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
-import { MEMBER_MESSAGES, checkMemberWrite, isCalendarDate, memberStore, seoulToday, type MemberRecord } from './memberStore'
+import { MEMBER_MESSAGES, checkMemberWrite } from '../memberRules'
+import { seoulToday } from '../seoulTime'
+import { isCalendarDate } from '../shapes'
+import { memberStore, type MemberRecord } from '../stores/members'
 
 // The member endpoints. Every in-centre role but members keeps the member
 // records; a member account reaches only its own pages, elsewhere.
-export const MEMBER_ROLES = LESSON_ROLES
 
 export { DRIVE_FILE_HOST_PATH } from './photoUpload'
 
@@ -66,6 +69,7 @@ const memberFields = {
   updated_at: Type.String(),
 }
 const Member = Type.Object(memberFields)
+const MemberList = Type.Array(Member)
 const BirthdayRow = Type.Object({ ...memberFields, age: Type.Union([Type.Integer(), Type.Null()]) })
 const BirthdayListsAnswer = Type.Object({
   today_birthdays: Type.Array(BirthdayRow),
@@ -118,9 +122,11 @@ export const memberRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
     const store = memberStore(db)
+    const wholeList = answerCache(db)
     const drive = createDrive(db, centerSettings)
     const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
-    const keepers = { roles: MEMBER_ROLES }
+    const readers = allow('readMembers')
+    const writers = allow('writeMembers')
     const wordOf = (centerId: number) => {
       const word = centerSettings.read(centerId, '').member_title
       return typeof word === 'string' && word ? word : '회원'
@@ -134,11 +140,15 @@ export const memberRoutes: RouteModule = {
 
     api.get(
       '/member/',
-      { config: keepers, schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 100 })) }), response: { 200: Type.Array(Member) } } },
-      async (request) => {
-        const members = store.list(currentCenter(request).id, photoUrlFor(request))
+      { config: readers, schema: { querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 100 })) }), response: { 200: MemberList } } },
+      async (request, reply) => {
+        const centerId = currentCenter(request).id
         const q = (request.query.q ?? '').trim().toLowerCase()
-        if (!q) return members
+        // The whole list, as every list screen asks for it, is written once per change. Its records are
+        // built as literals of exactly this schema's fields in its order, so the engine's own writer
+        // gives the schema writer's text several times faster (a test holds the two alike).
+        if (!q) return wholeList(request, reply, `${centerId} ${request.protocol}://${request.host}`, () => store.list(centerId, photoUrlFor(request)), JSON.stringify)
+        const members = store.list(centerId, photoUrlFor(request))
         const digits = q.replace(/\D/g, '')
         return members.filter(
           (m) =>
@@ -149,18 +159,18 @@ export const memberRoutes: RouteModule = {
       },
     )
 
-    api.get('/member/birthday/', { config: keepers, schema: { response: { 200: BirthdayListsAnswer } } }, async (request) =>
+    api.get('/member/birthday/', { config: readers, schema: { response: { 200: BirthdayListsAnswer } } }, async (request) =>
       birthdayLists(store.list(currentCenter(request).id, photoUrlFor(request)), seoulToday()),
     )
 
-    api.get('/member/stat/', { config: keepers, schema: { response: { 200: StatAnswer } } }, async (request) => {
+    api.get('/member/stat/', { config: readers, schema: { response: { 200: StatAnswer } } }, async (request) => {
       const centerId = currentCenter(request).id
       return memberStatistics(store.list(centerId, photoUrlFor(request)), countProspects.get(centerId) as number, seoulToday())
     })
 
-    api.get('/member/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => existing(request, recordIdOf(request.params.id)))
+    api.get('/member/:id/', { config: readers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => existing(request, recordIdOf(request.params.id)))
 
-    api.delete('/member/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+    api.delete('/member/:id/', { config: writers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       const centerId = currentCenter(request).id
       const { removed, photo } = store.destroy(centerId, recordIdOf(request.params.id))
       if (!removed) throw fail(404, MEMBER_MESSAGES.notFound)
@@ -170,7 +180,7 @@ export const memberRoutes: RouteModule = {
 
     api.post(
       '/member/bulk-delete/',
-      { config: keepers, schema: { body: Type.Object({ member_ids: Ids }), response: { 200: Type.Object({ deleted: Type.Integer() }) } } },
+      { config: writers, schema: { body: Type.Object({ member_ids: Ids }), response: { 200: Type.Object({ deleted: Type.Integer() }) } } },
       async (request) => {
         const centerId = currentCenter(request).id
         const photos: string[] = []
@@ -190,7 +200,7 @@ export const memberRoutes: RouteModule = {
 
     api.post(
       '/member/bulk-update/',
-      { config: keepers, schema: { body: BulkUpdateBody, response: { 200: Type.Object({ updated: Type.Integer() }) } } },
+      { config: writers, schema: { body: BulkUpdateBody, response: { 200: Type.Object({ updated: Type.Integer() }) } } },
       async (request) => {
         const centerId = currentCenter(request).id
         const body = request.body
@@ -226,7 +236,7 @@ export const memberRoutes: RouteModule = {
     void api.register(async (uploads: Api) => {
       await useMultipart(uploads, { fileSize: DRIVE_FILE_MAX_BYTES, files: 2, fields: 80, parts: 100, fieldSize: 256 * 1024, fieldNameSize: 100 }, NOT_MULTIPART)
 
-      uploads.post('/member/', { config: keepers, schema: { response: { 201: Member } } }, async (request, reply) => {
+      uploads.post('/member/', { config: writers, schema: { response: { 201: Member } } }, async (request, reply) => {
         const centerId = currentCenter(request).id
         const body = await readPhotoBody(request, NOT_MULTIPART)
         const { write, photoType } = checkedPhotoWrite(body, drive.isLinked(centerId), () => checkMemberWrite(firstTexts(body.fields), 'create', wordOf(centerId)))
@@ -235,7 +245,7 @@ export const memberRoutes: RouteModule = {
         return reply.code(201).send(existing(request, id))
       })
 
-      uploads.post('/member/:id/update-with-photo/', { config: keepers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => {
+      uploads.post('/member/:id/update-with-photo/', { config: writers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => {
         const centerId = currentCenter(request).id
         const id = recordIdOf(request.params.id)
         if (!store.exists(centerId, id)) throw fail(404, MEMBER_MESSAGES.notFound)

@@ -1,4 +1,4 @@
-import type { MemberRecord } from './memberStore'
+import type { MemberRecord } from '../stores/members'
 
 // What the service computes over a centre's members: the birthday lists and the
 // statistics, both from the day in the centres' time zone.

@@ -3,12 +3,14 @@ import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
 import { multipartProblem, useMultipart } from '../multipart'
+import { allow } from '../roles'
 import type { Api, RouteModule } from '../scopes'
 import type { SheetLimits, SheetOutcome, SheetRow } from '../sheetRows'
 import { WorkerOutOfMemory, runInWorker } from '../workers'
 import { readZipDirectory } from '../zipLimits'
-import { MEMBER_ROLES } from './member'
-import { checkMemberWrite, isCalendarDate, memberStore, type MemberRecord } from './memberStore'
+import { checkMemberWrite } from '../memberRules'
+import { isCalendarDate } from '../shapes'
+import { memberStore, type MemberRecord } from '../stores/members'
 
 // Members created and updated from one xlsx workbook: the first sheet, its first
 // row the headers. A row whose number the centre already has updates that member;
@@ -250,7 +252,7 @@ export const memberUploadRoutes: RouteModule = {
     void api.register(async (uploads: Api) => {
       await useMultipart(uploads, { fileSize: UPLOAD_MAX_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 1024, fieldNameSize: 100 }, UPLOAD_MESSAGES.notMultipart)
 
-      uploads.post('/member/bulk-upload/', { config: { roles: MEMBER_ROLES }, schema: { response: { 200: UploadAnswer } } }, async (request) => {
+      uploads.post('/member/bulk-upload/', { config: allow('writeMembers'), schema: { response: { 200: UploadAnswer } } }, async (request) => {
         const centerId = currentCenter(request).id
         const rows = await readSheet(await readUpload(request))
         if (typeof rows === 'string') return { created: [], updated: [], errors: [], global_error: rows }

@@ -3,9 +3,9 @@ import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
 import { nowIso, type Db } from '../db'
 import { fail } from '../errors'
+import { allow } from '../roles'
 import { NoContent } from '../schema'
 import type { Api, RouteModule } from '../scopes'
-import { LESSON_ROLES } from './lesson'
 
 // Dated notes on one member or one staff record. The server writes the author
 // and the time; the note itself is the only thing a client sends.
@@ -53,7 +53,8 @@ function memoRoutesFor(api: Api, db: Db, target: Target): void {
   const key = COLUMN[target]
   const gone = target === 'member' ? MEMO_MESSAGES.memberGone : MEMO_MESSAGES.staffGone
   const base = `/${target}/memo/`
-  const config = { roles: LESSON_ROLES }
+  const readers = allow(target === 'member' ? 'readMemberMemos' : 'readStaffMemos')
+  const writers = allow(target === 'member' ? 'writeMemberMemos' : 'writeStaffMemos')
   const Query = Type.Object({ [key]: Type.Optional(Type.String({ maxLength: 20 })) })
 
   const recordExists = db.prepare(`SELECT 1 FROM ${TABLE[target]} WHERE center_id = ? AND id = ?`).pluck()
@@ -83,12 +84,12 @@ function memoRoutesFor(api: Api, db: Db, target: Target): void {
     return user.user_name || user.username
   }
 
-  api.get(base, { config, schema: { querystring: Query, response: { 200: Type.Array(Memo) } } }, async (request) => {
+  api.get(base, { config: readers, schema: { querystring: Query, response: { 200: Type.Array(Memo) } } }, async (request) => {
     const { centerId, id } = targetOf(request)
     return list.all(centerId, id) as MemoRow[]
   })
 
-  api.post(base, { config, schema: { querystring: Query, body: MemoBody, response: { 201: Memo } } }, async (request, reply) => {
+  api.post(base, { config: writers, schema: { querystring: Query, body: MemoBody, response: { 201: Memo } } }, async (request, reply) => {
     const { centerId, id } = targetOf(request)
     const user = currentUser(request)
     const now = nowIso()
@@ -96,14 +97,14 @@ function memoRoutesFor(api: Api, db: Db, target: Target): void {
     return reply.code(201).send(one.get(centerId, id, Number(created)) as MemoRow)
   })
 
-  api.put(`${base}:memoId/`, { config, schema: { querystring: Query, params: MemoParams, body: MemoBody, response: { 200: Memo } } }, async (request) => {
+  api.put(`${base}:memoId/`, { config: writers, schema: { querystring: Query, params: MemoParams, body: MemoBody, response: { 200: Memo } } }, async (request) => {
     const { centerId, id } = targetOf(request)
     const memo = memoId(request.params.memoId)
     if (update.run(request.body.content, nowIso(), centerId, id, memo).changes === 0) throw fail(404, MEMO_MESSAGES.memoGone)
     return one.get(centerId, id, memo) as MemoRow
   })
 
-  api.delete(`${base}:memoId/`, { config, schema: { querystring: Query, params: MemoParams, response: { 204: NoContent } } }, async (request, reply) => {
+  api.delete(`${base}:memoId/`, { config: writers, schema: { querystring: Query, params: MemoParams, response: { 204: NoContent } } }, async (request, reply) => {
     const { centerId, id } = targetOf(request)
     if (remove.run(centerId, id, memoId(request.params.memoId)).changes === 0) throw fail(404, MEMO_MESSAGES.memoGone)
     return reply.code(204).send(null)

@@ -7,6 +7,8 @@ import { nowIso } from '../db'
 import { createDrive } from '../drive'
 import { FieldErrorCollector, fail } from '../errors'
 import { isPlainObject } from '../json'
+import { memberReach } from '../reach'
+import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 
 // What a member account reads of its own: the member records linked to it, whether
@@ -99,12 +101,13 @@ export function insertScheduleEvent(db: Db, centerId: number, event: EventWrite)
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/
 
+/** The member records an account reaches through its links, as its own pages show them. */
 function linkedMembers(db: Db) {
-  const select = `SELECT m.id, m.member_id, m.name, m.status, c.code, c.name AS center_name
-    FROM member_users mu JOIN members m ON m.id = mu.member_id JOIN centers c ON c.id = m.center_id
-    WHERE mu.user_id = ? AND m.center_id = ?`
-  const all = db.prepare(`${select} ORDER BY mu.created_at, m.id`)
-  const one = db.prepare(`${select} AND m.id = ?`)
+  const reach = memberReach(db)
+  const card = db.prepare(
+    `SELECT m.id, m.member_id, m.name, m.status, c.code, c.name AS center_name
+     FROM members m JOIN centers c ON c.id = m.center_id WHERE m.center_id = ? AND m.id = ?`,
+  )
   const answer = (row: LinkedRow) => ({
     id: row.id,
     member_id: row.member_id ?? '',
@@ -114,12 +117,16 @@ function linkedMembers(db: Db) {
     center: { code: row.code, center_code: row.code, name: row.center_name },
     center_name: row.center_name,
   })
+  const cardOf = (centerId: number, id: number) => {
+    const row = card.get(centerId, id) as LinkedRow | undefined
+    return row ? answer(row) : null
+  }
   return {
-    list: (userId: number, centerId: number) => (all.all(userId, centerId) as LinkedRow[]).map(answer),
-    find: (userId: number, centerId: number, id: number) => {
-      const row = one.get(userId, centerId, id) as LinkedRow | undefined
-      return row ? answer(row) : null
-    },
+    list: (request: FastifyRequest) =>
+      reach(request)
+        .linked()
+        .flatMap((id) => cardOf(currentCenter(request).id, id) ?? []),
+    find: (request: FastifyRequest, id: number) => (reach(request).linked().includes(id) ? cardOf(currentCenter(request).id, id) : null),
   }
 }
 
@@ -142,19 +149,17 @@ export const mineRoutes: RouteModule = {
     const drive = createDrive(db, centerSettings)
 
     // Any role may ask: an account answers with the records linked to it, often none.
-    api.get('/member/my/', { schema: { response: { 200: Type.Array(LinkedMember) } } }, async (request) =>
-      linked.list(currentUser(request).id, currentCenter(request).id),
-    )
+    api.get('/member/my/', { config: allow('seeOwnRecords'), schema: { response: { 200: Type.Array(LinkedMember) } } }, async (request) => linked.list(request))
 
-    api.get('/member/my/:id/', { schema: { params: IdParams, response: { 200: LinkedMember } } }, async (request) => {
+    api.get('/member/my/:id/', { config: allow('seeOwnRecords'), schema: { params: IdParams, response: { 200: LinkedMember } } }, async (request) => {
       const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : NaN
-      const member = Number.isSafeInteger(id) ? linked.find(currentUser(request).id, currentCenter(request).id, id) : null
+      const member = Number.isSafeInteger(id) ? linked.find(request, id) : null
       // Another account's record answers as a missing one: nothing tells the two apart.
       if (!member) throw fail(404, MINE_MESSAGES.notFound)
       return member
     })
 
-    api.get('/integrations/google-drive/status/', { schema: { response: { 200: Type.Object({ connected: Type.Boolean() }) } } }, async (request) => ({
+    api.get('/integrations/google-drive/status/', { config: allow('enterCenter'), schema: { response: { 200: Type.Object({ connected: Type.Boolean() }) } } }, async (request) => ({
       connected: drive.isLinked(currentCenter(request).id),
     }))
   },

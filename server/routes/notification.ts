@@ -2,6 +2,7 @@ import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
 import { inbox } from '../notifications'
 import { paginate } from '../pagination'
+import { allow } from '../roles'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 
@@ -24,6 +25,7 @@ export const notificationRoutes: RouteModule = {
     api.get(
       '/notification/inbox/',
       {
+        config: allow('enterCenter'),
         schema: {
           querystring: Type.Object({ unread: Type.Optional(Type.String()), page: Type.Optional(Type.String()), page_size: Type.Optional(Type.String()) }),
           response: { 200: InboxPage },

@@ -1,10 +1,11 @@
 import { Type, type Static } from 'typebox'
 import type { FastifyRequest } from 'fastify'
-import { ADMIN_LIKE_ROLES, currentCenter, currentUser } from '../auth'
+import { currentCenter, currentUser } from '../auth'
 import type { AppContext } from '../context'
 import { fail } from '../errors'
 import { autoMessageText, type AutoMessageTrigger } from '../messaging/autoMessage'
 import { isMobileNumber, sendTexts } from '../messaging/outbox'
+import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulToday } from '../seoulTime'
@@ -15,7 +16,6 @@ import { memberPhotoUrl } from './lessonMembers'
 // latest item of each member and lesson, the figures, the change log, and the
 // two payment texts to guardians. Those who run the office keep them.
 
-export const PAYMENT_ROLES = [...ADMIN_LIKE_ROLES, 'staff'] as const
 
 export const PAYMENT_TEXT_MESSAGES = {
   channelNone: "납부 알림 방식이 '미전송'으로 설정되어 있어 보낼 수 없습니다.",
@@ -210,8 +210,8 @@ export const paymentRoutes: RouteModule = {
   center(api, ctx) {
     const { db } = ctx
     const store = paymentStore(db)
-    const config = { roles: PAYMENT_ROLES }
-    const detailConfig = { roles: PAYMENT_ROLES, failure: 'detail' as const }
+    const config = allow('keepPayments')
+    const detailConfig = { ...allow('keepPayments'), failure: 'detail' as const }
 
     const checked = (centerId: number, body: Static<typeof RecordBody>) => {
       const { isMember, isLesson } = store.lookups(centerId)

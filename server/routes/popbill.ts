@@ -1,16 +1,19 @@
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
+import { currentCenter } from '../auth'
+import { creditOf, setCredit } from '../messaging/outbox'
 import { approvedSenderNumbers, corpDigits, findProviderAccount, matchesAccount, saveProviderAccount } from '../messagingProvider'
+import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { simPage } from '../simPage'
 
 // The centre's link to the messaging provider: the link check and the approved
 // sender numbers. The provider's sign-up is simulated under /__sim__/: it opens
 // the provider account and writes its ID and business number into the centre's
-// record, which the settings page's link check then confirms.
+// record, which the settings page's link check then confirms. So are its pages
+// for buying credit, usage, sent messages and templates.
 
 const CORP_NUM = '사업자등록번호 10자리를 입력해 주세요.'
-const adminOnly = { roles: ADMIN_LIKE_ROLES }
+const adminOnly = allow('manageCenter')
 
 const SignUpBody = Type.Object({
   popbill_id: Type.String({ trim: true, minLength: 1, pattern: '^[A-Za-z0-9_.-]{4,40}$', messages: { pattern: '영문, 숫자, _ . - 로 4~40자여야 합니다.' } }),
@@ -58,6 +61,65 @@ const SIGN_UP_SCRIPT = `
 })();
 `
 
+// The provider's other pages read and write as the signed-in user, as the sign-up page does.
+const SESSION_FETCH = `
+function sessionFetch(path, options) {
+  var token = localStorage.getItem('access_token');
+  var center = sessionStorage.getItem('active_center') || localStorage.getItem('active_center');
+  if (!token || !center) return Promise.reject(new Error('교육 기관 화면과 같은 주소에서 로그인한 뒤 다시 열어 주세요.'));
+  var headers = { 'Authorization': 'Bearer ' + token, 'X-Center-Code': center };
+  if (options && options.body) headers['Content-Type'] = 'application/json';
+  return fetch(path, Object.assign({}, options, { headers: headers })).then(function (answer) {
+    return answer.json().then(function (data) {
+      if (!answer.ok) throw new Error((data && data.detail) || '요청에 실패했습니다.');
+      return data;
+    });
+  });
+}
+function say(text, failed) {
+  var status = document.getElementById('status');
+  status.setAttribute('role', failed ? 'alert' : 'status');
+  status.textContent = text;
+}
+`
+
+const CHARGE_SCRIPT = `${SESSION_FETCH}
+(function () {
+  var form = document.getElementById('charge');
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    sessionFetch('/api/__sim__/popbill/charge/', { method: 'POST', body: JSON.stringify({ amount: Number(form.amount.value) }) })
+      .then(function (data) { say('충전되었습니다. 잔액 ' + data.balance.toLocaleString('ko-KR') + '원'); })
+      .catch(function (error) { say(error.message, true); });
+  });
+})();
+`
+
+// Usage and sent messages list the centre's send history; the template page its templates.
+const listScript = (path: string, line: string) => `${SESSION_FETCH}
+(function () {
+  var list = document.getElementById('rows');
+  sessionFetch('${path}').then(function (rows) {
+    if (!rows.length) { say('내역이 없습니다.'); return; }
+    rows.slice(0, 50).forEach(function (row) {
+      var item = document.createElement('li');
+      item.textContent = ${line};
+      list.appendChild(item);
+    });
+    say('총 ' + rows.length + '건');
+  }).catch(function (error) { say(error.message, true); });
+})();
+`
+
+const HISTORY_LINE = "row.sent_at.slice(0, 16).replace('T', ' ') + ' ' + row.phone_number + ' ' + (row.is_success ? '성공' : '실패 ' + row.result_message)"
+const LIST_PAGES = [
+  { page: 'use', title: '팝빌 사용내역', path: '/api/notification/history/', line: HISTORY_LINE },
+  { page: 'sent', title: '팝빌 전송내역', path: '/api/notification/history/', line: HISTORY_LINE },
+  { page: 'template', title: '알림톡 템플릿', path: '/api/notification/templates/', line: "'[' + row.templateCode + '] ' + row.templateName" },
+] as const
+
+const NO_STORE = 'no-store'
+
 export const popbillRoutes: RouteModule = {
   center(api, { db, centerSettings }) {
     api.post(
@@ -84,7 +146,7 @@ export const popbillRoutes: RouteModule = {
 
     api.get(
       '/notification/sender-numbers/',
-      { schema: { response: { 200: Type.Object({ items: Type.Array(Type.Object({ number: Type.String() })) }) } } },
+      { config: allow('enterCenter'), schema: { response: { 200: Type.Object({ items: Type.Array(Type.Object({ number: Type.String() })) }) } } },
       async (request) => {
         const center = currentCenter(request)
         const record = centerSettings.read(center.id, center.name)
@@ -105,6 +167,23 @@ export const popbillRoutes: RouteModule = {
         // The sender number is left for the settings page to adopt from the approved list.
         centerSettings.update(center.id, { data: { popbill_id: popbillId, popbill_corp_num: corpNum, sender_number: '' } })
         return reply.code(201).send({ popbill_id: popbillId, corp_num: corpNum })
+      },
+    )
+
+    // The simulated charge page buys credit for the centre, in won.
+    api.post(
+      '/__sim__/popbill/charge/',
+      {
+        config: adminOnly,
+        schema: {
+          body: Type.Object({ amount: Type.Integer({ minimum: 1000, maximum: 1_000_000, messages: { minimum: '1,000원 이상 충전할 수 있습니다.', maximum: '1,000,000원까지 충전할 수 있습니다.' } }) }),
+          response: { 200: Type.Object({ balance: Type.Integer() }) },
+        },
+      },
+      async (request) => {
+        const center = currentCenter(request)
+        setCredit(db, center.id, creditOf(db, center.id) + request.body.amount)
+        return { balance: creditOf(db, center.id) }
       },
     )
   },
@@ -131,5 +210,33 @@ export const popbillRoutes: RouteModule = {
           ),
         ),
     )
+
+    api.get('/__sim__/popbill/charge/', { config: { answers: 'page' } }, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', NO_STORE)
+        .send(
+          simPage(
+            '팝빌 포인트 충전',
+            `<p class="note">로컬 대체 서비스의 모의 충전 화면입니다. 지금 로그인한 교육 기관의 문자 포인트가 늘어납니다.</p>
+<form id="charge">
+<label for="amount">충전 금액</label>
+<select id="amount" name="amount"><option value="10000">10,000원</option><option value="30000">30,000원</option><option value="50000">50,000원</option></select>
+<div class="actions"><button type="submit" class="primary">충전하기</button></div>
+<p id="status" aria-live="polite"></p>
+</form>`,
+            CHARGE_SCRIPT,
+          ),
+        ),
+    )
+
+    for (const { page, title, path, line } of LIST_PAGES) {
+      api.get(`/__sim__/popbill/${page}/`, { config: { answers: 'page' } }, async (_request, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', NO_STORE)
+          .send(simPage(title, '<p class="note">로컬 대체 서비스의 모의 화면입니다.</p><p id="status" aria-live="polite"></p><ul id="rows"></ul>', listScript(path, line))),
+      )
+    }
   },
 }

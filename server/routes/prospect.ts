@@ -2,10 +2,11 @@ import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
 import { nowIso } from '../db'
 import { fail, formError } from '../errors'
+import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { MEMBER_ROLES } from './member'
-import { MEMBER_MESSAGES, isCalendarDate } from './memberStore'
+import { MEMBER_MESSAGES } from '../memberRules'
+import { isCalendarDate } from '../shapes'
 
 // The centre's prospects: people who asked about the centre and are not members yet.
 // Kept by the same roles as the member records.
@@ -105,7 +106,8 @@ const answer = (row: ProspectRow) => ({ ...row, updated_at: row.updated_at ?? ro
 
 export const prospectRoutes: RouteModule = {
   center(api, { db }) {
-    const keepers = { roles: MEMBER_ROLES }
+    const readers = allow('readMembers')
+    const writers = allow('writeMembers')
     const columns = 'id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at'
     const list = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? ORDER BY id`)
     const one = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? AND id = ?`)
@@ -124,28 +126,28 @@ export const prospectRoutes: RouteModule = {
       if (!row) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
       return answer(row)
     }
-    api.get('/member/prospect/', { config: keepers, schema: { response: { 200: Type.Array(Prospect) } } }, async (request) =>
+    api.get('/member/prospect/', { config: readers, schema: { response: { 200: Type.Array(Prospect) } } }, async (request) =>
       (list.all(currentCenter(request).id) as ProspectRow[]).map(answer),
     )
 
-    api.post('/member/prospect/', { config: keepers, schema: { body: ProspectBody, response: { 201: Prospect } } }, async (request, reply) => {
+    api.post('/member/prospect/', { config: writers, schema: { body: ProspectBody, response: { 201: Prospect } } }, async (request, reply) => {
       const centerId = currentCenter(request).id
       const id = Number(insert.run({ ...checked(request.body), center_id: centerId, now: nowIso() }).lastInsertRowid)
       return reply.code(201).send(found(centerId, id))
     })
 
-    api.get('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Prospect } } }, async (request) =>
+    api.get('/member/prospect/:id/', { config: readers, schema: { params: IdParams, response: { 200: Prospect } } }, async (request) =>
       found(currentCenter(request).id, prospectIdOf(request.params.id)),
     )
 
-    api.put('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, body: ProspectBody, response: { 200: Prospect } } }, async (request) => {
+    api.put('/member/prospect/:id/', { config: writers, schema: { params: IdParams, body: ProspectBody, response: { 200: Prospect } } }, async (request) => {
       const centerId = currentCenter(request).id
       const id = prospectIdOf(request.params.id)
       if (!update.run({ ...checked(request.body), center_id: centerId, id, now: nowIso() }).changes) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
       return found(centerId, id)
     })
 
-    api.delete('/member/prospect/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+    api.delete('/member/prospect/:id/', { config: writers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!remove.run(currentCenter(request).id, prospectIdOf(request.params.id)).changes) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
       return reply.code(204).send(null)
     })

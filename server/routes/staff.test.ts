@@ -121,12 +121,19 @@ describe('staff records', () => {
     expect((await save(c, [['name', '가'], ['status', '근무중']], id)).statusCode).toBe(200)
   })
 
-  test('members and drivers are refused everywhere; staff and instructors read without resident numbers, accounts and pay, and write nothing', async () => {
+  test('members and drivers are refused everywhere, memos included; staff and instructors read without resident numbers, accounts and pay, and write nothing', async () => {
     const c = await centre()
     const { id } = (await save(c, [['name', '가'], ['resident_number', '900101-1234567'], ['bank', '국민은행'], ['bank_name', '가'], ['bank_number', '1'], ['salary_form', '월급'], ['salary', '100']])).json()
     for (const role of ['member', 'driver'] as const) {
-      for (const [method, url] of [['GET', '/api/staff/'], ['GET', `/api/staff/${id}/`], ['DELETE', `/api/staff/${id}/`], ['POST', `/api/staff/${id}/unlink/`]] as const) {
-        const answer = await c.as[role].request({ method, url, center: c.code })
+      for (const [method, url] of [
+        ['GET', '/api/staff/'],
+        ['GET', `/api/staff/${id}/`],
+        ['DELETE', `/api/staff/${id}/`],
+        ['POST', `/api/staff/${id}/unlink/`],
+        ['GET', `/api/staff/memo/?staff_id=${id}`],
+        ['POST', `/api/staff/memo/?staff_id=${id}`],
+      ] as const) {
+        const answer = await c.as[role].request({ method, url, center: c.code, ...(method === 'POST' ? { payload: { content: '메모' } } : {}) })
         expect(answer.statusCode).toBe(403)
         expect(typeof answer.json().detail).toBe('string')
       }

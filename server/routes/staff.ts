@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
+import { currentCenter } from '../auth'
 import { findCenterByCode } from '../centers'
 import { nowIso } from '../db'
 import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail } from '../errors'
+import { allow, may } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
@@ -14,8 +15,6 @@ import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type
 // The staff endpoints. Members and drivers reach none of them; the other staff
 // roles read the records without resident numbers, accounts and pay; only
 // admin-like roles write.
-export const STAFF_READERS = [...ADMIN_LIKE_ROLES, 'staff', 'instructor'] as const
-const STAFF_WRITERS = ADMIN_LIKE_ROLES
 const BULK_MAX = 1000
 const NOT_MULTIPART = '직원 정보는 multipart/form-data 형식으로 보내 주세요.'
 
@@ -82,16 +81,16 @@ function recordIdOf(raw: unknown): number {
   return Number(text)
 }
 
-const mayReadPrivate = (request: FastifyRequest) => (ADMIN_LIKE_ROLES as readonly string[]).includes(currentCenter(request).role)
+const mayReadPrivate = (request: FastifyRequest) => may(currentCenter(request).role, 'readStaffPrivate')
 
 export const staffRoutes: RouteModule = {
   center(api, ctx) {
     const { db, centerSettings } = ctx
-    const store = staffStore(db, ctx.settings.jwtSecret)
+    const store = staffStore(db, ctx.sealKey)
     const drive = createDrive(db, centerSettings)
     const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
-    const readers = { roles: STAFF_READERS }
-    const writers = { roles: STAFF_WRITERS }
+    const readers = allow('readStaff')
+    const writers = allow('writeStaff')
     const shown = (request: FastifyRequest) => (record: StaffRecord) => (mayReadPrivate(request) ? record : withoutPrivateFields(record))
     const existing = (request: FastifyRequest, id: number): StaffRecord => {
       const record = store.find(currentCenter(request).id, id, photoUrlFor(request))

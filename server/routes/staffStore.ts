@@ -2,8 +2,8 @@ import type { Db } from '../db'
 import { nowIso } from '../db'
 import { FieldErrorCollector, formError } from '../errors'
 import { seal, unseal } from '../sealed'
-import { isCalendarDate } from './memberStore'
-import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
+import { isCalendarDate } from '../shapes'
+import { groupRows, nextFreeNumber, recordTagLinks } from '../stores/recordTags'
 
 // A centre's staff records: the record, its position tags in the order chosen,
 // and the accounts linked to it; the rules a written record must keep. The
@@ -16,7 +16,9 @@ export const INSURANCE_CHOICES = ['가입', '미가입'] as const
 const NUMBER_MAX = 99999
 const NAME_MAX = 50
 const SALARY_MAX_DIGITS = 12
-const RESIDENT_PURPOSE = 'staff-resident-number'
+export const RESIDENT_PURPOSE = 'staff-resident-number'
+// The account number stays in its own column, sealed there as the resident number is.
+export const BANK_NUMBER_PURPOSE = 'staff-bank-number'
 
 export const STAFF_MESSAGES = {
   nameRequired: '이름을 입력해 주세요.',
@@ -216,8 +218,8 @@ export function withoutPrivateFields(record: StaffRecord): StaffRecord {
 
 export type StaffStore = ReturnType<typeof staffStore>
 
-/** Reads and writes a centre's staff; `secret` seals the resident numbers. */
-export function staffStore(db: Db, secret: string) {
+/** Reads and writes a centre's staff; `sealKey` seals the resident and bank account numbers. */
+export function staffStore(db: Db, sealKey: string) {
   const columns = `id, staff_id, name, gender, birth, resident_number_sealed, tel, tel_relation, sub_tel, sub_tel_relation, email, address, address_detail,
     additional_info, start_day, end_day, end_reason, status, bank, bank_name, bank_number, salary_form, salary, insurances, photo_file_id, role, position,
     created_at, updated_at`
@@ -270,7 +272,8 @@ export function staffStore(db: Db, secret: string) {
     return {
       ...rest,
       staff_id: number ?? '',
-      resident_number: unseal<string>(secret, RESIDENT_PURPOSE, sealed) ?? '',
+      resident_number: unseal<string>(sealKey, RESIDENT_PURPOSE, sealed) ?? '',
+      bank_number: unseal<string>(sealKey, BANK_NUMBER_PURPOSE, rest.bank_number) ?? '',
       tags: tags.map((tag) => tag.id),
       tags_detail: tags,
       photo_url: photo ? photoUrl(photo) : '',
@@ -284,8 +287,9 @@ export function staffStore(db: Db, secret: string) {
     center_id: centerId,
     name: write.name,
     gender: write.gender,
-    resident: write.residentNumber ? seal(secret, RESIDENT_PURPOSE, write.residentNumber) : null,
+    resident: write.residentNumber ? seal(sealKey, RESIDENT_PURPOSE, write.residentNumber) : null,
     ...write.texts,
+    bank_number: write.texts.bank_number ? seal(sealKey, BANK_NUMBER_PURPOSE, write.texts.bank_number) : '',
     ...write.dates,
     salary_form: write.salaryForm,
     salary: write.salary,
@@ -354,6 +358,7 @@ export function staffStore(db: Db, secret: string) {
     },
 
     /** A resident number sealed as the store keeps it (for the seed). */
-    sealResident: (text: string) => seal(secret, RESIDENT_PURPOSE, text),
+    sealResident: (text: string) => seal(sealKey, RESIDENT_PURPOSE, text),
+    sealBankNumber: (text: string) => (text ? seal(sealKey, BANK_NUMBER_PURPOSE, text) : ''),
   }
 }

@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import { ADMIN_LIKE_ROLES, currentCenter } from '../auth'
+import { currentCenter } from '../auth'
 import { nowIso } from '../db'
 import { fail, formError } from '../errors'
+import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 
@@ -15,7 +16,6 @@ export const TAG_NAME_MAX = 8
 export const DEFAULT_TAG_COLOR = '#6B7280'
 
 // Who keeps the labels: the centre's staff side; drivers and members only read them.
-const TAG_EDITORS = [...ADMIN_LIKE_ROLES, 'staff', 'instructor'] as const
 
 export const TAG_MESSAGES = {
   nameTooLong: `태그 이름은 ${TAG_NAME_MAX}자까지 입력할 수 있습니다.`,
@@ -63,7 +63,7 @@ const colorOf = (color: string | null | undefined, fallback: string) => (color ?
 
 export const tagRoutes: RouteModule = {
   center(api, { db }) {
-    const editors = { roles: TAG_EDITORS }
+    const editors = allow('editTags')
     const list = db.prepare('SELECT id, name, color FROM tags WHERE center_id = ? AND kind = ? ORDER BY name, id')
     const count = db.prepare('SELECT COUNT(*) FROM tags WHERE center_id = ? AND kind = ?').pluck()
     const findOne = db.prepare('SELECT id, name, color FROM tags WHERE id = ? AND center_id = ? AND kind = ?')
@@ -74,7 +74,7 @@ export const tagRoutes: RouteModule = {
 
     const keyOf = (name: string) => name.toLowerCase()
 
-    api.get('/common/tag/:kind/', { schema: { params: KindParams, response: { 200: Type.Array(Tag) } } }, async (request) => {
+    api.get('/common/tag/:kind/', { config: allow('readTags'), schema: { params: KindParams, response: { 200: Type.Array(Tag) } } }, async (request) => {
       return list.all(currentCenter(request).id, kindOf(request.params.kind)) as TagRow[]
     })
 

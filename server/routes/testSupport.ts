@@ -7,6 +7,9 @@ import { creditOf, outboxOf, setCredit } from '../messaging/outbox'
 import { approvedSenderNumbers, saveProviderAccount } from '../messagingProvider'
 import { addNotification } from '../notifications'
 import { DEMO_ACCOUNTS, createCenterWithAccounts } from '../seed'
+import { seedMemberPages } from '../seed/memberDetail'
+import { DEMO_TEMPLATES } from '../seed/messaging'
+import { messagingStore } from '../stores/messaging'
 import type { RouteModule } from '../scopes'
 import { findUserByUsername } from '../users'
 
@@ -31,13 +34,16 @@ export const testSupportRoutes: RouteModule = {
 
     // `drive_linked: true` links the new centre's cloud drive; without it the drive is not linked.
     // `provider_linked: true` links it to the messaging provider, with a sender number, and `credit`
-    // is its prepaid message credit in won; without them it starts unlinked, with no credit.
+    // is its prepaid message credit in won, and it has the demo's AlimTalk templates; without them it
+    // starts unlinked, with no credit.
+    // `member_pages: true` gives it one member with memos, consultations and rides to read.
     app.post('/__test__/centers/', async (request, reply) => {
       const body = isPlainObject(request.body) ? request.body : {}
       if (body.drive_linked !== undefined && typeof body.drive_linked !== 'boolean') throw fail(400, 'drive_linked는 true 또는 false여야 합니다.')
       const errors = new FieldErrorCollector()
       if (body.provider_linked !== undefined && typeof body.provider_linked !== 'boolean') errors.add('provider_linked', 'true 또는 false여야 합니다.')
       if (body.credit !== undefined && (!Number.isInteger(body.credit) || (body.credit as number) < 0)) errors.add('credit', '0 이상의 정수(원)여야 합니다.')
+      if (body.member_pages !== undefined && typeof body.member_pages !== 'boolean') errors.add('member_pages', 'true 또는 false여야 합니다.')
       errors.throwIfAny()
 
       serial += 1
@@ -48,8 +54,12 @@ export const testSupportRoutes: RouteModule = {
       const setting = linked ? providerLink(code) : undefined
       const created = await createCenterWithAccounts(ctx, { code, name: centerName, setting }, accounts, settings.demoPassword)
       if (body.drive_linked === true) drive.link(created.centerId)
-      if (linked) saveProviderAccount(db, created.centerId, { popbill_id: code, corp_num: TEST_CORP_NUM, sender_numbers: approvedSenderNumbers(TEST_SENDER) })
+      if (linked) {
+        saveProviderAccount(db, created.centerId, { popbill_id: code, corp_num: TEST_CORP_NUM, sender_numbers: approvedSenderNumbers(TEST_SENDER) })
+        messagingStore(db).saveTemplates(created.centerId, DEMO_TEMPLATES)
+      }
       if (body.credit !== undefined) setCredit(db, created.centerId, body.credit as number)
+      if (body.member_pages === true) seedMemberPages(ctx, created)
       return reply.code(201).send({ center_code: code, center_name: centerName, password: settings.demoPassword, accounts: created.accounts })
     })
 

@@ -1,9 +1,9 @@
 import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
+import { allow } from '../roles'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { LESSON_ROLES } from './lesson'
 
 // The weekly ride plans: one plan per rider and weekday, on a boarding vehicle
 // and, when it differs, a drop-off vehicle. Answered in the order they were made.
@@ -49,7 +49,7 @@ export const transportRoutes: RouteModule = {
     api.get(
       '/transport/plan/',
       {
-        config: { roles: LESSON_ROLES },
+        config: allow('readRides'),
         schema: {
           querystring: Type.Object({ member: Type.Optional(Type.String({ maxLength: 20 })), vehicle: Type.Optional(Type.String({ maxLength: 20 })) }),
           response: { 200: Type.Array(Plan) },

@@ -6,6 +6,7 @@ import { seedCenters } from './centers'
 import { seedLessons } from './lessons'
 import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
+import { seedMessaging } from './messaging'
 import { seedGuardianLinks, seedScheduleEvents } from './mine'
 import { seedNotifications } from './notifications'
 import { seedPayments } from './payments'
@@ -35,4 +36,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedMemberDetail(ctx, demo)
   seedAssignments(ctx, demo)
   seedPayments(ctx, demo)
+  seedMessaging(ctx, demo)
 }

@@ -98,3 +98,18 @@ export function seedMemberDetail(ctx: AppContext, demo: SeededCenter): void {
     for (const staffId of staffIds) insertMemo.run(centerId, null, staffId, '신규 강사 오리엔테이션 완료.', author.id, author.user_name, now, now)
   })()
 }
+
+/**
+ * A fixture centre's member pages for the browser tests: one member with a phone
+ * number, three member tags, and the memos, consultations and rides of the demo's.
+ */
+export function seedMemberPages(ctx: AppContext, center: SeededCenter): void {
+  const { db } = ctx
+  const now = nowIso()
+  const tag = db.prepare("INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, 'member', ?, ?, ?, ?)")
+  db.transaction(() => {
+    for (const [name, color] of [['신규', '#2563EB'], ['수학', '#16A34A'], ['상담필요', '#DC2626']]) tag.run(center.centerId, name, name.toLowerCase(), color, now)
+    db.prepare("INSERT INTO members (center_id, name, member_id, tel, tel_relation, status, created_at) VALUES (?, '한서윤', '1', '010-4821-5530', '모', '이용중', ?)").run(center.centerId, now)
+  })()
+  seedMemberDetail(ctx, center)
+}

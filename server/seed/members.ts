@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { toJson } from '../json'
-import { seoulToday } from '../routes/memberStore'
+import { seoulToday } from '../seoulTime'
 import type { SeededCenter } from './centers'
 
 // The demo centre's members: several hundred of every status, most with a
@@ -113,7 +113,8 @@ export function portraitPng(hue: number, size = 96): Buffer {
 
 const phone = (rnd: () => number) => `010-${String(1000 + Math.floor(rnd() * 9000))}-${String(1000 + Math.floor(rnd() * 9000))}`
 
-export function seedMembers(ctx: AppContext, demo: SeededCenter): void {
+/** Fills the centre with `count` members (the demo's few records among them), their tags, lessons and photos. */
+export function seedMembers(ctx: AppContext, demo: SeededCenter, count = MEMBER_COUNT): void {
   const { db } = ctx
   const rnd = random(20250301)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
@@ -205,7 +206,7 @@ export function seedMembers(ctx: AppContext, demo: SeededCenter): void {
       fillExisting.run({ ...recordOf(i, member.name), id: member.id })
       ids.push(member.id)
     })
-    for (let i = existing.length; i < MEMBER_COUNT; i++) {
+    for (let i = existing.length; i < count; i++) {
       const name = `${pick(SURNAMES)}${pick(GIVEN)}`
       ids.push(Number(insertMember.run(recordOf(i, name)).lastInsertRowid))
     }

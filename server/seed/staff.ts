@@ -52,7 +52,7 @@ const RECORDS: StaffSeed[] = [
 
 export function seedStaff(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
-  const store = staffStore(db, ctx.settings.jwtSecret)
+  const store = staffStore(db, ctx.sealKey)
   const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
   const insertTag = db.prepare("INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, 'staff', ?, ?, ?, ?)")
   const findStaff = db.prepare('SELECT id FROM staff WHERE center_id = ? AND name = ?').pluck()
@@ -87,7 +87,7 @@ export function seedStaff(ctx: AppContext, demo: SeededCenter): void {
         end_reason: record.endReason ?? '',
         status: record.status,
         bank: record.bank,
-        account: record.account,
+        account: store.sealBankNumber(record.account),
         salary_form: record.salaryForm,
         salary: record.salary,
         insurances: record.insurances,

@@ -3,6 +3,7 @@ import { centerSettingStore } from '../centerSetting'
 import { openDatabase } from '../db'
 import { loadMigrations, runMigrations } from '../migrate'
 import { hashPassword, type HashCost } from '../passwords'
+import { resolveSealKey } from '../sealKey'
 import { DEFAULT_DEMO_PASSWORD, defaultSettings, type RateLimits, type Settings } from '../settings'
 import { seedDemo } from './index'
 
@@ -11,7 +12,7 @@ export const UNREACHED_RATE_LIMITS: RateLimits = { login: 1_000_000, signup: 1_0
 
 /** The settings of the service's test apps; their seeded image is made with these. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...defaultSettings(), db: ':memory:', quiet: true, demoPassword: DEFAULT_DEMO_PASSWORD, rateLimits: UNREACHED_RATE_LIMITS, ...overrides }
+  return { ...defaultSettings(), db: ':memory:', quiet: true, demoPassword: DEFAULT_DEMO_PASSWORD, rateLimits: UNREACHED_RATE_LIMITS, pendingUploads: 1_000_000, ...overrides }
 }
 
 // The demo accounts of the tests' image are hashed at a lower cost: a hash carries
@@ -28,8 +29,9 @@ export async function seededImage(settings: Settings): Promise<Buffer> {
   const migrations = await loadMigrations()
   const db = openDatabase(':memory:')
   try {
-    runMigrations(db, migrations)
-    const ctx = { db, settings, auth: createAuth(db, settings), centerSettings: centerSettingStore(db, settings.jwtSecret) }
+    const sealKey = resolveSealKey(settings)
+    runMigrations(db, migrations, { jwtSecret: settings.jwtSecret, sealKey })
+    const ctx = { db, settings, auth: createAuth(db, settings), sealKey, centerSettings: centerSettingStore(db, sealKey) }
     await seedDemo(ctx, (password) => hashPassword(password, TEST_HASH_COST))
     return db.serialize()
   } finally {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { dayKey, listedYears, readCalendarDay, withinRange } from './birthDate'
-import { chipTextColor } from './chipColor'
+import { chipColors, chipTextColor } from './chipColor'
 import { buildDriveThumbnailUrl } from './imageUploadThumbnail'
 import { groupThousands, moneyDigits, moneyValue } from './money'
 import { buildSuggestions, filterSuggestions } from './suggestions'
@@ -53,16 +53,28 @@ describe('birth date', () => {
   })
 })
 
-describe('chip text colour', () => {
+describe('chip colours', () => {
+  // Black or white, whichever contrasts more: yellow and orange tags read in black, deep ones in white.
   test.each([
+    ['#FACC15', '#000000'],
     ['#F59E0B', '#000000'],
-    ['#3B82F6', '#ffffff'],
+    ['#EA580C', '#000000'],
+    ['#3B82F6', '#000000'],
+    ['#1D4ED8', '#ffffff'],
     ['#6c757d', '#ffffff'],
-    ['#fde68a', '#000000'],
-    ['#FFF', '#ffffff'],
+    ['#9CA3AF', '#000000'],
+    ['#111827', '#ffffff'],
+    ['#FFF', '#000000'],
+    ['#00f', '#ffffff'],
     ['yellow', '#ffffff'],
     ['#FFFFFFF', '#ffffff'],
   ])('%s takes %s', (color, text) => expect(chipTextColor(color)).toBe(text))
+
+  test.each([
+    [' #FDE68A ', { backgroundColor: '#FDE68A', color: '#000000' }],
+    ['navy', { backgroundColor: '#6c757d', color: '#ffffff' }],
+    [null, { backgroundColor: '#6c757d', color: '#ffffff' }],
+  ])('a chip in %j draws %j', (color, colors) => expect(chipColors(color)).toEqual(colors))
 })
 
 describe('stored photo address', () => {

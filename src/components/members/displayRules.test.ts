@@ -119,14 +119,12 @@ describe('status mark, dates and chips', () => {
   ])('date %s shows as %s', (value, shown) => expect(formatDisplayDate(value)).toBe(shown))
 
   test.each([
-    ['#FFFF00', '#000000'],
-    ['#1B2A4E', '#ffffff'],
-    ['yellow', '#ffffff'],
-  ])('a chip in %s has text %s', (color, text) => expect(tagChipStyle({ id: 1, name: '태그', color })).toEqual({ backgroundColor: color, color: text }))
-
-  test('a chip without a colour is grey with white text', () => {
-    expect(tagChipStyle({ id: 1, name: '태그' })).toEqual({ backgroundColor: '#6c757d', color: '#ffffff' })
-  })
+    ['#FFFF00', '#FFFF00', '#000000'],
+    ['#1B2A4E', '#1B2A4E', '#ffffff'],
+    ['yellow', '#6c757d', '#ffffff'],
+    [undefined, '#6c757d', '#ffffff'],
+  ])('a chip in %s is drawn in %s with text %s', (color, background, text) =>
+    expect(tagChipStyle({ id: 1, name: '태그', color })).toEqual({ backgroundColor: background, color: text }))
 
   test('tags come from tags_detail, else from tags when it holds records', () => {
     const tag = { id: 1, name: '수학', color: '#3B5BDB' }

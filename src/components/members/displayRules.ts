@@ -1,7 +1,7 @@
 // How member and staff records show their phones, drive photos, statuses, tags
 // and dates, the same on every screen. Nothing here makes a request.
 import { appConfig } from '@/config'
-import { DEFAULT_CHIP_COLOR, chipTextColor } from '@/components/inputs/chipColor'
+import { chipColors, type ChipColors } from '@/components/inputs/chipColor'
 import type { Tag } from '@/components/tags/tagRules'
 
 /** The three drive addresses the photo rules build on (build settings). */
@@ -122,10 +122,9 @@ export function formatDisplayDate(value: unknown): string {
   return `${m[1]}.${m[2]}.${m[3]}`
 }
 
-/** The chip colours of a tag: its colour (grey without one) and black or white text by its brightness. */
-export function tagChipStyle(tag: Tag): { backgroundColor: string; color: string } {
-  const background = typeof tag.color === 'string' && tag.color ? tag.color : DEFAULT_CHIP_COLOR
-  return { backgroundColor: background, color: chipTextColor(background) }
+/** The chip colours of a tag: its colour (grey without one that reads) and the text that contrasts more. */
+export function tagChipStyle(tag: Tag): ChipColors {
+  return chipColors(tag.color)
 }
 
 /** The tags of a record to draw: `tags_detail`, else `tags` when it is a list of records. */

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { extractSenderNumber, isProviderLinked } from './senderNumber'
 import { useMessagingReadiness, type MessagingReadiness } from './useMessagingReadiness'
 import * as api from './messagingApi'
+import { providerSettingsLink, readinessNotice } from './readinessNotices'
 
 vi.mock('./messagingApi', () => ({ fetchNotificationBalance: vi.fn(), fetchCenterSettingRecord: vi.fn(), sendManualText: vi.fn() }))
 
@@ -52,6 +53,8 @@ describe('useMessagingReadiness', () => {
     ['linked, no sender anywhere', { is_popbill_linked: true }, {}, { linked: true, senderReady: false }, 1],
     ['linked, the settings request fails', { can_send: 'true' }, new Error('down'), { linked: true, senderReady: false }, 1],
     ['not linked, with a sender', { can_send: false, sender: '0234712580' }, null, { linked: false, senderReady: true }, 0],
+    // One rule for every screen: text flags and a sender under `sender` make the scheduled-sends screen ready too.
+    ['text flags only, the sender under `sender`', { can_send: 'true', sender: '0234712580' }, null, { linked: true, senderReady: true }, 0],
   ])('%s', async (_name, balance, setting, expected, settingCalls) => {
     vi.mocked(api.fetchNotificationBalance).mockResolvedValue(balance)
     if (setting instanceof Error) vi.mocked(api.fetchCenterSettingRecord).mockRejectedValue(setting)
@@ -64,6 +67,9 @@ describe('useMessagingReadiness', () => {
     expect(state.checking.value).toBe(false)
     expect(api.fetchCenterSettingRecord).toHaveBeenCalledTimes(settingCalls)
     expect(api.fetchNotificationBalance).toHaveBeenCalledWith('C1', expect.anything())
+    // The balance answer comes back with the result: the send page reads its credit from it.
+    expect(state.balance.value).toEqual(balance)
+    expect(state.balanceFailed.value).toBe(false)
     warn.mockRestore()
   })
 
@@ -72,6 +78,22 @@ describe('useMessagingReadiness', () => {
     const state = host()
     await flushPromises()
     expect([state.checking.value, state.linked.value, state.senderReady.value, state.ready.value]).toEqual([false, false, false, false])
+    expect([state.balance.value, state.balanceFailed.value]).toEqual([null, true])
     expect(api.fetchCenterSettingRecord).not.toHaveBeenCalled()
+  })
+})
+
+describe('readinessNotice', () => {
+  test.each([
+    ['send', false, '아직 문자/알림톡이 연동되지 않았습니다.', '연동 후 전송할 수 있습니다.', '연동하기'],
+    ['send', true, '발신번호 등록이 필요합니다.', '등록 후 SMS/알림톡을 전송할 수 있습니다.', '발신번호 등록'],
+    ['reservations', false, '문자/알림톡 서비스가 아직 연동되지 않았어요.', '', '연동하기'],
+    ['reservations', true, '발신번호가 필요해요', '등록 후 문자/알림톡을 보낼 수 있어요.', '발신번호 등록'],
+  ] as const)('%s, linked %s', (screen, linked, title, text, action) => {
+    expect(readinessNotice(screen, linked)).toEqual({ title, text, action })
+  })
+
+  test('leads to the integration tab of the settings page', () => {
+    expect(providerSettingsLink('C1')).toEqual({ name: 'CenterSetting', params: { code: 'C1' }, query: { tab: 'integration' }, hash: '#popbill' })
   })
 })

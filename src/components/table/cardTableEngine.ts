@@ -1,5 +1,6 @@
 // Rules of the card grid: its own search (at once, searchable columns only),
 // numeric-aware Korean ordering, paging and display values.
+import { lazyCollator } from '@/core/base/lazyCollator'
 import { recordItemText } from './tableEngine'
 import type { TableColumn } from './types'
 
@@ -53,14 +54,14 @@ export function searchCards<Row>(rows: readonly Row[], columns: readonly TableCo
   return rows.filter((row) => keys.some((k) => cardSearchText(field(row, k)).toLowerCase().includes(query)))
 }
 
-const collator = new Intl.Collator('ko', { numeric: true, sensitivity: 'base' })
+const collator = lazyCollator('ko', { numeric: true, sensitivity: 'base' })
 
 /** Numbers by value; everything else as text in Korean order, digit runs by number, case and accents ignored. */
 export function compareCardValues(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b
   const ta = a === undefined || a === null ? '' : String(a)
   const tb = b === undefined || b === null ? '' : String(b)
-  return collator.compare(ta, tb)
+  return collator().compare(ta, tb)
 }
 
 /** Sorted copy; an option without key or direction keeps the given order. Equal records keep their order. */

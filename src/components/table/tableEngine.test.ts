@@ -132,6 +132,20 @@ describe('sort', () => {
     expect(order(rows, 'v', false)).toEqual([4, 3, 5, 2, 1])
   })
 
+  test('a long list of distinct texts is ordered as a plain comparison of their natural form orders them', () => {
+    // Past the length that is sorted in one run, the order comes from merging runs.
+    const rows: R[] = Array.from({ length: 3000 }, (_, i) => ({ id: i, v: `반 ${(i * 7919) % 3000} 0${i % 3}` }))
+    const natural = (t: string) => t.replace(/\d+/g, (d) => String(Number(d)).padStart(6, '0'))
+    const expected = [...rows].sort((a, b) => (natural(String(a.v)) < natural(String(b.v)) ? -1 : 1)).map((r) => r.id)
+    expect(order(rows, 'v', false)).toEqual(expected)
+    expect(order(rows, 'v', true)).toEqual([...expected].reverse())
+  })
+
+  test('zeros and leading zeros: "007" and "7" rank equal, "0" before "00 1"', () => {
+    const rows: R[] = [{ id: 1, v: '007' }, { id: 2, v: '0' }, { id: 3, v: '7' }, { id: 4, v: '00 1' }, { id: 5, v: '000' }]
+    expect(order(rows, 'v', false)).toEqual([2, 5, 4, 1, 3])
+  })
+
   test('a column sortFunction replaces the value comparison', () => {
     const rows: R[] = [{ id: 1, v: 'x', n: 3 }, { id: 2, v: 'y', n: 1 }, { id: 3, v: 'z', n: 2 }]
     const column: TableColumn<R> = { accessorKey: 'v', sortable: true, sortFunction: (a, b) => (a.n as number) - (b.n as number) }

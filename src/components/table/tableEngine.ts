@@ -191,6 +191,20 @@ export function fillSearchIndex(rows: readonly unknown[], keys: readonly string[
           if (v !== '') text += v + FIELD_SEPARATOR
         } else if (typeof v === 'number') {
           text += v + FIELD_SEPARATOR
+        } else if (Array.isArray(v)) {
+          // Lists of tags are common enough to skip the general rule too; the same text as `searchText`.
+          let list = ''
+          let first = true
+          for (let j = 0; j < v.length; j++) {
+            const item: unknown = v[j]
+            let t: string | null
+            if (item !== null && typeof item === 'object') t = recordItemText(item as AnyRecord)
+            else t = item === undefined || item === null ? null : String(item)
+            if (t === null) continue
+            list = first ? t : list + ' ' + t
+            first = false
+          }
+          if (list) text += list + FIELD_SEPARATOR
         } else if (v !== undefined && v !== null) {
           const t = searchText(v)
           if (t) text += t + FIELD_SEPARATOR
@@ -243,15 +257,27 @@ export interface ColumnSortKeys {
 
 // A digit run becomes a length mark and its digits without leading zeros, so
 // that plain string comparison orders "2" before "10".
-const DIGITS = /\d+/g
-const HAS_DIGIT = /\d/
 function naturalKey(text: string): string {
   const lower = text.toLowerCase()
-  if (!HAS_DIGIT.test(lower)) return lower
-  return lower.replace(DIGITS, (run) => {
-    const digits = run.replace(/^0+(?=\d)/, '')
-    return String.fromCharCode(0x30 + Math.min(digits.length, 0xff)) + digits
-  })
+  const n = lower.length
+  let out = ''
+  let last = 0
+  for (let i = 0; i < n; ) {
+    const c = lower.charCodeAt(i)
+    if (c < 48 || c > 57) {
+      i++
+      continue
+    }
+    let from = i
+    while (from < n && lower.charCodeAt(from) === 48) from++
+    let to = from
+    while (to < n && lower.charCodeAt(to) >= 48 && lower.charCodeAt(to) <= 57) to++
+    // A run of zeros alone keeps one.
+    if (from === to) from = to - 1
+    out += lower.slice(last, i) + String.fromCharCode(0x30 + Math.min(to - from, 0xff)) + lower.slice(from, to)
+    i = last = to
+  }
+  return last === 0 ? lower : out + lower.slice(last)
 }
 
 function numericValue(v: unknown): number | null {
@@ -265,49 +291,117 @@ function numericValue(v: unknown): number | null {
 }
 
 export function buildSortKeys(rows: readonly unknown[], key: string): ColumnSortKeys {
+  const out: { keys?: ColumnSortKeys } = {}
+  const job = sortKeysInUnits(rows, key, out)
+  while (!job.next().done) { /* every unit at once */ }
+  return out.keys!
+}
+
+/** Values looked at between two looks at the clock. */
+const SORT_UNIT = 2048
+
+/**
+ * The work of `buildSortKeys` in small units, for a list that ranks its
+ * columns while the page is idle; the ranks land in `out.keys` at the end.
+ */
+export function* sortKeysInUnits(rows: readonly unknown[], key: string, out: { keys?: ColumnSortKeys }): Generator<void, void, void> {
   const n = rows.length
-  const rank = new Int32Array(n)
+  const kind = new Int8Array(n) // 0 empty, 1 number, 2 text
+  const slot = new Int32Array(n)
   // Distinct values first: lists seldom hold as many distinct values as rows.
   const numbers = new Map<number, number>()
   const texts = new Map<string, number>()
-  const kind = new Int8Array(n) // 0 empty, 1 number, 2 text
-  const slot = new Int32Array(n)
-  const textOf = new Map<string, string>()
+  const numberList: number[] = []
+  const textList: string[] = []
   for (let i = 0; i < n; i++) {
     const v = field(rows[i], key)
-    if (v === undefined || v === null || v === '') continue
-    const num = numericValue(v)
-    if (num !== null) {
-      let s = numbers.get(num)
-      if (s === undefined) numbers.set(num, (s = numbers.size))
-      kind[i] = 1
-      slot[i] = s
-    } else if (!(typeof v === 'number')) {
-      const raw = typeof v === 'string' ? v : (searchText(v) ?? '')
-      let nat = textOf.get(raw)
-      if (nat === undefined) textOf.set(raw, (nat = naturalKey(raw)))
-      let s = texts.get(nat)
-      if (s === undefined) texts.set(nat, (s = texts.size))
+    if (typeof v === 'string') {
+      if (v === '') continue
+      let s = texts.get(v)
+      if (s === undefined) texts.set(v, (s = textList.push(v) - 1))
       kind[i] = 2
       slot[i] = s
+    } else if (v !== undefined && v !== null) {
+      const num = numericValue(v)
+      if (num !== null) {
+        let s = numbers.get(num)
+        if (s === undefined) numbers.set(num, (s = numberList.push(num) - 1))
+        kind[i] = 1
+        slot[i] = s
+      } else if (typeof v !== 'number') {
+        const raw = searchText(v) ?? ''
+        let s = texts.get(raw)
+        if (s === undefined) texts.set(raw, (s = textList.push(raw) - 1))
+        kind[i] = 2
+        slot[i] = s
+      }
     }
+    if (i % SORT_UNIT === SORT_UNIT - 1) yield
   }
-  const numberRank = rankOf([...numbers.keys()], (a, b) => a - b)
-  const textRank = rankOf([...texts.keys()], (a, b) => (a < b ? -1 : a > b ? 1 : 0))
-  const offset = numbers.size
-  const emptyRank = numbers.size + texts.size
-  for (let i = 0; i < n; i++) {
-    rank[i] = kind[i] === 1 ? numberRank[slot[i]] : kind[i] === 2 ? offset + textRank[slot[i]] : emptyRank
+
+  const natural = new Array<string>(textList.length)
+  for (let s = 0; s < textList.length; s++) {
+    natural[s] = naturalKey(textList[s])
+    if (s % SORT_UNIT === SORT_UNIT - 1) yield
   }
-  return { rank, emptyRank }
+  const order = yield* mergeSortInUnits(textList.length, (a, b) => (natural[a] < natural[b] ? -1 : natural[a] > natural[b] ? 1 : 0))
+  // Texts that differ only in case (or in leading zeros) share a rank.
+  const textRank = new Int32Array(textList.length)
+  let distinctTexts = 0
+  for (let j = 0; j < order.length; j++) {
+    if (j > 0 && natural[order[j]] !== natural[order[j - 1]]) distinctTexts++
+    textRank[order[j]] = distinctTexts
+  }
+  if (order.length) distinctTexts++
+
+  const sortedNumbers = Float64Array.from(numberList).sort()
+  const rankOfNumber = new Map<number, number>()
+  for (let r = 0; r < sortedNumbers.length; r++) rankOfNumber.set(sortedNumbers[r], r)
+  const numberRank = new Int32Array(numberList.length)
+  for (let s = 0; s < numberList.length; s++) numberRank[s] = rankOfNumber.get(numberList[s])!
+  yield
+
+  const offset = numberList.length
+  const emptyRank = offset + distinctTexts
+  const rank = new Int32Array(n)
+  for (let i = 0; i < n; i++) rank[i] = kind[i] === 1 ? numberRank[slot[i]] : kind[i] === 2 ? offset + textRank[slot[i]] : emptyRank
+  out.keys = { rank, emptyRank }
 }
 
-/** For values in insertion order, each one's place in sorted order. */
-function rankOf<T>(values: T[], compare: (a: T, b: T) => number): Int32Array {
-  const order = values.map((_, i) => i).sort((a, b) => compare(values[a], values[b]))
-  const out = new Int32Array(values.length)
-  for (let r = 0; r < order.length; r++) out[order[r]] = r
-  return out
+/** Positions 0..n-1 in the order `compare` gives them, merged in units of work. */
+function* mergeSortInUnits(n: number, compare: (a: number, b: number) => number): Generator<void, Int32Array, void> {
+  let src = new Int32Array(n)
+  for (let i = 0; i < n; i++) src[i] = i
+  // Short runs are sorted whole, then merged pairwise.
+  const RUN = 512
+  for (let from = 0; from < n; from += RUN) {
+    src.subarray(from, Math.min(n, from + RUN)).sort(compare)
+    if (from + RUN < n) yield
+  }
+  let dst = new Int32Array(n)
+  let budget = SORT_UNIT
+  for (let width = RUN; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = Math.min(n, lo + width)
+      const hi = Math.min(n, lo + 2 * width)
+      let a = lo
+      let b = mid
+      let k = lo
+      while (a < mid && b < hi) {
+        dst[k++] = compare(src[b], src[a]) < 0 ? src[b++] : src[a++]
+        if (--budget === 0) {
+          budget = SORT_UNIT
+          yield
+        }
+      }
+      while (a < mid) dst[k++] = src[a++]
+      while (b < hi) dst[k++] = src[b++]
+    }
+    const swap = src
+    src = dst
+    dst = swap
+  }
+  return src
 }
 
 /**

@@ -2,6 +2,7 @@
 // over every column, on an index of the rows built while the page is idle.
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { allIndices, fillSearchIndex, normaliseQuery, searchRows } from './tableEngine'
+import { createIdleQueue, type IdleJob } from './idleQueue'
 
 export const SEARCH_DELAY_MS = 250
 
@@ -63,70 +64,53 @@ export function useTableSearch(rows: Ref<readonly unknown[]>, columnKeys: Ref<re
   }
 }
 
-/** Rows per slice of background indexing: a few milliseconds of work each. */
-const INDEX_SLICE_ROWS = 3000
+/** Rows indexed between two looks at the clock. */
+const INDEX_UNIT_ROWS = 500
 /** Shorter lists are indexed at once on their first search. */
 const INDEX_IN_BACKGROUND_FROM = 5000
 
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }
-
 function createSearchIndexer(getRows: () => readonly unknown[], getKeys: () => readonly string[]) {
-  let job: { rows: readonly unknown[]; keys: readonly string[]; out: string[]; next: number } | null = null
-  let handle: { cancel: () => void } | null = null
-  let waiters: (() => void)[] = []
+  const queue = createIdleQueue()
+  let job: { rows: readonly unknown[]; keys: readonly string[]; out: string[]; done: boolean; queued: boolean; work: IdleJob } | null = null
 
   return { restart, complete, stop, ready }
 
   function restart(): void {
-    stop()
+    queue.clear()
     const rows = getRows()
-    job = { rows, keys: getKeys(), out: new Array<string>(rows.length), next: 0 }
-    if (rows.length >= INDEX_IN_BACKGROUND_FROM) schedule()
+    const state = { rows, keys: getKeys(), out: new Array<string>(rows.length), done: false, queued: false, work: null as unknown as IdleJob }
+    state.work = indexInUnits(state)
+    job = state
+    if (rows.length >= INDEX_IN_BACKGROUND_FROM) enqueue()
   }
   function complete(): string[] {
     if (!job) restart()
     const j = job!
-    if (j.next < j.rows.length) {
-      fillSearchIndex(j.rows, j.keys, j.out, j.next, j.rows.length)
-      j.next = j.rows.length
-      finish()
-    }
+    if (!j.done) queue.finish(j.work)
     return j.out
   }
   function stop(): void {
-    handle?.cancel()
-    handle = null
+    queue.clear()
   }
   function ready(): Promise<void> {
-    if (job && job.next >= job.rows.length) return Promise.resolve()
-    return new Promise((resolve) => {
-      waiters.push(resolve)
-      if (!handle) schedule()
-    })
+    if (!job) restart()
+    if (job!.done) return Promise.resolve()
+    enqueue()
+    return queue.idle()
   }
-  function schedule(): void {
-    const w = (typeof window !== 'undefined' ? window : undefined) as IdleWindow | undefined
-    if (w?.requestIdleCallback && w.cancelIdleCallback) {
-      const id = w.requestIdleCallback(step, { timeout: 200 })
-      handle = { cancel: () => w.cancelIdleCallback!(id) }
-    } else {
-      const id = setTimeout(step, 0)
-      handle = { cancel: () => clearTimeout(id) }
+  function enqueue(): void {
+    if (job && !job.queued) {
+      job.queued = true
+      queue.add(job.work)
     }
   }
-  function step(): void {
-    handle = null
-    const j = job
-    if (!j) return
-    const end = Math.min(j.rows.length, j.next + INDEX_SLICE_ROWS)
-    fillSearchIndex(j.rows, j.keys, j.out, j.next, end)
-    j.next = end
-    if (end < j.rows.length) schedule()
-    else finish()
+}
+
+function* indexInUnits(state: { rows: readonly unknown[]; keys: readonly string[]; out: string[]; done: boolean }): IdleJob {
+  const n = state.rows.length
+  for (let from = 0; from < n; from += INDEX_UNIT_ROWS) {
+    fillSearchIndex(state.rows, state.keys, state.out, from, Math.min(n, from + INDEX_UNIT_ROWS))
+    if (from + INDEX_UNIT_ROWS < n) yield
   }
-  function finish(): void {
-    const list = waiters
-    waiters = []
-    for (const w of list) w()
-  }
+  state.done = true
 }

@@ -1,7 +1,10 @@
 // The list table's order: one sort option, the screen's order without one.
-// Sort ranks are built once per column and row list.
-import { computed, ref, watch, type Ref } from 'vue'
-import { buildSortKeys, parseSortOption, sortIndices, sortOptionIfVisible, sortOptionKey, type ColumnSortKeys } from './tableEngine'
+// Sort ranks are built once per column and row list; a long list ranks its
+// sortable columns while the page is idle after its search index, so that a
+// sort change is a counting sort over ranks already there.
+import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { buildSortKeys, parseSortOption, sortIndices, sortKeysInUnits, sortOptionIfVisible, sortOptionKey, type ColumnSortKeys } from './tableEngine'
+import { createIdleQueue, type IdleJob } from './idleQueue'
 import type { TableColumnsState } from './tableColumns'
 import type { SortOption, TableColumn } from './types'
 
@@ -11,11 +14,16 @@ export interface SortInputs<Row> {
   searchedIndices: Ref<number[]>
   settings: TableColumnsState<Row>
   initialSortOption: () => SortOption
+  /** Resolves once the search index of the current rows is built: ranking comes after it. */
+  searchIndexReady: () => Promise<void>
   /** Moves to a page after a change of the order. */
   toPage: (page: 'first' | 'kept') => void
 }
 
-export function useTableSort<Row>({ rows, columns, searchedIndices, settings, initialSortOption, toPage }: SortInputs<Row>) {
+/** Shorter lists rank a column when it is first sorted by. */
+const RANK_IN_BACKGROUND_FROM = 5000
+
+export function useTableSort<Row>({ rows, columns, searchedIndices, settings, initialSortOption, searchIndexReady, toPage }: SortInputs<Row>) {
   const { visibleColumns, savedSortOption } = settings
   const fallback = (visible: readonly string[]) => sortOptionIfVisible(savedSortOption.value || initialSortOption(), visible)
   const sortOption = ref<SortOption>(fallback(visibleColumns.value))
@@ -26,17 +34,52 @@ export function useTableSort<Row>({ rows, columns, searchedIndices, settings, in
   }, { flush: 'sync' })
 
   const columnByKey = computed(() => new Map(columns().map((c) => [c.accessorKey, c])))
-  const sortKeyCache = computed(() => {
-    void rows.value
-    return new Map<string, ColumnSortKeys>()
-  })
-  function keysFor(key: string): ColumnSortKeys {
-    const cache = sortKeyCache.value
-    let keys = cache.get(key)
-    if (!keys) {
-      keys = buildSortKeys(rows.value, key)
-      cache.set(key, keys)
+  // Ranks of the current rows by column, and the columns still being ranked.
+  let ranked = new Map<string, ColumnSortKeys>()
+  let ranking = new Map<string, { job: IdleJob; out: { keys?: ColumnSortKeys } }>()
+  const queue = createIdleQueue()
+  let ranksReady: Promise<void> = Promise.resolve()
+  let generation = 0
+  watch(rows, (list) => {
+    const mine = ++generation
+    queue.clear()
+    ranked = new Map()
+    ranking = new Map()
+    if (list.length < RANK_IN_BACKGROUND_FROM) {
+      ranksReady = Promise.resolve()
+      return
     }
+    ranksReady = searchIndexReady().then(() => {
+      if (mine !== generation) return
+      const first = sortOptionKey(sortOption.value)
+      const keys = columns().filter((c) => c.sortable && !c.sortFunction).map((c) => c.accessorKey)
+      for (const key of [first, ...keys.filter((k) => k !== first)]) {
+        if (!key || ranked.has(key) || ranking.has(key) || !keys.includes(key)) continue
+        const out: { keys?: ColumnSortKeys } = {}
+        const job = rankInUnits(list, key, out)
+        ranking.set(key, { job, out })
+        queue.add(job)
+      }
+      return queue.idle()
+    })
+  }, { immediate: true, flush: 'sync' })
+  onScopeDispose(() => queue.clear())
+
+  function* rankInUnits(list: readonly Row[], key: string, out: { keys?: ColumnSortKeys }): IdleJob {
+    yield* sortKeysInUnits(list, key, out)
+    ranked.set(key, out.keys!)
+    ranking.delete(key)
+  }
+  function keysFor(key: string): ColumnSortKeys {
+    let keys = ranked.get(key)
+    if (keys) return keys
+    const pending = ranking.get(key)
+    if (pending) {
+      queue.finish(pending.job)
+      return pending.out.keys!
+    }
+    keys = buildSortKeys(rows.value, key)
+    ranked.set(key, keys)
     return keys
   }
   const sortedIndices = computed(() => {
@@ -45,7 +88,11 @@ export function useTableSort<Row>({ rows, columns, searchedIndices, settings, in
     return sortIndices(searchedIndices.value, rows.value, sort, column, keysFor)
   })
 
-  return { sortOption, sortedIndices, handleSort, setSortOption, saveDefaultSortOption, resetSort }
+  return {
+    sortOption, sortedIndices, handleSort, setSortOption, saveDefaultSortOption, resetSort,
+    /** Resolves once the sortable columns of the current rows are ranked. */
+    sortIndexReady: () => ranksReady,
+  }
 
   /** A header click: ascending, descending, then the screen's order again. */
   function handleSort(column: TableColumn<Row>): void {

@@ -84,6 +84,26 @@ describe('search', () => {
 })
 
 describe('sort', () => {
+  test('a long list ranks its columns while idle: the order is the same before and after, and new rows are ranked afresh', async () => {
+    vi.useRealTimers()
+    const shuffled = (n: number) => members(n).map((m, i) => ({ ...m, name: `회원${(i * 7919) % n}` }))
+    const { table, props, wrapper } = host({ items: shuffled(6000) })
+    table.setSortOption('name|asc')
+    const early = table.paginatedItems.value.map((r) => r.name)
+    await table.searchIndexReady()
+    await table.sortIndexReady()
+    table.setSortOption('name|desc')
+    table.setSortOption('name|asc')
+    expect(table.paginatedItems.value.map((r) => r.name)).toEqual(early)
+    expect(early.slice(0, 3)).toEqual(['회원0', '회원1', '회원2'])
+
+    props.items = shuffled(7000).map((m) => ({ ...m, name: `새${m.name}` }))
+    await nextTick()
+    await table.sortIndexReady()
+    expect(table.paginatedItems.value[0].name).toBe('새회원0')
+    wrapper.unmount()
+  })
+
   test('a header click cycles asc, desc, none from the initial option', () => {
     const { table } = host({ initialSortOption: 'name|asc' })
     expect(table.sortOption.value).toBe('name|asc')

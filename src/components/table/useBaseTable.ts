@@ -93,6 +93,7 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     searchedIndices: search.searchedIndices,
     settings,
     initialSortOption: () => props.initialSortOption || '',
+    searchIndexReady: search.searchIndexReady,
     toPage: (which) => paging.toPage(which),
   })
   const paging = useTablePaging({
@@ -260,6 +261,7 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     expandTags,
     collapseTags,
     searchIndexReady: search.searchIndexReady,
+    sortIndexReady: sort.sortIndexReady,
     // operations
     setSearchQuery: search.setSearchQuery,
     clearSearch: search.clearSearch,

@@ -1,3 +1,4 @@
+import { lazyCollator } from '@/core/base/lazyCollator'
 /** The four sets of labels a centre keeps. */
 export type TagKind = 'member' | 'lesson' | 'staff' | 'consultation'
 
@@ -72,11 +73,11 @@ export function tagManagerTitle(kind: string, memberWord: string): string {
   }
 }
 
-const collator = new Intl.Collator('ko')
+const collator = lazyCollator('ko')
 
 /** Sorted by name in Korean collation order, without changing the given list. */
 export function sortTags(tags: readonly Tag[]): Tag[] {
-  return [...tags].sort((a, b) => collator.compare(a.name, b.name))
+  return [...tags].sort((a, b) => collator().compare(a.name, b.name))
 }
 
 /**

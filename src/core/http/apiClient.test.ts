@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
-import { NO_ACCESS_TOKEN, createApiClient, resolveBaseUrl } from './apiClient'
+import { NO_ACCESS_TOKEN, asApiClient, createApiClient, resolveBaseUrl } from './apiClient'
 
 
 interface Sent { url: string; auth: string | undefined; center: string | undefined; contentType: string | undefined; data: unknown }
@@ -248,5 +248,45 @@ describe('resolveBaseUrl', () => {
     ['https://api.kestrin.app', 'Mozilla/5.0 (X11; Linux)', 'https://api.kestrin.app'],
   ])('%s on %s goes to %s', (raw, ua, expected) => {
     expect(resolveBaseUrl(raw, ua)).toBe(expected)
+  })
+})
+
+describe('a screen load sent early', () => {
+  const listAnswer = (config: InternalAxiosRequestConfig) => reply(config, 200, [{ id: 1 }])
+
+  test('the identical call takes the early answer: one request leaves', async () => {
+    const api = asApiClient(makeClient(listAnswer))
+    api.requestEarly('/member/')
+    const answer = await api.get('/member/', { signal: new AbortController().signal })
+    expect(answer.data).toEqual([{ id: 1 }])
+    await api.get('/member/')
+    expect(sent.map((s) => s.url)).toEqual(['/member/', '/member/'])
+  })
+
+  test.each([
+    ['another centre named', { headers: { 'X-Center-Code': 'B' } }],
+    ['other options', { params: { page: 2 } }],
+  ])('a call with %s sends its own request', async (_what, options) => {
+    const instance = makeClient(listAnswer)
+    instance.defaults.headers.common['X-Center-Code'] = 'A'
+    const api = asApiClient(instance)
+    api.requestEarly('/member/')
+    await api.get('/member/', options)
+    expect(sent).toHaveLength(2)
+  })
+
+  test('an aborted caller gets an aborted failure; the centre or bearer changed since sends anew', async () => {
+    const instance = makeClient(listAnswer)
+    const api = asApiClient(instance)
+    api.requestEarly('/member/')
+    const controller = new AbortController()
+    const taken = api.get('/member/', { signal: controller.signal })
+    controller.abort()
+    await expect(taken).rejects.toMatchObject({ kind: 'aborted' })
+
+    api.requestEarly('/lesson/')
+    instance.defaults.headers.common['X-Center-Code'] = 'other'
+    await api.get('/lesson/')
+    expect(sent.map((s) => s.url)).toEqual(['/member/', '/lesson/', '/lesson/'])
   })
 })

@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestC
 import type NProgressModule from 'nprogress'
 import { appConfig } from '@/config'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
-import { toApiFailure } from './apiFailure'
+import { ApiFailure, toApiFailure } from './apiFailure'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -246,8 +246,17 @@ export interface ApiClient {
   patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
 }
 
+const EARLY_ANSWER_KEPT_MS = 10_000
+
+/** A GET that left before the screen that needs it was ready to ask. */
+interface EarlyGet {
+  center: string | undefined
+  bearer: string | undefined
+  sent: Promise<ApiResponse<unknown>>
+}
+
 /** Wraps a client so that its failures become failure values, built in this one place. */
-export function asApiClient(instance: AxiosInstance): ApiClient {
+export function asApiClient(instance: AxiosInstance): ApiClient & EarlyRequests {
   async function settle<T>(sent: Promise<AxiosResponse<T>>): Promise<ApiResponse<T>> {
     try {
       const { status, data, headers } = await sent
@@ -256,8 +265,49 @@ export function asApiClient(instance: AxiosInstance): ApiClient {
       throw toApiFailure(error)
     }
   }
+
+  // A screen's first load may leave together with the screen's code: its own
+  // call, the same request, then takes that answer instead of sending it again.
+  const early = new Map<string, EarlyGet>()
+  const defaultHeader = (name: DefaultHeader) => {
+    const value = instance.defaults.headers.common[name]
+    return typeof value === 'string' ? value : undefined
+  }
+  function requestEarly(path: string): void {
+    if (early.has(path)) return
+    const sent = settle(instance.get<unknown>(path))
+    const entry = { center: defaultHeader('X-Center-Code'), bearer: defaultHeader('Authorization'), sent }
+    early.set(path, entry)
+    // An answer nobody took soon is stale; its failure goes unheard.
+    const expire = () => setTimeout(() => early.get(path) === entry && early.delete(path), EARLY_ANSWER_KEPT_MS)
+    sent.then(expire, expire)
+  }
+  function takeEarly<T>(path: string, options?: RequestOptions): Promise<ApiResponse<T>> | null {
+    const entry = early.get(path)
+    if (!entry) return null
+    early.delete(path)
+    const { signal, headers, ...rest } = options ?? {}
+    const named = headers ? Object.entries(headers as Record<string, unknown>) : []
+    // Only the very request that left early: no other options, the same centre and bearer.
+    const same =
+      Object.values(rest).every((v) => v === undefined) &&
+      named.every(([name, value]) => name === 'X-Center-Code' && value === entry.center) &&
+      entry.center === defaultHeader('X-Center-Code') &&
+      entry.bearer === defaultHeader('Authorization')
+    if (!same) return null
+    if (!signal) return entry.sent as Promise<ApiResponse<T>>
+    const abort = signal as AbortSignal
+    return new Promise<ApiResponse<T>>((resolve, reject) => {
+      const aborted = () => reject(new ApiFailure({ kind: 'aborted', message: 'canceled' }))
+      if (abort.aborted) return aborted()
+      abort.addEventListener('abort', aborted, { once: true })
+      entry.sent.then((answer) => resolve(answer as ApiResponse<T>), reject).finally(() => abort.removeEventListener('abort', aborted))
+    })
+  }
   return {
-    get: <T>(path: string, options?: RequestOptions) => settle(instance.get<T>(path, options)),
+    requestEarly,
+    forgetEarly: () => early.clear(),
+    get: <T>(path: string, options?: RequestOptions) => takeEarly<T>(path, options) ?? settle(instance.get<T>(path, options)),
     delete: <T>(path: string, options?: RequestOptions) => settle(instance.delete<T>(path, options)),
     post: <T>(path: string, body?: unknown, options?: RequestOptions) => settle(instance.post<T>(path, body, options)),
     put: <T>(path: string, body?: unknown, options?: RequestOptions) => settle(instance.put<T>(path, body, options)),
@@ -265,9 +315,27 @@ export function asApiClient(instance: AxiosInstance): ApiClient {
   }
 }
 
+/** Requests that leave before the screen that needs them is ready to ask. */
+export interface EarlyRequests {
+  /** Sends a GET of `path` now; the next identical call of it takes its answer. */
+  requestEarly(path: string): void
+  /** Drops early answers nobody took. */
+  forgetEarly(): void
+}
+
 // The one client of the page application; its address is checked and fixed by `setupApiClient` at start-up.
 const http = createApiClient(undefined)
-export const apiClient: ApiClient = asApiClient(http)
+const client = asApiClient(http)
+export const apiClient: ApiClient = client
+
+/** Starts a screen's first load together with its code (the route table names it). */
+export function requestEarly(path: string): void {
+  client.requestEarly(path)
+}
+
+export function forgetEarlyRequests(): void {
+  client.forgetEarly()
+}
 
 export function setupApiClient(raw: string = appConfig.apiBaseUrl, userAgent: string = navigator.userAgent): string {
   const base = resolveBaseUrl(raw, userAgent)

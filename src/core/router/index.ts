@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory, createWebHistory, type Router } from 'vue-router'
+import { forgetEarlyRequests, requestEarly } from '@/core/http/apiClient'
 import { getDesktopBridge } from '@/core/platform/desktopBridge'
 import { isNativeApp } from '@/core/platform/host'
 import { useUserStore } from '@/core/session/userStore'
@@ -19,6 +20,12 @@ export function createAppRouter(): Router {
     scrollBehavior: (_to, _from, saved) => saved ?? { left: 0, top: 0 },
   })
   router.beforeEach((to) => guardNavigation(to, useUserStore()))
+  // Past the guard (the centre header is set): the screen's first load leaves with its code.
+  router.beforeEach((to, from) => {
+    if (to.path !== from.path) forgetEarlyRequests()
+    const path = to.meta.preload?.(to)
+    if (path) requestEarly(path)
+  })
   router.afterEach((to, _from, failure) => {
     if (!failure) document.title = windowTitle(to.meta.title)
   })

@@ -1,4 +1,4 @@
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { ADMIN_LIKE_ROLES, STAFF_LIKE_ROLES } from './roles'
 import { memberWord } from './memberWord'
 
@@ -17,6 +17,8 @@ declare module 'vue-router' {
     requireRoles?: readonly string[]
     rolesAllowed?: readonly string[]
     public?: boolean
+    /** The path of the screen's first load, sent together with the screen's code. */
+    preload?: (to: RouteLocationNormalized) => string
   }
 }
 
@@ -54,10 +56,12 @@ interface Screen {
   /** 'title' for a breadcrumb of the title alone; crumbs for a trail before the title. */
   crumbs?: 'title' | Array<Crumb | (() => Crumb)>
   roles?: readonly string[]
+  preload?: (to: RouteLocationNormalized) => string
 }
 
-function screen({ path, name, page, title, crumbs, roles }: Screen): RouteRecordRaw {
+function screen({ path, name, page, title, crumbs, roles, preload }: Screen): RouteRecordRaw {
   const meta: RouteRecordRaw['meta'] = {}
+  if (preload) meta.preload = preload
   if (title !== undefined) meta.title = title
   if (crumbs === 'title') meta.breadcrumb = trail(title ?? '')
   else if (crumbs) meta.breadcrumb = () => [...crumbs.map((c) => (typeof c === 'function' ? c() : c)), crumb(String(typeof title === 'function' ? title() : (title ?? '')))]
@@ -73,10 +77,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'dashboard', name: 'Dashboard', page: notYet, title: '현황', roles: adminAndStaffLike }),
   { path: 'center/setting', name: 'CenterSetting', component: () => import('@/pages/accounts/Setting.vue'), meta: { title: '환경 설정', rolesAllowed: adminLike } },
 
-  screen({ path: 'member', name: 'MemberList', page: () => import('@/pages/members/MemberList.vue'), title: W, crumbs: 'title' }),
+  screen({ path: 'member', name: 'MemberList', page: () => import('@/pages/members/MemberList.vue'), title: W, crumbs: 'title', preload: () => '/member/' }),
   screen({ path: 'member/create', name: 'MemberCreate', page: memberForm, title: () => `${W()} 등록`, crumbs: [memberCrumb] }),
   screen({ path: 'member/:id/edit', name: 'MemberEdit', page: memberForm, title: () => `${W()} 수정`, crumbs: [memberCrumb] }),
-  screen({ path: 'member/:id', name: 'MemberDetail', page: memberDetail, title: () => `${W()} 상세`, crumbs: [memberCrumb] }),
+  screen({ path: 'member/:id', name: 'MemberDetail', page: memberDetail, title: () => `${W()} 상세`, crumbs: [memberCrumb], preload: (to) => `/member/${encodeURIComponent(String(to.params.id))}/` }),
   screen({ path: 'mine', name: 'MemberDashboard', page: () => import('@/pages/members/mine/MemberDashboard.vue'), title: '내 정보', crumbs: 'title', roles: ['member'] }),
   screen({ path: 'mine/attendance', name: 'MemberMineAttendance', page: () => import('@/pages/members/mine/MemberAttendance.vue'), title: '내 출석', crumbs: [mineCrumb], roles: ['member'] }),
   screen({ path: 'mine/lessons', name: 'MemberMineLessons', page: () => import('@/pages/members/mine/MemberLessons.vue'), title: '내 수업', crumbs: [mineCrumb], roles: ['member'] }),
@@ -88,7 +92,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: staffForm, title: '직원 수정', crumbs: [staffCrumb] }),
   screen({ path: 'staff-mine', name: 'StaffDashboard', page: notYet, roles: ['staff'] }),
 
-  screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title' }),
+  screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title', preload: () => '/lesson/' }),
   screen({ path: 'lesson/create', name: 'LessonCreate', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 등록', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/my/assignments', name: 'MyAssignmentList', page: () => import('@/pages/lessons/assignments/MyAssignmentList.vue'), title: '내 과제 목록', crumbs: 'title' }),
   screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 수정', crumbs: [lessonCrumb] }),
@@ -106,8 +110,8 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: notYet, title: '납부 수정', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: notYet, title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
 
-  screen({ path: 'notification/send', name: 'NotificationSend', page: notYet, title: '문자 발송', crumbs: [alarmCrumb] }),
-  screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: notYet, title: '알림', crumbs: 'title' }),
+  screen({ path: 'notification/send', name: 'NotificationSend', page: () => import('@/pages/messaging/NotificationSend.vue'), title: '문자 발송', crumbs: [alarmCrumb] }),
+  screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: () => import('@/pages/messaging/NotificationReservationList.vue'), title: '알림', crumbs: 'title' }),
   screen({ path: 'notification/inbox', name: 'NotificationInbox', page: notYet, title: '받은 알림', crumbs: [alarmCrumb] }),
   screen({ path: 'notices', name: 'NoticeList', page: notYet, title: '공지사항', crumbs: 'title' }),
   screen({ path: 'notices/create', name: 'NoticeCreate', page: notYet, title: '공지 등록', crumbs: [noticeCrumb] }),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { flushPromises, mount } from '@vue/test-utils'
+import { registerIcons } from '@/core/icons'
 import { toast } from '@/core/toast'
 import { httpFailure } from '@/core/testing/httpFailure'
 import LessonMemberForm from './LessonMemberForm.vue'
@@ -27,7 +28,8 @@ async function open(screen: typeof LessonMemberForm | typeof LessonMemberList = 
   })
   await router.push('/center/c1/lesson')
   await router.push('/center/c1/lesson/7/schedule')
-  const wrapper = mount(screen, { global: { plugins: [createPinia(), router] }, attachTo: document.body })
+  // The icons are global components, as the program registers them at start.
+  const wrapper = mount(screen, { global: { plugins: [createPinia(), router, { install: registerIcons }] }, attachTo: document.body })
   await flushPromises()
   return { wrapper, router }
 }

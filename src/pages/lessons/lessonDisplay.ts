@@ -1,4 +1,5 @@
 // What a lesson card, the info window and the list's filters show of a lesson.
+import { lazyCollator } from '@/core/base/lazyCollator'
 import type { Tag } from '@/components/tags/tagRules'
 import { WEEKDAY_LETTERS, isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
 import type { Lesson } from './types'
@@ -106,7 +107,7 @@ export function dayFilterOptions(lessons: readonly Lesson[]): WeekdayLetter[] {
   return WEEKDAY_LETTERS.filter((d) => seen.has(d))
 }
 
-const collator = new Intl.Collator('ko-KR')
+const collator = lazyCollator('ko-KR')
 
 /** The lessons' instructors, once per id (the first name seen wins), by name in Korean order. */
 export function instructorFilterOptions(lessons: readonly Lesson[]): { id: string; name: string }[] {
@@ -119,7 +120,7 @@ export function instructorFilterOptions(lessons: readonly Lesson[]): { id: strin
       if (!byId.has(String(id))) byId.set(String(id), name)
     }
   }
-  return [...byId].map(([id, name]) => ({ id, name })).sort((a, b) => collator.compare(a.name, b.name))
+  return [...byId].map(([id, name]) => ({ id, name })).sort((a, b) => collator().compare(a.name, b.name))
 }
 
 /** A chip press: a chosen value leaves, a new one is appended. */

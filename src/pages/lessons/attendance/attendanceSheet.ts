@@ -1,6 +1,7 @@
 // A lesson's month of attendance as a sheet: one line per member with the
 // member's counts, the filters, order, paging and export of those lines, and
 // the texts of a day's cell. Everything here works on the month in memory.
+import { lazyCollator } from '@/core/base/lazyCollator'
 import dayjs from 'dayjs'
 import type { SheetCell } from '@/components/table/spreadsheet'
 import { localTimeOf, weekdayLetterOfDate } from '@/components/attendance/attendanceRecord'
@@ -127,7 +128,7 @@ export function filterLines(lines: readonly AttendanceSheetLine[], search: strin
   return lines.filter((line) => (!needle || line.member_name.includes(needle)) && (!counted || (line[counted] ?? 0) > 0))
 }
 
-const collator = new Intl.Collator('ko')
+const collator = lazyCollator('ko')
 const COUNT_KEYS = new Set<string>(COUNTED.map(([key]) => key))
 
 /** The lines in the sort option's order; equal counts stand by name ascending either way. */
@@ -135,7 +136,7 @@ export function sortLines(lines: readonly AttendanceSheetLine[], option: string)
   const [rawKey, direction] = option.split('|')
   const key = rawKey || 'member_name'
   const sign = direction === 'desc' ? -1 : 1
-  const byName = (a: AttendanceSheetLine, b: AttendanceSheetLine) => collator.compare(a.member_name, b.member_name)
+  const byName = (a: AttendanceSheetLine, b: AttendanceSheetLine) => collator().compare(a.member_name, b.member_name)
   if (!COUNT_KEYS.has(key)) return [...lines].sort((a, b) => sign * byName(a, b))
   const count = (line: AttendanceSheetLine) => Number(line[key as CountKey] ?? 0) || 0
   return [...lines].sort((a, b) => sign * (count(a) - count(b)) || byName(a, b))

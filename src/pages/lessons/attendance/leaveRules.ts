@@ -1,5 +1,6 @@
 // The rules of the leave screen: how loaded records become rows, which rows
 // are listed and may be ticked, how the lists sort, and whom a notice goes to.
+import { lazyCollator } from '@/core/base/lazyCollator'
 import type { WeekdayLetter } from '@/components/weekdays'
 import { localTimeOf, readDateTime, type AttendanceRecord } from '@/components/attendance/attendanceRecord'
 import type { SortDirection } from './actionLayout'
@@ -95,11 +96,11 @@ export const toggleNameSort = (sort: LeaveSort): LeaveSort => ({ name: flip(sort
 /** "하원 시각" in the main list: the name sort goes off and the leave-time sort flips. */
 export const toggleLeaveTimeSort = (sort: LeaveSort): LeaveSort => ({ name: '', leaveTime: flip(sort.leaveTime) })
 
-const collator = new Intl.Collator('ko-KR')
+const collator = lazyCollator('ko-KR')
 
 function byName(rows: readonly LeaveRow[], direction: 'asc' | 'desc'): LeaveRow[] {
   const sign = direction === 'desc' ? -1 : 1
-  return [...rows].sort((a, b) => sign * collator.compare(a.member_name, b.member_name))
+  return [...rows].sort((a, b) => sign * collator().compare(a.member_name, b.member_name))
 }
 
 /** The leave time as a moment for sorting; null for none and for a text that reads as no date-time. */

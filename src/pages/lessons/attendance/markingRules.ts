@@ -1,5 +1,6 @@
 // The rules of the marking screen: which members are due on the date's weekday,
 // the slots they come in, the working rows staff mark, and what a save sends.
+import { lazyCollator } from '@/core/base/lazyCollator'
 import type { WeekdayLetter } from '@/components/weekdays'
 import { statusWordOf, weekdayLetterOfDate, type AttendanceRecord, type AttendanceStatusCode, type AttendanceWriteRecord } from '@/components/attendance/attendanceRecord'
 
@@ -93,13 +94,13 @@ export function matchesMarkingSearch(row: WorkingRow, query: string): boolean {
   return name.includes(needle) || row.reason.toLowerCase().includes(needle)
 }
 
-const collator = new Intl.Collator('ko-KR')
+const collator = lazyCollator('ko-KR')
 
 /** Both lists by name in Korean collation, in the one direction; missing names count as empty. */
 export function sortByName<T extends { member_name?: unknown }>(rows: readonly T[], direction: 'asc' | 'desc'): T[] {
   const sign = direction === 'desc' ? -1 : 1
   const name = (row: T) => (typeof row.member_name === 'string' ? row.member_name : '')
-  return [...rows].sort((a, b) => sign * collator.compare(name(a), name(b)))
+  return [...rows].sort((a, b) => sign * collator().compare(name(a), name(b)))
 }
 
 /** A status change: the code's word into the row. */

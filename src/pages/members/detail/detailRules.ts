@@ -1,5 +1,6 @@
 // What the member detail's tabs derive from the service's answers.
 import { htmlToPlainText } from '@/components/htmlToPlainText'
+import { chipColors } from '@/components/inputs/chipColor'
 import type { Tag } from '@/components/tags/tagRules'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -79,4 +80,4 @@ export function transportPlanRows(answer: unknown): TransportPlanRow[] {
 }
 
 /** A chip's colours: the tag's own, grey without one, always with white text. */
-export const consultationChipStyle = (tag: Tag) => ({ backgroundColor: tag.color?.trim() || '#64748b', color: '#ffffff' })
+export const consultationChipStyle = (tag: Tag) => chipColors(tag.color, '#64748b')

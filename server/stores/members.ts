@@ -1,0 +1,312 @@
+import type { Db } from '../db'
+import { nowIso } from '../db'
+import { formError } from '../errors'
+import { fromJson, toJson } from '../json'
+import { MEMBER_MESSAGES, MEMBER_NUMBER_MAX, type MemberWrite, type ScheduleWrite } from '../memberRules'
+import { nextFreeNumber, recordTagLinks } from './recordTags'
+
+// A centre's member records: the record itself, its tags in the order chosen,
+// its lessons with the days and times the member attends, and the accounts
+// linked to it.
+
+export interface MemberTagAnswer {
+  id: number
+  name: string
+  color: string
+}
+
+export interface MemberScheduleAnswer {
+  lesson_id: number
+  lesson_title: string
+  lesson_days: string[]
+  lesson_times: string[]
+  attendance_days: string[]
+  time_slot_map: Record<string, string>
+}
+
+export interface LinkedUserAnswer {
+  id: number
+  username: string
+  email: string
+  user_name: string
+}
+
+/** A member as the service answers it. */
+export interface MemberRecord {
+  id: number
+  member_id: string
+  name: string
+  gender: string
+  birth: string | null
+  tel: string
+  tel_relation: string
+  sub_tel: string
+  sub_tel_relation: string
+  email: string
+  school: string
+  address: string
+  address_detail: string
+  tags: number[]
+  tags_detail: MemberTagAnswer[]
+  start_day: string | null
+  end_day: string | null
+  end_reason: string
+  status: string
+  attendance_alert_type: string
+  payment_alert_type: string
+  transport_alert_type: string
+  photo_url: string
+  additional_info: string
+  lesson_schedules: MemberScheduleAnswer[]
+  linked_users: LinkedUserAnswer[]
+  created_at: string
+  updated_at: string
+}
+
+
+export type MemberStore = ReturnType<typeof memberStore>
+
+/** Reads and writes a centre's members; `photoUrl` gives the drive address of a stored photo's file id. */
+export function memberStore(db: Db) {
+  const columns = `id, member_id, name, gender, birth, tel, tel_relation, sub_tel, sub_tel_relation, email, school, address, address_detail,
+    start_day, end_day, end_reason, status, attendance_alert_type, payment_alert_type, transport_alert_type, photo_file_id, additional_info, created_at, updated_at`
+  const listRows = db.prepare(`SELECT ${columns} FROM members WHERE center_id = ? ORDER BY id`)
+  const oneRow = db.prepare(`SELECT ${columns} FROM members WHERE center_id = ? AND id = ?`)
+  const centerTags = db.prepare(
+    `SELECT mt.member_id, t.id, t.name, t.color FROM member_tags mt JOIN tags t ON t.id = mt.tag_id JOIN members m ON m.id = mt.member_id
+     WHERE m.center_id = ? ORDER BY mt.member_id, mt.position`,
+  )
+  const memberTags = db.prepare('SELECT mt.member_id, t.id, t.name, t.color FROM member_tags mt JOIN tags t ON t.id = mt.tag_id WHERE mt.member_id = ? ORDER BY mt.position')
+  const centerSchedules = db.prepare(
+    `SELECT s.member_id, s.lesson_id, l.title, s.lesson_days, s.lesson_times, s.attendance_days, s.time_slot_map
+     FROM member_lesson_schedules s JOIN lessons l ON l.id = s.lesson_id JOIN members m ON m.id = s.member_id
+     WHERE m.center_id = ? ORDER BY s.member_id, s.position`,
+  )
+  const memberSchedules = db.prepare(
+    `SELECT s.member_id, s.lesson_id, l.title, s.lesson_days, s.lesson_times, s.attendance_days, s.time_slot_map
+     FROM member_lesson_schedules s JOIN lessons l ON l.id = s.lesson_id WHERE s.member_id = ? ORDER BY s.position`,
+  )
+  const centerLinks = db.prepare(
+    `SELECT mu.member_id, u.id, u.username, u.email, u.user_name FROM member_users mu JOIN users u ON u.id = mu.user_id JOIN members m ON m.id = mu.member_id
+     WHERE m.center_id = ? ORDER BY mu.member_id, mu.created_at, u.id`,
+  )
+  const memberLinks = db.prepare(
+    'SELECT mu.member_id, u.id, u.username, u.email, u.user_name FROM member_users mu JOIN users u ON u.id = mu.user_id WHERE mu.member_id = ? ORDER BY mu.created_at, u.id',
+  )
+  const numbers = db.prepare('SELECT member_id FROM members WHERE center_id = ? AND member_id IS NOT NULL').pluck()
+  const numberTaken = db.prepare('SELECT 1 FROM members WHERE center_id = ? AND member_id = ?').pluck()
+  const insert = db.prepare(
+    `INSERT INTO members (center_id, member_id, name, gender, birth, tel, tel_relation, sub_tel, sub_tel_relation, email, school, address, address_detail,
+       start_day, end_day, end_reason, status, attendance_alert_type, payment_alert_type, transport_alert_type, additional_info, created_at, updated_at)
+     VALUES (@center_id, @member_id, @name, @gender, @birth, @tel, @tel_relation, @sub_tel, @sub_tel_relation, @email, @school, @address, @address_detail,
+       @start_day, @end_day, @end_reason, @status, @attendance_alert_type, @payment_alert_type, @transport_alert_type, @additional_info, @now, @now)`,
+  )
+  const update = db.prepare(
+    `UPDATE members SET name = @name, gender = @gender, birth = @birth, tel = @tel, tel_relation = @tel_relation, sub_tel = @sub_tel,
+       sub_tel_relation = @sub_tel_relation, email = @email, school = @school, address = @address, address_detail = @address_detail,
+       start_day = @start_day, end_day = @end_day, end_reason = @end_reason, status = COALESCE(@status, status),
+       attendance_alert_type = @attendance_alert_type, payment_alert_type = @payment_alert_type, transport_alert_type = @transport_alert_type,
+       additional_info = @additional_info, updated_at = @now
+     WHERE center_id = @center_id AND id = @id`,
+  )
+  const setPhoto = db.prepare('UPDATE members SET photo_file_id = ?, updated_at = ? WHERE id = ?')
+  const centerLessonIds = db.prepare('SELECT id FROM lessons WHERE center_id = ?').pluck()
+  const removeTag = db.prepare('DELETE FROM member_tags WHERE member_id = ? AND tag_id = ?')
+  const lastTagPosition = db.prepare('SELECT COALESCE(MAX(position), -1) FROM member_tags WHERE member_id = ?').pluck()
+  const clearSchedules = db.prepare('DELETE FROM member_lesson_schedules WHERE member_id = ?')
+  const addSchedule = db.prepare(
+    `INSERT INTO member_lesson_schedules (member_id, lesson_id, position, lesson_days, lesson_times, attendance_days, time_slot_map, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const remove = db.prepare('DELETE FROM members WHERE center_id = ? AND id = ?')
+  const photoOf = db.prepare('SELECT photo_file_id FROM members WHERE center_id = ? AND id = ?').pluck()
+  const tagLinks = recordTagLinks(db, 'member')
+
+  // The list reads each of its four parts in one statement, as arrays of columns,
+  // and builds every answer as one literal: the rows of a large centre are many.
+  const listRaw = listRows.raw()
+  const oneRaw = oneRow.raw()
+  const centerTagsRaw = centerTags.raw()
+  const memberTagsRaw = memberTags.raw()
+  const centerSchedulesRaw = centerSchedules.raw()
+  const memberSchedulesRaw = memberSchedules.raw()
+  const centerLinksRaw = centerLinks.raw()
+  const memberLinksRaw = memberLinks.raw()
+
+  type Cells = unknown[]
+  interface Parts {
+    tagIds: number[]
+    tags: MemberTagAnswer[]
+    schedules: MemberScheduleAnswer[]
+    links: LinkedUserAnswer[]
+  }
+  const NONE: Parts = Object.freeze({ tagIds: [], tags: [], schedules: [], links: [] }) as Parts
+
+  /** Each member's tags, schedules and links, from rows whose first cell is the member id (the per-member statements give it too). */
+  function partsOf(tagRows: Cells[], scheduleRows: Cells[], linkRows: Cells[]): Map<number, Parts> {
+    const parts = new Map<number, Parts>()
+    const of = (memberId: number) => {
+      let found = parts.get(memberId)
+      if (!found) parts.set(memberId, (found = { tagIds: [], tags: [], schedules: [], links: [] }))
+      return found
+    }
+    for (const r of tagRows) {
+      const part = of(r[0] as number)
+      part.tagIds.push(r[1] as number)
+      part.tags.push({ id: r[1] as number, name: r[2] as string, color: r[3] as string })
+    }
+    // Members of one lesson mostly share its days and times: each distinct text is read once.
+    const read = new Map<string, unknown>()
+    const parsed = <T>(text: string, fallback: T): T => {
+      let value = read.get(text) as T | undefined
+      if (value === undefined) read.set(text, (value = fromJson<T>(text, fallback)))
+      return value
+    }
+    for (const r of scheduleRows) {
+      of(r[0] as number).schedules.push({
+        lesson_id: r[1] as number,
+        lesson_title: r[2] as string,
+        lesson_days: parsed<string[]>(r[3] as string, []),
+        lesson_times: parsed<string[]>(r[4] as string, []),
+        attendance_days: parsed<string[]>(r[5] as string, []),
+        time_slot_map: parsed<Record<string, string>>(r[6] as string, {}),
+      })
+    }
+    for (const r of linkRows) of(r[0] as number).links.push({ id: r[1] as number, username: r[2] as string, email: r[3] as string, user_name: r[4] as string })
+    return parts
+  }
+
+  /** A member answer from its row's cells, in the order of `columns`. */
+  function answer(r: Cells, part: Parts, photoUrl: (key: string) => string): MemberRecord {
+    const photo = r[20] as string | null
+    return {
+      id: r[0] as number,
+      member_id: (r[1] as string | null) ?? '',
+      name: r[2] as string,
+      gender: r[3] as string,
+      birth: r[4] as string | null,
+      tel: r[5] as string,
+      tel_relation: r[6] as string,
+      sub_tel: r[7] as string,
+      sub_tel_relation: r[8] as string,
+      email: r[9] as string,
+      school: r[10] as string,
+      address: r[11] as string,
+      address_detail: r[12] as string,
+      tags: part.tagIds,
+      tags_detail: part.tags,
+      start_day: r[13] as string | null,
+      end_day: r[14] as string | null,
+      end_reason: r[15] as string,
+      status: r[16] as string,
+      attendance_alert_type: r[17] as string,
+      payment_alert_type: r[18] as string,
+      transport_alert_type: r[19] as string,
+      photo_url: photo ? photoUrl(photo) : '',
+      additional_info: r[21] as string,
+      lesson_schedules: part.schedules,
+      linked_users: part.links,
+      created_at: r[22] as string,
+      updated_at: (r[23] as string | null) ?? (r[22] as string),
+    }
+  }
+
+  function writeSchedules(memberId: number, centerId: number, schedules: ScheduleWrite[]): void {
+    const own = new Set(centerLessonIds.all(centerId) as number[])
+    const now = nowIso()
+    clearSchedules.run(memberId)
+    schedules
+      .filter((item) => own.has(item.lesson_id))
+      .forEach((item, position) =>
+        addSchedule.run(memberId, item.lesson_id, position, toJson(item.lesson_days), toJson(item.lesson_times), toJson(item.attendance_days), toJson(item.time_slot_map), now),
+      )
+  }
+
+  const values = (centerId: number, write: MemberWrite) => ({
+    center_id: centerId,
+    name: write.name,
+    gender: write.gender,
+    ...write.texts,
+    ...write.dates,
+    ...write.alerts,
+    now: nowIso(),
+  })
+
+  return {
+    list(centerId: number, photoUrl: (key: string) => string): MemberRecord[] {
+      const parts = partsOf(centerTagsRaw.all(centerId) as Cells[], centerSchedulesRaw.all(centerId) as Cells[], centerLinksRaw.all(centerId) as Cells[])
+      const rows = listRaw.all(centerId) as Cells[]
+      const out = new Array<MemberRecord>(rows.length)
+      for (let i = 0; i < rows.length; i++) out[i] = answer(rows[i], parts.get(rows[i][0] as number) ?? NONE, photoUrl)
+      return out
+    },
+
+    find(centerId: number, id: number, photoUrl: (key: string) => string): MemberRecord | null {
+      const row = oneRaw.get(centerId, id) as Cells | undefined
+      if (!row) return null
+      const parts = partsOf(memberTagsRaw.all(id) as Cells[], memberSchedulesRaw.all(id) as Cells[], memberLinksRaw.all(id) as Cells[])
+      return answer(row, parts.get(id) ?? NONE, photoUrl)
+    },
+
+    exists: (centerId: number, id: number) => oneRow.get(centerId, id) !== undefined,
+
+    /** Creates a member; the number is the one given, else the next free one. */
+    create(centerId: number, write: MemberWrite, word: string): number {
+      return db.transaction(() => {
+        let number = write.memberNumber
+        if (number && numberTaken.get(centerId, number)) throw formError({ member_id: [MEMBER_MESSAGES.numberTaken(word)] })
+        if (!number) {
+          const next = nextFreeNumber(numbers.all(centerId) as string[], MEMBER_NUMBER_MAX)
+          if (next === null) throw formError({ member_id: [MEMBER_MESSAGES.numbersFull(word)] })
+          number = String(next)
+        }
+        const id = Number(insert.run({ ...values(centerId, write), member_id: number, status: write.status ?? '이용중' }).lastInsertRowid)
+        tagLinks.replace(id, centerId, write.tagIds ?? [])
+        writeSchedules(id, centerId, write.schedules ?? [])
+        return id
+      })()
+    },
+
+    /** Replaces the member's plain fields (its number stays); tags and schedules only when sent. */
+    update(centerId: number, id: number, write: MemberWrite): boolean {
+      return db.transaction(() => {
+        const { changes } = update.run({ ...values(centerId, write), status: write.status, id })
+        if (!changes) return false
+        if (write.tagIds) tagLinks.replace(id, centerId, write.tagIds)
+        if (write.schedules) writeSchedules(id, centerId, write.schedules)
+        return true
+      })()
+    },
+
+    photoFileOf: (centerId: number, id: number) => (photoOf.get(centerId, id) as string | null | undefined) ?? null,
+
+    setPhotoFile(id: number, key: string | null): void {
+      setPhoto.run(key, nowIso(), id)
+    },
+
+    /** Removes one member with everything hung off it; answers its photo's file id when it had one. */
+    destroy(centerId: number, id: number): { removed: boolean; photo: string | null } {
+      return db.transaction(() => {
+        const photo = (photoOf.get(centerId, id) as string | null | undefined) ?? null
+        return { removed: remove.run(centerId, id).changes > 0, photo }
+      })()
+    },
+
+    /** The centre's ids among `ids`. */
+    ownIds(centerId: number, ids: readonly number[]): number[] {
+      if (!ids.length) return []
+      const rows = db.prepare(`SELECT id FROM members WHERE center_id = ? AND id IN (${ids.map(() => '?').join(',')})`).pluck().all(centerId, ...ids) as number[]
+      return rows
+    },
+
+    addTags(memberId: number, centerId: number, tagIds: readonly number[]): void {
+      const own = tagLinks.ownIds(centerId)
+      let position = lastTagPosition.get(memberId) as number
+      for (const tagId of tagIds) if (own.has(tagId) && tagLinks.add(memberId, tagId, position + 1)) position += 1
+    },
+
+    removeTags(memberId: number, tagIds: readonly number[]): void {
+      for (const tagId of tagIds) removeTag.run(memberId, tagId)
+    },
+  }
+}
