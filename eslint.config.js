@@ -57,6 +57,16 @@ function layerRules() {
     components: { regex: into('components'), message: 'core imports no component: move what core needs into core/.' },
     server: { regex: '^(\\.\\./)+server(/|$)', message: 'The page application never imports the stand-in service.' },
     src: { regex: '^(@/|(\\.\\./)+src(/|$))', message: 'The stand-in service never imports the page application.' },
+    answerBody: {
+      paths: [
+        {
+          name: '@/core/http/apiFailure',
+          importNames: ['answerBody'],
+          message: 'Read a failure through failureText, detail or fields; the answer body is for the few texts that depend on its exact form.',
+        },
+      ],
+      patterns: [],
+    },
   }
   const rule = (names, { lazyScreens = false } = {}) => {
     const paths = names.flatMap((name) => bans[name].paths ?? [])
@@ -72,14 +82,23 @@ function layerRules() {
   }
   // Tests that drive the client against the stand-in over HTTP are the one place where both meet.
   const standIn = 'src/**/*.standin.test.ts'
+  const answerReaders = [
+    'src/pages/accounts/centerSettingForm.ts',
+    'src/pages/accounts/signupForm.ts',
+    'src/pages/accounts/loginErrors.ts',
+    'src/pages/accounts/loginFlow.ts',
+    'src/pages/messaging/sendRules.ts',
+  ]
   return [
     { files: ['**/*.{ts,js,vue}'], rules: rule(['axios']) },
-    { files: ['src/**/*.{ts,vue}'], rules: rule(['axios', 'server']) },
-    { files: ['src/components/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'server']) },
-    { files: ['src/core/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'components', 'server']) },
+    { files: ['src/**/*.{ts,vue}'], rules: rule(['axios', 'server', 'answerBody']) },
+    // The texts that depend on the exact form of a refusal's answer (every field in order, a field holding no list).
+    { files: answerReaders, rules: rule(['axios', 'server']) },
+    { files: ['src/components/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'server', 'answerBody']) },
+    { files: ['src/core/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'components', 'server', 'answerBody']) },
     { files: ['src/core/http/**/*.{ts,vue}'], rules: rule(['pages', 'components', 'server']) },
     { files: [standIn], rules: rule(['pages', 'components']) },
-    { files: ['src/core/router/routes.ts'], rules: rule(['axios', 'pages', 'components', 'server'], { lazyScreens: true }) },
+    { files: ['src/core/router/routes.ts'], rules: rule(['axios', 'pages', 'components', 'server', 'answerBody'], { lazyScreens: true }) },
     { files: ['server/**/*.ts'], rules: rule(['axios', 'src']) },
   ]
 }

@@ -286,12 +286,14 @@ test('leave with nobody to notify goes straight back, without a prompt', async (
   await expect(page.getByRole('alertdialog')).toHaveCount(0)
 })
 
-test('a member account sees that the attendance could not be loaded', async ({ page }) => {
+test('a member account sees that the attendance was refused, never an empty list', async ({ page }) => {
   const f = await prepare(page)
   await signIn(page, f.center, 'member')
   await page.goto(`/center/${f.center.center_code}/lesson/${f.lesson}/attendance/admin`)
   await expect(toast(page, '출석 정보를 불러오지 못했습니다.')).toBeVisible()
-  await expect(page.getByText('출석 대상이 없습니다.')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '접근이 제한되었습니다' })).toBeVisible()
+  await expect(page.getByText('출석 대상이 없습니다.')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '저장' })).toBeDisabled()
 })
 
 test('the four screens pass the accessibility check, light and dark, wide and narrow', async ({ page }) => {

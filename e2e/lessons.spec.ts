@@ -235,7 +235,33 @@ test('the info window leads to editing, an edit saves, and every card way leads 
   }
 })
 
-test('a delete after the confirmation removes the card without reloading; a member account sees the load failure', async ({ page, request }) => {
+test('from an edit page the command list opens "수업 등록" on an empty form, whose save makes a new lesson and leaves the edited one', async ({ page, request }) => {
+  const center = await newCenter(request)
+  await signIn(page, center, 'admin')
+  const { api, lessons } = await lessonsFor(page, center)
+  const edited = lessons[0]
+  await page.goto(`/center/${center.center_code}/lesson/${edited.id}/edit`)
+  await expect(page.getByRole('textbox', { name: '수업명' })).toHaveValue('가 중등 수학')
+
+  await page.keyboard.press('F1')
+  const help = page.getByRole('dialog', { name: '도움말' })
+  await help.getByRole('textbox', { name: '빠른 이동 검색' }).fill('수업 등록')
+  await help.locator('.app-help__command').filter({ hasText: '수업 등록' }).first().click()
+  await expect(page).toHaveURL(`/center/${center.center_code}/lesson/create`)
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused()
+  await expect(page.getByRole('textbox', { name: '수업명' })).toHaveValue('')
+  await expect(page.getByRole('button', { name: '월', exact: true })).toHaveAttribute('aria-pressed', 'false')
+
+  await page.getByRole('textbox', { name: '수업명' }).fill('라 과학 탐구')
+  await page.getByRole('button', { name: '금', exact: true }).click()
+  await page.getByRole('button', { name: '저장' }).click()
+  await expect(toast(page, '수업 요일 설정')).toBeVisible()
+  const titles = async () => (await api.get<Array<{ title: string }>>('/lesson/')).map((lesson) => lesson.title).sort()
+  await expect.poll(titles).toEqual(['가 중등 수학', '나 초등 영어', '다 코딩 교실', '라 과학 탐구'])
+  expect(await api.get(`/lesson/${edited.id}/`)).toMatchObject({ title: '가 중등 수학', lesson_days: '수,월' })
+})
+
+test('a delete after the confirmation removes the card without reloading; a member account sees the refusal, never an empty list', async ({ page, request }) => {
   const center = await newCenter(request)
   await signIn(page, center, 'admin')
   await lessonsFor(page, center)
@@ -264,7 +290,8 @@ test('a delete after the confirmation removes the card without reloading; a memb
   await signIn(page, center, 'member')
   await page.goto(`/center/${center.center_code}/lesson`)
   await expect(toast(page, '수업 목록을 불러오는 데 실패했습니다.')).toBeVisible()
-  await expect(page.getByText('데이터가 없습니다')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '접근이 제한되었습니다' })).toBeVisible()
+  await expect(page.getByText('데이터가 없습니다')).toHaveCount(0)
 })
 
 test('the action popover stands below its button, above it when the window ends close below, and is a centred dialog on a phone', async ({ page, request }) => {

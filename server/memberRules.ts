@@ -1,6 +1,6 @@
 import { FieldErrorCollector } from './errors'
 import { fromJson } from './json'
-import { WEEKDAY_LETTERS } from './routes/lessonStore'
+import { WEEKDAY_LETTERS } from './stores/lessons'
 import { isCalendarDate } from './shapes'
 
 // The rules a written member record keeps, and the messages of each refusal.

@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox'
+
 // The shapes every route shares, each with its limits: record ids, route
 // parameters, tags, linked accounts, dates and phone numbers.
 
@@ -8,3 +10,20 @@ export function isCalendarDate(text: string): boolean {
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
   return date.toISOString().slice(0, 10) === text
 }
+
+/** The longest id a path may carry; longer is refused before the route looks (shorter unknown ids answer 404). */
+export const ID_MAX = 20
+
+/** Route parameters: a record's `:id`, and a lesson's `:lessonId` under which its assignments lie. */
+export const IdParams = Type.Object({ id: Type.String({ maxLength: ID_MAX }) })
+export const LessonIdParams = Type.Object({ lessonId: Type.String({ maxLength: ID_MAX }) })
+
+/** A tag as answers carry it. */
+export const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })
+export type TagAnswer = Static<typeof Tag>
+
+/** An account linked to a member or staff record, as their answers carry it. */
+export const LinkedUser = Type.Object({ id: Type.Integer(), username: Type.String(), email: Type.String(), user_name: Type.String() })
+export type LinkedUserAnswer = Static<typeof LinkedUser>
+/** A staff record's linked account: the account's names and its role in the centre besides. */
+export const StaffLinkedUser = Type.Object({ ...LinkedUser.properties, name: Type.String(), role_label: Type.String() })

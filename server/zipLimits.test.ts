@@ -34,6 +34,7 @@ describe('a workbook archive is unpacked within its limits', () => {
   test.each([
     ['cells of a sheet', [{ name: 'xl/worksheets/sheet1.xml', content: sheet(51) }]],
     ['cells with a namespace prefix', [{ name: 'xl/worksheets/sheet2.xml', content: Buffer.from('<x:c r="A1"/>'.repeat(51)) }]],
+    ['cells of a sheet under another folder', [{ name: 'extra/xl/worksheets/sheet1.xml', content: sheet(51) }]],
     ['row records of a sheet', [{ name: 'xl/worksheets/sheet1.xml', content: sheet(1, 21) }]],
     ['shared strings', [{ name: 'xl/sharedStrings.xml', content: Buffer.from(`<sst>${'<si><t>a</t></si>'.repeat(51)}</sst>`) }]],
   ])('too many %s are refused', (_what, entries) => {

@@ -100,9 +100,9 @@ const SHARED_STRING = /<(?:[A-Za-z_][\w.-]*:)?si[\s/>]/g
 
 /** Whether an unpacked part holds more records than a sheet may. */
 function overfull(name: string, content: Buffer, limits: ZipLimits): boolean {
-  const part = name.replace(/^\//, '')
-  const sheet = /^xl\/worksheets\/[^/]+\.xml$/i.test(part)
-  const strings = /^xl\/sharedStrings\.xml$/i.test(part)
+  // Matched anywhere in the name, as the spreadsheet library matches its worksheets.
+  const sheet = /xl\/worksheets\/[^/]+\.xml$/i.test(name)
+  const strings = /xl\/sharedStrings\.xml$/i.test(name)
   if (!sheet && !strings) return false
   // Tags are ASCII, so reading the bytes one to one finds them without decoding the text.
   const text = content.toString('latin1')

@@ -9,6 +9,7 @@ import { NoContent, NullableText } from '../schema'
 import { memberReach } from '../reach'
 import { allow } from '../roles'
 import type { Api, RouteModule } from '../scopes'
+import { LessonIdParams } from '../shapes'
 import { DRIVE_FILE_HOST_PATH } from './member'
 import {
   ASSIGNMENT_MESSAGES, SUBMISSION_LIMIT_MB, SUBMISSION_MAX_BYTES, assignmentStore, dueInstant, fileRuleProblem, storedDueDate, submissionStatus,
@@ -37,7 +38,6 @@ const SubmitBody = Type.Object({
   member_id: Type.Optional(Type.Union([Id, Type.Null()])),
 })
 
-const LessonParams = Type.Object({ lessonId: Type.String() })
 const AssignmentParams = Type.Object({ lessonId: Type.String(), assignmentId: Type.String() })
 const SubmissionParams = Type.Object({ submissionId: Type.String() })
 const MemberParams = Type.Object({ memberId: Type.String() })
@@ -207,7 +207,7 @@ export const assignmentRoutes: RouteModule = {
       return { assignment: record, submissions, total_members: members.length }
     }
 
-    api.get('/lesson/:lessonId/assignment/dashboard/', { config: keepers, schema: { params: LessonParams, response: { 200: Type.Object({ dashboard: Type.Array(DashboardRow) }) } } }, async (request) => {
+    api.get('/lesson/:lessonId/assignment/dashboard/', { config: keepers, schema: { params: LessonIdParams, response: { 200: Type.Object({ dashboard: Type.Array(DashboardRow) }) } } }, async (request) => {
       const lesson = lessonOf(request, request.params.lessonId)
       const now = Date.now()
       const dashboard = store.list(lesson.id).map((assignment) => {
@@ -229,7 +229,7 @@ export const assignmentRoutes: RouteModule = {
       return { dashboard }
     })
 
-    api.post('/lesson/:lessonId/assignment/', { config: keepers, schema: { params: LessonParams, body: AssignmentBody, response: { 201: Assignment } } }, async (request, reply) => {
+    api.post('/lesson/:lessonId/assignment/', { config: keepers, schema: { params: LessonIdParams, body: AssignmentBody, response: { 201: Assignment } } }, async (request, reply) => {
       const lesson = lessonOf(request, request.params.lessonId)
       const id = store.create(lesson.id, assignmentWrite(request.body))
       return reply.code(201).send(answerOf(request, store.find(currentCenter(request).id, lesson.id, id) as AssignmentRow).assignment)

@@ -6,7 +6,7 @@ import { OUTBOX_MESSAGES } from '../messaging/outbox'
 import { DEMO_CENTER } from '../seed'
 import { seoulToday } from '../seoulTime'
 import { createTestApp, login, loginAs, type Session } from '../testing'
-import { ATTENDANCE_MESSAGES } from './attendanceStore'
+import { ATTENDANCE_MESSAGES } from '../stores/attendance'
 
 let app: FastifyInstance
 

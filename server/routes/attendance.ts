@@ -8,11 +8,12 @@ import { sendTexts, textSender } from '../messaging/outbox'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
+import { IdParams } from '../shapes'
 import {
   ATTENDANCE_MESSAGES, ATTENDANCE_STATUSES, CAME_STATUSES, attendanceStore, canBeNotified, isCalendarDay, storedDateTime,
   type AttendanceStatus, type AttendanceWrite, type LessonAttendanceRow,
-} from './attendanceStore'
-import { lessonStore } from './lessonStore'
+} from '../stores/attendance'
+import { lessonStore } from '../stores/lessons'
 import { lessonOfRequest, memberPhotoUrl } from './lessonMembers'
 
 // A lesson's attendance by date: the day's records of every member, the marking
@@ -66,7 +67,6 @@ const NotifyBody = Type.Object({
 })
 
 const Notifiable = Type.Object({ notifiable_ids: Type.Array(Type.Integer()) })
-const LessonParams = Type.Object({ id: Type.String() })
 
 function dayOf(value: unknown): string {
   if (!isCalendarDay(value)) throw fail(400, ATTENDANCE_MESSAGES.badDate)
@@ -126,7 +126,7 @@ export const attendanceRoutes: RouteModule = {
       {
         config: keepers,
         schema: {
-          params: LessonParams,
+          params: IdParams,
           querystring: Type.Object({ attendance_date: Type.Optional(Type.String({ maxLength: 10 })) }),
           // With a date, the records under `records`; without one, today's as a plain list.
           response: { 200: Type.Union([Type.Object({ records: Type.Array(AttendanceAnswer) }), Type.Array(AttendanceAnswer)]) },
@@ -143,7 +143,7 @@ export const attendanceRoutes: RouteModule = {
 
     api.post(
       '/lesson/:id/attendance/',
-      { config: keepers, ...lessonFirst, schema: { params: LessonParams, body: SaveBody, response: { 200: Notifiable } } },
+      { config: keepers, ...lessonFirst, schema: { params: IdParams, body: SaveBody, response: { 200: Notifiable } } },
       async (request) => {
         const { centerId, lessonId } = lessonOfRequest(request, lessons)
         const date = dayOf(request.body.date)
@@ -168,7 +168,7 @@ export const attendanceRoutes: RouteModule = {
 
     api.post(
       '/lesson/:id/attendance/leave/',
-      { config: keepers, ...lessonFirst, schema: { params: LessonParams, body: LeaveBody, response: { 200: Notifiable } } },
+      { config: keepers, ...lessonFirst, schema: { params: IdParams, body: LeaveBody, response: { 200: Notifiable } } },
       async (request) => {
         const { centerId, lessonId } = lessonOfRequest(request, lessons)
         const date = dayOf(request.body.date)
@@ -184,7 +184,7 @@ export const attendanceRoutes: RouteModule = {
 
     api.post(
       '/lesson/:id/attendance/notify',
-      { config: keepers, ...lessonFirst, schema: { params: LessonParams, body: NotifyBody, response: { 200: Type.Object({ sent: Type.Integer() }) } } },
+      { config: keepers, ...lessonFirst, schema: { params: IdParams, body: NotifyBody, response: { 200: Type.Object({ sent: Type.Integer() }) } } },
       async (request) => {
         const { centerId, lessonId, title } = lessonOfRequest(request, lessons)
         const date = dayOf(request.body.date)

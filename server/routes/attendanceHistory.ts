@@ -4,8 +4,9 @@ import { fail } from '../errors'
 import { memberReach } from '../reach'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
-import { ATTENDANCE_STATUSES } from './attendanceStore'
-import { lessonStore } from './lessonStore'
+import { IdParams } from '../shapes'
+import { ATTENDANCE_STATUSES } from '../stores/attendance'
+import { lessonStore } from '../stores/lessons'
 import { lessonOfRequest } from './lessonMembers'
 
 // Attendance read back over time: a lesson's month as a sheet of members by
@@ -22,7 +23,6 @@ const LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const
 // The sheet's status filter speaks in codes; only these three narrow the lines.
 const STATUS_OF_CODE: Readonly<Record<string, string>> = { late: '지각', absent: '결석', early_leave: '조퇴' }
 
-const LessonParams = Type.Object({ id: Type.String({ maxLength: 20 }) })
 const TextMap = Type.Record(Type.String(), Type.String())
 
 const SheetEntry = Type.Object({
@@ -96,7 +96,7 @@ export const attendanceHistoryRoutes: RouteModule = {
       {
         config: { ...allow('readLessons'), failure: 'detail' },
         schema: {
-          params: LessonParams,
+          params: IdParams,
           querystring: Type.Object({
             month: Type.String({ maxLength: 7 }),
             member_name: Type.Optional(Type.String({ maxLength: 100 })),

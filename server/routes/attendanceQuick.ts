@@ -8,9 +8,10 @@ import { sendTexts } from '../messaging/outbox'
 import { RATE_MESSAGES, rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
-import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from './attendanceStore'
+import { IdParams } from '../shapes'
+import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from '../stores/attendance'
 import { lessonOfRequest } from './lessonMembers'
-import { lessonStore } from './lessonStore'
+import { lessonStore } from '../stores/lessons'
 
 // The number-input kiosk's two calls: a member of the lesson, found by the
 // number typed at the entrance, arrives or goes home today (Seoul). Each texts
@@ -35,7 +36,6 @@ const NumberBody = Type.Object({
 const Done = Type.Object({ message: Type.String() })
 /** A refusal; an early leave also says from when going home is allowed and how many minutes are left. */
 const Refused = Type.Object({ detail: Type.String(), available_at_label: Type.Optional(Type.String()), remaining_minutes: Type.Optional(Type.Integer()) })
-const LessonParams = Type.Object({ id: Type.String() })
 
 /** "HH:mm" of a stored local date-time "YYYY-MM-DDTHH:mm:00". */
 const clockOf = (stamp: string) => stamp.slice(11, 16)
@@ -76,7 +76,7 @@ export const attendanceQuickRoutes: RouteModule = {
 
     api.post(
       '/lesson/:id/attendance/quick/',
-      { config: keepers, preHandler: calls, schema: { params: LessonParams, body: NumberBody, response: { 200: Done } } },
+      { config: keepers, preHandler: calls, schema: { params: IdParams, body: NumberBody, response: { 200: Done } } },
       async (request) => {
         const visitor = await visit(request)
         const { row } = visitor
@@ -90,7 +90,7 @@ export const attendanceQuickRoutes: RouteModule = {
 
     api.post(
       '/lesson/:id/attendance/quick-leave/',
-      { config: keepers, preHandler: calls, schema: { params: LessonParams, body: NumberBody, response: { 200: Done, 400: Refused } } },
+      { config: keepers, preHandler: calls, schema: { params: IdParams, body: NumberBody, response: { 200: Done, 400: Refused } } },
       async (request, reply) => {
         const visitor = await visit(request)
         const { row } = visitor

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { MESSAGES } from '../errors'
 import { SECOND_DEMO_CENTER } from '../seed'
 import { createTestApp, loginAs, type Session } from '../testing'
-import { LESSON_MESSAGES } from './lessonStore'
+import { LESSON_MESSAGES } from '../stores/lessons'
 
 let app: FastifyInstance
 let admin: Session

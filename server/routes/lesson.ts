@@ -4,7 +4,8 @@ import { fail, formError } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { LESSON_MESSAGES, checkLessonWrite, lessonStore, type LessonWriteInput } from './lessonStore'
+import { IdParams, Tag } from '../shapes'
+import { LESSON_MESSAGES, checkLessonWrite, lessonStore, type LessonWriteInput } from '../stores/lessons'
 
 // The lesson endpoints. Every in-centre role but members keeps the lessons.
 
@@ -45,13 +46,12 @@ const Lesson = Type.Object({
   lesson_days: Type.String(),
   lesson_times: Type.Array(Type.String()),
   instructors: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
-  tags: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })),
+  tags: Type.Array(Tag),
   start_day: NullableText(),
   end_day: NullableText(),
   quick_leave_min_minutes: Type.Integer(),
 })
 
-const LessonParams = Type.Object({ id: Type.String() })
 
 /** One lesson with its members, whom the submission window offers to submit for. */
 const LessonWithMembers = Type.Object({
@@ -92,14 +92,9 @@ export const lessonRoutes: RouteModule = {
 
     api.get('/lesson/', { config: readers, schema: { response: { 200: Type.Array(Lesson) } } }, async (request) => store.list(currentCenter(request).id))
 
-    const membersOf = db.prepare(
-      `SELECT m.id, m.name, COALESCE(m.member_id, '') AS member_id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
-       WHERE s.lesson_id = ? ORDER BY m.name, m.id`,
-    )
-
-    api.get('/lesson/:id/', { config: readers, schema: { params: LessonParams, response: { 200: LessonWithMembers } } }, async (request) => {
+    api.get('/lesson/:id/', { config: readers, schema: { params: IdParams, response: { 200: LessonWithMembers } } }, async (request) => {
       const lesson = existing(currentCenter(request).id, lessonIdOf(request.params.id))
-      return { ...lesson, members: membersOf.all(lesson.id) as Array<{ id: number; name: string; member_id: string }> }
+      return { ...lesson, members: store.members(lesson.id) }
     })
 
     api.post('/lesson/create/', { config: writers, schema: { body: LessonBody, response: { 201: Lesson } } }, async (request, reply) => {
@@ -116,7 +111,7 @@ export const lessonRoutes: RouteModule = {
         preValidation: async (request) => {
           existing(currentCenter(request).id, lessonIdOf((request.params as { id?: string }).id))
         },
-        schema: { params: LessonParams, body: LessonUpdateBody, response: { 200: Lesson } },
+        schema: { params: IdParams, body: LessonUpdateBody, response: { 200: Lesson } },
       },
       async (request) => {
         const centerId = currentCenter(request).id
@@ -130,7 +125,7 @@ export const lessonRoutes: RouteModule = {
       },
     )
 
-    api.delete('/lesson/:id/delete/', { config: writers, schema: { params: LessonParams, response: { 204: NoContent } } }, async (request, reply) => {
+    api.delete('/lesson/:id/delete/', { config: writers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.destroy(currentCenter(request).id, lessonIdOf(request.params.id))) throw fail(404, LESSON_MESSAGES.notFound)
       return reply.code(204).send(null)
     })

@@ -1,14 +1,13 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
-import { nowIso } from '../db'
 import { fail } from '../errors'
-import { toJson } from '../json'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { ATTENDANCE_MESSAGES, isSlotTime, isWeekday } from './attendanceStore'
-import { LESSON_MESSAGES, lessonStore } from './lessonStore'
+import { IdParams, Tag } from '../shapes'
+import { ATTENDANCE_MESSAGES, isSlotTime, isWeekday } from '../stores/attendance'
+import { LESSON_MESSAGES, lessonStore } from '../stores/lessons'
 import { DRIVE_FILE_HOST_PATH } from './member'
 import { memberStore } from '../stores/members'
 
@@ -33,7 +32,7 @@ const LessonMember = Type.Object({
   school: Type.String(),
   address: Type.String(),
   address_detail: Type.String(),
-  tags_detail: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })),
+  tags_detail: Type.Array(Tag),
   start_day: NullableText(),
   end_day: NullableText(),
   end_reason: Type.String(),
@@ -56,7 +55,6 @@ const ScheduleBody = Type.Array(
   { maxItems: SCHEDULE_MAX },
 )
 
-const LessonParams = Type.Object({ id: Type.String() })
 
 /** The lesson of the path, which must be the centre's. */
 export function lessonOfRequest(request: FastifyRequest, store: ReturnType<typeof lessonStore>): { centerId: number; lessonId: number; title: string } {
@@ -76,10 +74,8 @@ export const lessonMemberRoutes: RouteModule = {
     const members = memberStore(db)
     const readers = allow('readLessons')
     const writers = allow('writeLessons')
-    const enrolled = db.prepare('SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ?').pluck()
-    const writeSchedule = db.prepare('UPDATE member_lesson_schedules SET attendance_days = ?, time_slot_map = ?, updated_at = ? WHERE member_id = ? AND lesson_id = ?')
 
-    api.get('/lesson/:id/members/', { config: readers, schema: { params: LessonParams, response: { 200: Type.Array(LessonMember) } } }, async (request) => {
+    api.get('/lesson/:id/members/', { config: readers, schema: { params: IdParams, response: { 200: Type.Array(LessonMember) } } }, async (request) => {
       const { centerId, lessonId } = lessonOfRequest(request, lessons)
       return members.list(centerId, memberPhotoUrl(request)).flatMap((member) => {
         const schedule = member.lesson_schedules.find((s) => s.lesson_id === lessonId)
@@ -96,11 +92,11 @@ export const lessonMemberRoutes: RouteModule = {
         preValidation: async (request) => {
           lessonOfRequest(request, lessons)
         },
-        schema: { params: LessonParams, body: ScheduleBody, response: { 204: NoContent } },
+        schema: { params: IdParams, body: ScheduleBody, response: { 204: NoContent } },
       },
       async (request, reply) => {
         const { lessonId } = lessonOfRequest(request, lessons)
-        const inLesson = new Set(enrolled.all(lessonId) as number[])
+        const inLesson = new Set(lessons.memberIds(lessonId))
         // Every entry is checked before anything is written.
         const writes = request.body.map((entry) => {
           const text = String(entry.member_id).trim()
@@ -113,10 +109,7 @@ export const lessonMemberRoutes: RouteModule = {
           if (!map.every(([, time]) => isSlotTime(time))) throw fail(400, ATTENDANCE_MESSAGES.badTime)
           return { memberId, days: [...new Set(entry.attendance_days)], map: Object.fromEntries(map) }
         })
-        const now = nowIso()
-        db.transaction(() => {
-          for (const w of writes) writeSchedule.run(toJson(w.days), toJson(w.map), now, w.memberId, lessonId)
-        })()
+        lessons.writeAttendanceDays(lessonId, writes)
         return reply.code(204).send(null)
       },
     )

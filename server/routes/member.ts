@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { answerCache } from '../answerCache'
 import { currentCenter } from '../auth'
-import { nowIso } from '../db'
 import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail, formError, type FieldErrors } from '../errors'
 import { allow } from '../roles'
@@ -13,8 +12,9 @@ import { birthdayLists, memberStatistics } from './memberStats'
 import { checkedPhotoWrite, firstTexts, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
 import { MEMBER_MESSAGES, checkMemberWrite } from '../memberRules'
 import { seoulToday } from '../seoulTime'
-import { isCalendarDate } from '../shapes'
+import { IdParams, LinkedUser, Tag, isCalendarDate } from '../shapes'
 import { memberStore, type MemberRecord } from '../stores/members'
+import { prospectStore } from '../stores/prospects'
 
 // The member endpoints. Every in-centre role but members keeps the member
 // records; a member account reaches only its own pages, elsewhere.
@@ -26,9 +26,7 @@ const NOT_MULTIPART = '회원 정보는 multipart/form-data 형식으로 보내 
 
 const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20 })
 const Ids = Type.Array(Id, { maxItems: BULK_MAX })
-const IdParams = Type.Object({ id: Type.String() })
 
-const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })
 const Schedule = Type.Object({
   lesson_id: Type.Integer(),
   lesson_title: Type.String(),
@@ -37,7 +35,6 @@ const Schedule = Type.Object({
   attendance_days: Type.Array(Type.String()),
   time_slot_map: Type.Record(Type.String(), Type.String()),
 })
-const LinkedUser = Type.Object({ id: Type.Integer(), username: Type.String(), email: Type.String(), user_name: Type.String() })
 const memberFields = {
   id: Type.Integer(),
   member_id: Type.String(),
@@ -136,7 +133,7 @@ export const memberRoutes: RouteModule = {
       if (!member) throw fail(404, MEMBER_MESSAGES.notFound)
       return member
     }
-    const countProspects = db.prepare('SELECT COUNT(*) FROM prospects WHERE center_id = ?').pluck()
+    const prospects = prospectStore(db)
 
     api.get(
       '/member/',
@@ -165,7 +162,7 @@ export const memberRoutes: RouteModule = {
 
     api.get('/member/stat/', { config: readers, schema: { response: { 200: StatAnswer } } }, async (request) => {
       const centerId = currentCenter(request).id
-      return memberStatistics(store.list(centerId, photoUrlFor(request)), countProspects.get(centerId) as number, seoulToday())
+      return memberStatistics(store.list(centerId, photoUrlFor(request)), prospects.count(centerId), seoulToday())
     })
 
     api.get('/member/:id/', { config: readers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => existing(request, recordIdOf(request.params.id)))
@@ -183,16 +180,7 @@ export const memberRoutes: RouteModule = {
       { config: writers, schema: { body: Type.Object({ member_ids: Ids }), response: { 200: Type.Object({ deleted: Type.Integer() }) } } },
       async (request) => {
         const centerId = currentCenter(request).id
-        const photos: string[] = []
-        const deleted = db.transaction(() => {
-          let count = 0
-          for (const id of store.ownIds(centerId, idList(request.body.member_ids))) {
-            const { removed, photo } = store.destroy(centerId, id)
-            if (removed) count += 1
-            if (photo) photos.push(photo)
-          }
-          return count
-        })()
+        const { deleted, photos } = store.destroyMany(centerId, idList(request.body.member_ids))
         for (const photo of photos) files.remove(centerId, photo)
         return { deleted }
       },
@@ -213,21 +201,13 @@ export const memberRoutes: RouteModule = {
         const adds = idList(body.add_tag_ids)
         const removes = idList(body.remove_tag_ids)
         const school = typeof body.school === 'string' ? body.school.trim() : ''
-        const setSchool = db.prepare('UPDATE members SET school = ?, updated_at = ? WHERE id = ?')
-        const setEnded = db.prepare("UPDATE members SET status = '이용종료', end_day = COALESCE(?, end_day), updated_at = ? WHERE id = ?")
-        const setPaused = db.prepare("UPDATE members SET status = '일시중지', updated_at = ? WHERE id = ?")
-        const updated = db.transaction(() => {
-          const ids = store.ownIds(centerId, idList(body.member_ids))
-          const now = nowIso()
-          for (const id of ids) {
-            if (adds.length) store.addTags(id, centerId, adds)
-            if (removes.length) store.removeTags(id, removes)
-            if (school) setSchool.run(school, now, id)
-            if (body.is_withdrawn === true) setEnded.run(body.end_day || null, now, id)
-            else if (body.is_paused === true) setPaused.run(now, id)
-          }
-          return ids.length
-        })()
+        const updated = store.bulkUpdate(centerId, idList(body.member_ids), {
+          addTagIds: adds,
+          removeTagIds: removes,
+          school,
+          end: body.is_withdrawn === true ? { day: body.end_day || null } : null,
+          pause: body.is_paused === true,
+        })
         return { updated }
       },
     )

@@ -181,7 +181,6 @@ export const memberUploadRoutes: RouteModule = {
       const word = centerSettings.read(centerId, '').member_title
       return typeof word === 'string' && word ? word : '회원'
     }
-    const byNumber = db.prepare('SELECT id FROM members WHERE center_id = ? AND member_id = ?').pluck()
 
     function importRows(centerId: number, rows: SheetRow[], word: string): UploadAnswer {
       const answer: UploadAnswer = { created: [], updated: [], errors: [] }
@@ -224,7 +223,7 @@ export const memberUploadRoutes: RouteModule = {
             continue
           }
           seen.add(number)
-          const existingId = byNumber.get(centerId, number) as number | undefined
+          const existingId = store.idByNumber(centerId, number)
           const existing: MemberRecord | null = existingId === undefined ? null : store.find(centerId, existingId, urlOf)
           const parts = new Map<string, string>()
           if (existing) for (const field of KEPT_FIELDS) parts.set(field, existing[field] ?? '')

@@ -10,6 +10,7 @@ import { isPlainObject } from '../json'
 import { memberReach } from '../reach'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
+import { IdParams } from '../shapes'
 
 // What a member account reads of its own: the member records linked to it, whether
 // the centre's cloud drive is linked, and the centre's public calendar events.
@@ -44,7 +45,6 @@ const ScheduleEvent = Type.Object({
   location: Type.String(),
   visibility: Type.String(),
 })
-const IdParams = Type.Object({ id: Type.String({ maxLength: 20 }) })
 
 interface LinkedRow {
   id: number

@@ -9,6 +9,7 @@ import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulToday } from '../seoulTime'
+import { IdParams } from '../shapes'
 import { PAYMENT_ALERT_CHANNELS, PAYMENT_MESSAGES, PAYMENT_TYPES, checkPaymentWrite, paymentStore, type Editor, type PaymentStore } from '../stores/payment'
 import { memberPhotoUrl } from './lessonMembers'
 
@@ -141,7 +142,6 @@ const AuditEntry = Type.Object({
 const TextResults = Type.Object({ results: Type.Array(Type.Object({ success: Type.Boolean(), message: Type.String() })) })
 const CompleteBody = Type.Object({ payment_record_id: Id })
 const WarningBody = Type.Object({ items: Type.Array(Type.Object({ member_id: Id, lesson_id: Id }), { minItems: 1, maxItems: 200 }) })
-const IdParams = Type.Object({ id: Type.String() })
 
 function idOf(raw: unknown, notFound: string): number {
   const text = String(raw ?? '').trim()

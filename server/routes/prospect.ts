@@ -1,12 +1,12 @@
 import { Type, type Static } from 'typebox'
 import { currentCenter } from '../auth'
-import { nowIso } from '../db'
 import { fail, formError } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { MEMBER_MESSAGES } from '../memberRules'
-import { isCalendarDate } from '../shapes'
+import { IdParams, isCalendarDate } from '../shapes'
+import { prospectStore, type ProspectRow } from '../stores/prospects'
 
 // The centre's prospects: people who asked about the centre and are not members yet.
 // Kept by the same roles as the member records.
@@ -21,7 +21,6 @@ export const PROSPECT_MESSAGES = {
   badStatus: `상태는 ${PROSPECT_STATUSES.join(', ')} 중에서 골라 주세요.`,
 }
 
-const IdParams = Type.Object({ id: Type.String() })
 
 const Prospect = Type.Object({
   id: Type.Integer(),
@@ -56,21 +55,6 @@ const ProspectBody = Type.Object({
 })
 type ProspectBody = Static<typeof ProspectBody>
 
-interface ProspectRow {
-  id: number
-  name: string
-  gender: string
-  birth: string | null
-  tel: string
-  email: string
-  school: string
-  status: string
-  path: string
-  note: string
-  memo: string
-  created_at: string
-  updated_at: string | null
-}
 
 function prospectIdOf(raw: unknown): number {
   const value = String(raw ?? '')
@@ -108,31 +92,19 @@ export const prospectRoutes: RouteModule = {
   center(api, { db }) {
     const readers = allow('readMembers')
     const writers = allow('writeMembers')
-    const columns = 'id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at'
-    const list = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? ORDER BY id`)
-    const one = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? AND id = ?`)
-    const insert = db.prepare(
-      `INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at)
-       VALUES (@center_id, @name, @gender, @birth, @tel, @email, @school, @status, @path, @note, @memo, @now, @now)`,
-    )
-    const update = db.prepare(
-      `UPDATE prospects SET name = @name, gender = @gender, birth = @birth, tel = @tel, email = @email, school = @school, status = @status,
-         path = @path, note = @note, memo = @memo, updated_at = @now
-       WHERE center_id = @center_id AND id = @id`,
-    )
-    const remove = db.prepare('DELETE FROM prospects WHERE center_id = ? AND id = ?')
+    const store = prospectStore(db)
     const found = (centerId: number, id: number) => {
-      const row = one.get(centerId, id) as ProspectRow | undefined
+      const row = store.find(centerId, id)
       if (!row) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
       return answer(row)
     }
     api.get('/member/prospect/', { config: readers, schema: { response: { 200: Type.Array(Prospect) } } }, async (request) =>
-      (list.all(currentCenter(request).id) as ProspectRow[]).map(answer),
+      store.list(currentCenter(request).id).map(answer),
     )
 
     api.post('/member/prospect/', { config: writers, schema: { body: ProspectBody, response: { 201: Prospect } } }, async (request, reply) => {
       const centerId = currentCenter(request).id
-      const id = Number(insert.run({ ...checked(request.body), center_id: centerId, now: nowIso() }).lastInsertRowid)
+      const id = store.create(centerId, checked(request.body))
       return reply.code(201).send(found(centerId, id))
     })
 
@@ -143,12 +115,12 @@ export const prospectRoutes: RouteModule = {
     api.put('/member/prospect/:id/', { config: writers, schema: { params: IdParams, body: ProspectBody, response: { 200: Prospect } } }, async (request) => {
       const centerId = currentCenter(request).id
       const id = prospectIdOf(request.params.id)
-      if (!update.run({ ...checked(request.body), center_id: centerId, id, now: nowIso() }).changes) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+      if (!store.update(centerId, id, checked(request.body))) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
       return found(centerId, id)
     })
 
     api.delete('/member/prospect/:id/', { config: writers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-      if (!remove.run(currentCenter(request).id, prospectIdOf(request.params.id)).changes) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
+      if (!store.remove(currentCenter(request).id, prospectIdOf(request.params.id))) throw fail(404, MEMBER_MESSAGES.prospectNotFound)
       return reply.code(204).send(null)
     })
   },

@@ -9,8 +9,9 @@ import { allow, may } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import { useMultipart } from '../multipart'
 import type { Api, RouteModule } from '../scopes'
+import { IdParams, StaffLinkedUser, Tag } from '../shapes'
 import { checkedPhotoWrite, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
-import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type StaffRecord } from './staffStore'
+import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type StaffRecord } from '../stores/staff'
 
 // The staff endpoints. Members and drivers reach none of them; the other staff
 // roles read the records without resident numbers, accounts and pay; only
@@ -18,16 +19,6 @@ import { STAFF_MESSAGES, checkStaffWrite, staffStore, withoutPrivateFields, type
 const BULK_MAX = 1000
 const NOT_MULTIPART = '직원 정보는 multipart/form-data 형식으로 보내 주세요.'
 
-const IdParams = Type.Object({ id: Type.String() })
-const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })
-const LinkedUser = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  email: Type.String(),
-  user_name: Type.String(),
-  name: Type.String(),
-  role_label: Type.String(),
-})
 const Staff = Type.Object({
   id: Type.Integer(),
   staff_id: Type.String(),
@@ -58,7 +49,7 @@ const Staff = Type.Object({
   photo_url: Type.String(),
   role: Type.String(),
   position: Type.String(),
-  linked_users: Type.Array(LinkedUser),
+  linked_users: Type.Array(StaffLinkedUser),
   username: Type.Union([Type.String(), Type.Null()]),
   created_at: Type.String(),
   updated_at: Type.String(),

@@ -6,6 +6,7 @@ import { fail, formError } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
+import { Tag } from '../shapes'
 
 // The centre's coloured labels, one set per kind. The same rules the tag
 // manager checks before it sends are enforced here, so no other caller can break them.
@@ -26,7 +27,6 @@ export const TAG_MESSAGES = {
   notFound: '태그를 찾을 수 없습니다.',
 } as const
 
-const Tag = Type.Object({ id: Type.Integer(), name: Type.String(), color: Type.String() })
 
 /** A new or changed tag: the name trimmed; an absent, null or empty colour keeps the current one (grey for a new tag). */
 const TagBody = Type.Object({

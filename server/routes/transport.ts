@@ -4,6 +4,7 @@ import { fail } from '../errors'
 import { allow } from '../roles'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
+import { rideStore } from '../stores/transport'
 
 // The weekly ride plans: one plan per rider and weekday, on a boarding vehicle
 // and, when it differs, a drop-off vehicle. Answered in the order they were made.
@@ -29,12 +30,6 @@ const Plan = Type.Object({
   boarding_time: NullableText(),
 })
 
-const PLAN_QUERY = `SELECT p.id, p.member_id, m.name AS member_name, p.day, p.vehicle_id AS vehicle, p.vehicle_id, COALESCE(v.name, '') AS vehicle_name,
-    p.off_vehicle_id AS off_vehicle, p.off_vehicle_id, COALESCE(ov.name, '') AS off_vehicle_name, p.session_id, p.off_session_id,
-    p.get_on_place, p.get_off_place, p.boarding_time
-  FROM transport_plans p JOIN members m ON m.id = p.member_id
-  LEFT JOIN vehicles v ON v.id = p.vehicle_id LEFT JOIN vehicles ov ON ov.id = p.off_vehicle_id
-  WHERE p.center_id = ?`
 
 type PlanRow = Static<typeof Plan>
 
@@ -42,9 +37,7 @@ const whole = (value: string | undefined) => (value !== undefined && /^[1-9]\d{0
 
 export const transportRoutes: RouteModule = {
   center(api, { db }) {
-    const all = db.prepare(`${PLAN_QUERY} ORDER BY p.id`)
-    const byMember = db.prepare(`${PLAN_QUERY} AND p.member_id = ? ORDER BY p.id`)
-    const byVehicle = db.prepare(`${PLAN_QUERY} AND (p.vehicle_id = ? OR p.off_vehicle_id = ?) ORDER BY p.id`)
+    const store = rideStore(db)
 
     api.get(
       '/transport/plan/',
@@ -61,14 +54,14 @@ export const transportRoutes: RouteModule = {
         if (member !== undefined) {
           const id = whole(member)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return byMember.all(centerId, id) as PlanRow[]
+          return store.ofMember(centerId, id) as PlanRow[]
         }
         if (vehicle !== undefined) {
           const id = whole(vehicle)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return byVehicle.all(centerId, id, id) as PlanRow[]
+          return store.ofVehicle(centerId, id) as PlanRow[]
         }
-        return all.all(centerId) as PlanRow[]
+        return store.all(centerId) as PlanRow[]
       },
     )
   },

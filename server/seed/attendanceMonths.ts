@@ -1,7 +1,7 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { fromJson, toJson } from '../json'
-import { attendanceStore, type AttendanceStatus, type AttendanceWrite } from '../routes/attendanceStore'
+import { attendanceStore, type AttendanceStatus, type AttendanceWrite } from '../stores/attendance'
 import { seoulToday } from '../seoulTime'
 import type { SeededCenter } from './centers'
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
-import { lessonStore } from '../routes/lessonStore'
+import { lessonStore } from '../stores/lessons'
 import type { SeededCenter } from './centers'
 
 // The demo centre's lessons: days stored out of week order, one to three slots,

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { createDriveFiles, driveFileFolder } from '../drive'
-import { staffStore } from '../routes/staffStore'
+import { staffStore } from '../stores/staff'
 import type { SeededCenter } from './centers'
 import { portraitPng } from './members'
 

@@ -64,6 +64,15 @@ export interface MemberRecord {
 }
 
 
+/** What a bulk change does to each member: tags added and removed, a school, the end (with its day) or a pause. */
+export interface BulkChange {
+  addTagIds: readonly number[]
+  removeTagIds: readonly number[]
+  school: string
+  end: { day: string | null } | null
+  pause: boolean
+}
+
 export type MemberStore = ReturnType<typeof memberStore>
 
 /** Reads and writes a centre's members; `photoUrl` gives the drive address of a stored photo's file id. */
@@ -121,6 +130,12 @@ export function memberStore(db: Db) {
   const remove = db.prepare('DELETE FROM members WHERE center_id = ? AND id = ?')
   const photoOf = db.prepare('SELECT photo_file_id FROM members WHERE center_id = ? AND id = ?').pluck()
   const tagLinks = recordTagLinks(db, 'member')
+  const setSchool = db.prepare('UPDATE members SET school = ?, updated_at = ? WHERE id = ?')
+  const setEnded = db.prepare("UPDATE members SET status = '이용종료', end_day = COALESCE(?, end_day), updated_at = ? WHERE id = ?")
+  const setPaused = db.prepare("UPDATE members SET status = '일시중지', updated_at = ? WHERE id = ?")
+  const ownAmong = db.prepare('SELECT id FROM members WHERE center_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id').pluck()
+  const byNumber = db.prepare('SELECT id FROM members WHERE center_id = ? AND member_id = ?').pluck()
+  const unlinkAccounts = db.prepare('DELETE FROM member_users WHERE member_id = ?')
 
   // The list reads each of its four parts in one statement, as arrays of columns,
   // and builds every answer as one literal: the rows of a large centre are many.
@@ -295,8 +310,45 @@ export function memberStore(db: Db) {
     /** The centre's ids among `ids`. */
     ownIds(centerId: number, ids: readonly number[]): number[] {
       if (!ids.length) return []
-      const rows = db.prepare(`SELECT id FROM members WHERE center_id = ? AND id IN (${ids.map(() => '?').join(',')})`).pluck().all(centerId, ...ids) as number[]
-      return rows
+      return ownAmong.all(centerId, JSON.stringify(ids)) as number[]
+    },
+
+    /** The member of the centre with this number, if any. */
+    idByNumber: (centerId: number, number: string) => byNumber.get(centerId, number) as number | undefined,
+
+    /** Removes the centre's members among `ids`; answers how many went and the file ids of their photos. */
+    destroyMany(centerId: number, ids: readonly number[]): { deleted: number; photos: string[] } {
+      return db.transaction(() => {
+        const photos: string[] = []
+        let deleted = 0
+        for (const id of this.ownIds(centerId, ids)) {
+          const photo = (photoOf.get(centerId, id) as string | null | undefined) ?? null
+          if (remove.run(centerId, id).changes > 0) deleted += 1
+          if (photo) photos.push(photo)
+        }
+        return { deleted, photos }
+      })()
+    },
+
+    /** One change to many of the centre's members at once; answers how many it reached. */
+    bulkUpdate(centerId: number, ids: readonly number[], change: BulkChange): number {
+      return db.transaction(() => {
+        const own = this.ownIds(centerId, ids)
+        const now = nowIso()
+        for (const id of own) {
+          if (change.addTagIds.length) this.addTags(id, centerId, change.addTagIds)
+          if (change.removeTagIds.length) this.removeTags(id, change.removeTagIds)
+          if (change.school) setSchool.run(change.school, now, id)
+          if (change.end) setEnded.run(change.end.day, now, id)
+          else if (change.pause) setPaused.run(now, id)
+        }
+        return own.length
+      })()
+    },
+
+    /** Removes every account link of the member; the accounts stay. */
+    unlinkAccounts(id: number): void {
+      unlinkAccounts.run(id)
     },
 
     addTags(memberId: number, centerId: number, tagIds: readonly number[]): void {

@@ -1,4 +1,5 @@
 import type { ApiFailure } from '@/core/http/apiFailure'
+import { ANSWER, failureText } from '@/core/http/failureText'
 
 // The submission window's file rules and texts: which files may be handed in,
 // how sizes read, and what a failed step says.
@@ -78,26 +79,13 @@ export function actionWord(phase: SubmissionPhase): string {
   return '제출'
 }
 
-function filledText(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() ? value : null
-}
-
 /** What the window says when a step of a submission failed. */
 export function submissionFailureText(failure: ApiFailure, phase: SubmissionPhase): string {
   const action = actionWord(phase)
   if (failure.kind === 'offline' || failure.kind === 'timeout') return `${action} 중 네트워크 오류가 발생했습니다. 인터넷 상태를 확인해 주세요.`
   if (failure.status === 413) return `파일 용량이 커서 업로드할 수 없습니다. ${SUBMISSION_LIMIT_MB}MB 이하로 올려 주세요.`
-  const body = failure.body && typeof failure.body === 'object' && !Array.isArray(failure.body) ? (failure.body as Record<string, unknown>) : null
-  if (body) {
-    for (const field of ['detail', 'message', 'error', 'google_error']) {
-      const text = filledText(body[field])
-      if (text) return text
-    }
-    const first = Object.values(body)[0]
-    if (Array.isArray(first) && first.length && first[0] !== '' && first[0] !== null && first[0] !== undefined) return String(first[0])
-  }
-  if (failure.status >= 500) return `${action} 중 서버 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.`
-  return `${action}에 실패했습니다. 입력 내용을 확인해 주세요.`
+  const fallback = failure.status >= 500 ? `${action} 중 서버 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.` : `${action}에 실패했습니다. 입력 내용을 확인해 주세요.`
+  return failureText(failure, ['detail', 'message', 'error', 'google_error', ANSWER.firstField], fallback)
 }
 
 /**

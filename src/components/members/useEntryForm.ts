@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { useTagChoices } from '@/components/tags/useTagChoices'
-import { toApiFailure, type ApiFailure } from '@/core/http/apiFailure'
+import { revealFieldError } from '@/core/base/revealFieldError'
+import { failureForLog, toApiFailure, type ApiFailure } from '@/core/http/apiFailure'
 import { applyFieldErrors } from '@/core/http/fieldErrors'
 import { useRequest } from '@/core/http/useRequest'
 import { useResource } from '@/core/http/useResource'
@@ -46,6 +47,7 @@ export const SAVE_FAILED = '저장 중 문제가 발생했어요.'
  */
 export function useEntryForm<R>(options: EntryFormOptions<R>) {
   const driveLinked = ref<boolean | null>(null)
+  const formRoot = ref<HTMLElement | null>(null)
   const phases = usePhotoUploadPhase()
   const photo = useFormPhoto(options.form, () => options.editingId() !== null)
   const tagChoices = useTagChoices(options.tagKind, options.logLabel)
@@ -75,6 +77,8 @@ export function useEntryForm<R>(options: EntryFormOptions<R>) {
 
   return {
     driveLinked,
+    /** The form element, bound by the template: a refused field is scrolled to and focused in it. */
+    formRoot,
     phases,
     photo,
     tagChoices,
@@ -99,7 +103,7 @@ export function useEntryForm<R>(options: EntryFormOptions<R>) {
       return
     }
     driveLinked.value = false
-    console.error('[CenterSettingError]', { status: result.failure.status, kind: result.failure.kind })
+    console.error('[CenterSettingError]', failureForLog(result.failure))
     toast.error(describeRequestError(result.failure, '설정 정보를 불러오지 못했어요.'))
   }
 
@@ -117,7 +121,8 @@ export function useEntryForm<R>(options: EntryFormOptions<R>) {
   /**
    * Sends a save: prunes deleted tags, leaves out a photo the drive cannot take,
    * shows the upload phases while a photo goes along, and on failure puts the
-   * stored photo back, shows the field errors under their fields and says why.
+   * stored photo back, shows the field errors under their fields (the first one
+   * scrolled to and focused) and says why.
    * Resolves to the answer once the closing phase has ended, or to null after a failure.
    */
   async function send<T>(errors: Record<string, string>, request: (upload: File | null, save: SaveOptions) => Promise<T>): Promise<{ value: T } | null> {
@@ -135,7 +140,7 @@ export function useEntryForm<R>(options: EntryFormOptions<R>) {
     } catch (failure) {
       photo.restore()
       phases.fail()
-      applyFieldErrors(toApiFailure(failure), errors)
+      if (applyFieldErrors(toApiFailure(failure), errors)) void revealFieldError(formRoot.value)
       toast.error(isTimeoutFailure(failure) ? SAVE_TIMED_OUT : describeRequestError(failure, SAVE_FAILED))
       return null
     }

@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { useTimeout } from '@/core/base/useTimeout'
 
 /** Where a photo save stands: sending the image, the drive storing it, finishing, or no save with a photo. */
 export type PhotoUploadPhase = 'idle' | 'upload' | 'processing' | 'done'
@@ -36,11 +37,10 @@ export interface PhotoUploadPhases {
 export function usePhotoUploadPhase(): PhotoUploadPhases {
   const phase = ref<PhotoUploadPhase>('idle')
   const shown = ref(false)
-  let processingTimer: ReturnType<typeof setTimeout> | undefined
-  let closingTimer: ReturnType<typeof setTimeout> | undefined
+  const processingTimer = useTimeout()
+  const closingTimer = useTimeout()
   let sentAll = false
   let running = false
-  if (getCurrentScope()) onScopeDispose(cancelTimers)
 
   return { phase, shown, overlay: computed(() => PHOTO_PHASE_OVERLAY[phase.value] ?? PHOTO_PHASE_OVERLAY.idle), start, progress, finish, fail }
 
@@ -55,10 +55,9 @@ export function usePhotoUploadPhase(): PhotoUploadPhases {
   function progress(sent: number, total: number | undefined): void {
     if (!running || sentAll || typeof total !== 'number' || !(total > 0) || sent < total) return
     sentAll = true
-    processingTimer = setTimeout(() => {
-      processingTimer = undefined
+    processingTimer.start(PROCESSING_DELAY_MS, () => {
       if (running) phase.value = 'processing'
-    }, PROCESSING_DELAY_MS)
+    })
   }
 
   function finish(): Promise<void> {
@@ -67,11 +66,10 @@ export function usePhotoUploadPhase(): PhotoUploadPhases {
     phase.value = 'done'
     // A screen closed meanwhile cancels the timer: nothing waits for the promise any more.
     return new Promise<void>((resolve) => {
-      closingTimer = setTimeout(() => {
-        closingTimer = undefined
+      closingTimer.start(CLOSING_DELAY_MS, () => {
         hide()
         resolve()
-      }, CLOSING_DELAY_MS)
+      })
     })
   }
 
@@ -87,13 +85,11 @@ export function usePhotoUploadPhase(): PhotoUploadPhases {
   }
 
   function clearProcessing(): void {
-    if (processingTimer !== undefined) clearTimeout(processingTimer)
-    processingTimer = undefined
+    processingTimer.stop()
   }
 
   function cancelTimers(): void {
-    clearProcessing()
-    if (closingTimer !== undefined) clearTimeout(closingTimer)
-    closingTimer = undefined
+    processingTimer.stop()
+    closingTimer.stop()
   }
 }

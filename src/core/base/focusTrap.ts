@@ -2,6 +2,7 @@
 // whatever had it once the dialog closes. Dialogs stack: only the last one
 // opened traps Tab, and closing it returns focus to the one below. Which
 // elements Tab reaches is the tabbable library's query; the stacking is ours.
+import { focusScreenStart } from './screenFocus'
 import { tabbable } from 'tabbable'
 
 interface Trap {
@@ -65,7 +66,9 @@ export function trapFocus(el: HTMLElement, initial?: HTMLElement | null): () => 
       return
     }
     const target = trap.restore
-    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true })
-    else stack[stack.length - 1]?.el.focus({ preventScroll: true })
+    if (target instanceof HTMLElement && target !== document.body && target.isConnected) target.focus({ preventScroll: true })
+    else if (stack.length) stack[stack.length - 1].el.focus({ preventScroll: true })
+    // The opener went (its row was drawn again): the screen's start, never the body.
+    else focusScreenStart()
   }
 }

@@ -1,4 +1,5 @@
-import { computed, onBeforeUnmount, onMounted, ref, type CSSProperties } from 'vue'
+import { computed, onMounted, ref, type CSSProperties } from 'vue'
+import { useTimeout } from './useTimeout'
 import { useEventListener } from './useEventListener'
 
 export interface BottomBarOffsetOptions {
@@ -16,14 +17,13 @@ export function useBottomBarOffset(options: BottomBarOffsetOptions = {}) {
   const bottomStyle = computed<CSSProperties>(() => ({ bottom: `${fixedNavBarPx.value + gapPx}px` }))
   const contentBottomStyle = computed<CSSProperties>(() => ({ paddingBottom: `${fixedNavBarPx.value}px` }))
 
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const second = useTimeout()
   onMounted(() => {
     measure()
     // The bar may still be laying itself out on the first pass.
-    timer = setTimeout(measure, 50)
+    second.start(50, measure)
     useEventListener(window, 'resize', measure, { passive: true })
   })
-  onBeforeUnmount(() => clearTimeout(timer))
 
   return { fixedNavBarPx, measure, bottomStyle, contentBottomStyle }
 

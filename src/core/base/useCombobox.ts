@@ -1,4 +1,5 @@
 import { computed, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { useTimeout } from './useTimeout'
 import { useOutsidePress } from './outsidePress'
 import { useFloatingPanel, type FloatingPlacement } from './useFloatingPanel'
 
@@ -45,7 +46,7 @@ export function useCombobox(anchor: Ref<HTMLElement | null>, list: Ref<HTMLEleme
   const open = ref(false)
   const highlight = ref(-1)
   const composing = ref(false)
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const closeTimer = useTimeout()
   let refocusing = false
   const listId = randomListboxId(options.idPrefix)
 
@@ -190,14 +191,12 @@ export function useCombobox(anchor: Ref<HTMLElement | null>, list: Ref<HTMLEleme
   /** Closes the list after `ms`, unless `keep` says otherwise then; opening or closing cancels it. */
   function scheduleClose(ms: number, keep?: () => boolean): void {
     cancelClose()
-    closeTimer = setTimeout(() => {
-      closeTimer = undefined
+    closeTimer.start(ms, () => {
       if (!keep?.()) closeList()
-    }, ms)
+    })
   }
   function cancelClose(): void {
-    clearTimeout(closeTimer)
-    closeTimer = undefined
+    closeTimer.stop()
   }
 
   /** Gives the field the focus back without its focus handler reopening the list. */

@@ -1,7 +1,8 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
-import { ApiFailure, isApiFailure, toApiFailure } from './apiFailure'
+import { ANSWER, failureText } from './failureText'
+import { ApiFailure, FAILURE_MESSAGES, answerBody, isApiFailure, toApiFailure } from './apiFailure'
 import { asApiClient, createApiClient } from './apiClient'
 import { errorMessage } from './errorMessage'
 
@@ -12,16 +13,17 @@ function answer(status: number, data: unknown): AxiosError {
 
 describe('toApiFailure', () => {
   test.each([
-    ['an answer', 'http', 503, answer(503, { detail: '점검 중' })],
-    ['a time-out', 'timeout', 0, new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED')],
-    ['an unreachable service', 'offline', 0, new AxiosError('Network Error', 'ERR_NETWORK')],
-    ['an abort', 'aborted', 0, new AxiosError('canceled', 'ERR_CANCELED')],
-    ['an aborted wait', 'aborted', 0, new DOMException('stopped', 'AbortError')],
-    ['a screen’s own error', 'other', 0, new Error('교육 기관 코드 생성에 실패했습니다.')],
-  ])('%s becomes kind %s with status %i, keeping its message', (_case, kind, status, error) => {
+    ['an answer', 'http', 503, answer(503, { detail: '점검 중' }), ''],
+    ['a time-out', 'timeout', 0, new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), FAILURE_MESSAGES.timeout],
+    ['an unreachable service', 'offline', 0, new AxiosError('Network Error', 'ERR_NETWORK'), FAILURE_MESSAGES.offline],
+    ['an abort', 'aborted', 0, new AxiosError('canceled', 'ERR_CANCELED'), FAILURE_MESSAGES.aborted],
+    ['an aborted wait', 'aborted', 0, new DOMException('stopped', 'AbortError'), FAILURE_MESSAGES.aborted],
+    ['an unexpected error', 'other', 0, new TypeError('Cannot read properties of undefined'), FAILURE_MESSAGES.other],
+    ['a failure value of the program’s own', 'other', 0, new ApiFailure({ kind: 'other', message: '교육 기관 코드 생성에 실패했습니다.' }), '교육 기관 코드 생성에 실패했습니다.'],
+  ])('%s becomes kind %s with status %i and a text of its own, never the library’s', (_case, kind, status, error, message) => {
     const failure = toApiFailure(error)
-    expect([failure.kind, failure.status]).toEqual([kind, status])
-    expect(failure.message).toBe((error as Error).message)
+    expect([failure.kind, failure.status, failure.message]).toEqual([kind, status, message])
+    expect(failure.message).not.toMatch(/[A-Za-z]{3}/)
   })
 
   test('a rejected form gives its fields in order, its form-wide messages and its detail', () => {
@@ -65,6 +67,27 @@ describe('errorMessage', () => {
     [{ detail: ' ' }, '저장 실패'],
     ['<html>', '저장 실패'],
   ])('%j reads as %s', (body, text) => expect(errorMessage(new ApiFailure({ kind: 'http', status: 400, body }), '저장 실패')).toBe(text))
+})
+
+describe('failureText', () => {
+  const refused = (body: unknown) => new ApiFailure({ kind: 'http', status: 400, body })
+  test.each([
+    ['the keys in the order given', refused({ error: '둘째', detail: '첫째' }), ['detail', 'error'], '첫째'],
+    ['a later key when an earlier is blank', refused({ detail: ' ', error: '중복' }), ['detail', 'error'], '중복'],
+    ['a list key by its first message', refused({ non_field_errors: ['전체 오류', 'x'] }), ['non_field_errors'], '전체 오류'],
+    ['a text answer', refused('서버 점검 중'), [ANSWER.text, 'detail'], '서버 점검 중'],
+    ['the first field with its name', refused({ tel: ['형식 오류'], name: ['x'] }), [ANSWER.namedFirstField], 'tel: 형식 오류'],
+    ['the first field’s message', refused({ tel: '형식 오류' }), [ANSWER.firstField], '형식 오류'],
+    ['no key it holds: the fallback, since an answer has no text of its own', refused({ count: 3 }), ['detail'], '저장 실패'],
+    ['no answer: the failure’s own text', new ApiFailure({ kind: 'offline' }), ['detail'], FAILURE_MESSAGES.offline],
+    ['a failure value’s own text', new ApiFailure({ kind: 'other', message: '수업이 없습니다.' }), ['detail'], '수업이 없습니다.'],
+  ] as const)('reads %s', (_case, failure, keys, text) => expect(failureText(failure, keys, '저장 실패')).toBe(text))
+
+  test('the answer body stays out of what a failure shows of itself', () => {
+    const failure = refused({ secret: 'x' })
+    expect(Object.keys(failure)).not.toContain('body')
+    expect(answerBody(failure)).toEqual({ secret: 'x' })
+  })
 })
 
 describe('the client as screens use it', () => {

@@ -1,11 +1,16 @@
-import { answerText, type ApiFailure } from './apiFailure'
+import type { ApiFailure } from './apiFailure'
+import { answerTextOf } from './failureText'
+
+/** What the service says of most failures, in this order. */
+export const SERVICE_TEXT_KEYS = ['detail', 'message', 'error', 'non_field_errors'] as const
 
 /**
- * The text to show for a failed request: the service's `detail` (or `message`,
- * `error`, the form-wide error), else the action's fixed message.
+ * The text of a failed action whose fixed message names it: the service's
+ * `detail` (or `message`, `error`, the form-wide error), else that fixed message,
+ * whatever the reason (also without an answer).
  */
 export function errorMessage(failure: ApiFailure, fallback: string): string {
-  return failure.detail ?? answerText(failure, 'message') ?? answerText(failure, 'error') ?? failure.nonField[0] ?? fallback
+  return answerTextOf(failure, SERVICE_TEXT_KEYS) ?? fallback
 }
 
 /** The HTTP status of a failed request, or 0 when no answer came. */

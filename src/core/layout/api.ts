@@ -13,6 +13,6 @@ export async function fetchUnreadCount(): Promise<number> {
 }
 
 /** The active centre's word for members, "회원" when the record has none. */
-export async function fetchMemberTitle(): Promise<string> {
-  return readMemberTitle(await fetchCenterSetting())
+export async function fetchMemberTitle(signal?: AbortSignal): Promise<string> {
+  return readMemberTitle(await fetchCenterSetting(undefined, signal))
 }

@@ -1,3 +1,4 @@
+import { ApiFailure } from '@/core/http/apiFailure'
 import { isAllowedScriptUrl } from './scriptAddress'
 
 // The drive's folder picker: its API loader script, added to the page once,
@@ -52,6 +53,8 @@ declare global {
 
 export const FOLDER_MIME_TYPE = 'application/vnd.google-apps.folder'
 export const LOADER_FAILED = 'Google API 스크립트를 불러오지 못했습니다.'
+/** A failure value, so that its text reaches the screen (a thrown error's own text never does). */
+const loaderFailure = () => new ApiFailure({ kind: 'other', message: LOADER_FAILED })
 
 let loading: Promise<GoogleLoader> | null = null
 
@@ -59,15 +62,15 @@ let loading: Promise<GoogleLoader> | null = null
 function loadLoader(loaderUrl: string, apiBaseUrl: string): Promise<GoogleLoader> {
   if (window.gapi?.load) return Promise.resolve(window.gapi)
   if (loading) return loading
-  if (!isAllowedScriptUrl(loaderUrl, apiBaseUrl)) return Promise.reject(new Error(LOADER_FAILED))
+  if (!isAllowedScriptUrl(loaderUrl, apiBaseUrl)) return Promise.reject(loaderFailure())
   loading = new Promise<GoogleLoader>((resolve, reject) => {
     const script = document.createElement('script')
     script.src = loaderUrl
     script.async = true
-    script.onload = () => (window.gapi?.load ? resolve(window.gapi) : reject(new Error(LOADER_FAILED)))
+    script.onload = () => (window.gapi?.load ? resolve(window.gapi) : reject(loaderFailure()))
     script.onerror = () => {
       script.remove()
-      reject(new Error(LOADER_FAILED))
+      reject(loaderFailure())
     }
     document.head.appendChild(script)
   }).catch((error: unknown) => {
@@ -81,9 +84,9 @@ function loadLoader(loaderUrl: string, apiBaseUrl: string): Promise<GoogleLoader
 export async function loadPickerModule(loaderUrl: string, apiBaseUrl: string): Promise<PickerNamespace> {
   const loader = await loadLoader(loaderUrl, apiBaseUrl)
   if (window.google?.picker) return window.google.picker
-  await new Promise<void>((resolve, reject) => loader.load('picker', { callback: resolve, onerror: () => reject(new Error(LOADER_FAILED)) }))
+  await new Promise<void>((resolve, reject) => loader.load('picker', { callback: resolve, onerror: () => reject(loaderFailure()) }))
   const picker = window.google?.picker
-  if (!picker) throw new Error(LOADER_FAILED)
+  if (!picker) throw loaderFailure()
   return picker
 }
 

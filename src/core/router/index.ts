@@ -6,6 +6,7 @@ import { useUserStore } from '@/core/session/userStore'
 import { routes } from './routes'
 import { guardNavigation, windowTitle } from './guard'
 import { installStaleChunkReload } from './staleChunkReload'
+import { countNavigations } from './screenKey'
 
 /** Hash addresses where the page has no server behind its paths: the phone app, the desktop window, a file. */
 export function usesHashHistory(): boolean {
@@ -30,6 +31,7 @@ export function createAppRouter(): Router {
     if (!failure) document.title = windowTitle(to.meta.title)
   })
   installStaleChunkReload(router)
+  countNavigations(router)
   return router
 }
 

@@ -28,8 +28,8 @@ type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 const notYet: Loader = () => import('./UnavailablePage.vue')
 
 // One loader for both: a registration switches to its edit address in place, keeping the screen.
-const memberForm: Loader = () => import('@/pages/members/MemberFormPage.vue')
-const staffForm: Loader = () => import('@/pages/members/staff/StaffFormPage.vue')
+const memberForm: Loader = () => import('@/pages/members/MemberForm.vue')
+const staffForm: Loader = () => import('@/pages/members/staff/StaffForm.vue')
 const memberDetail: Loader = () => import('@/pages/members/MemberDetail.vue')
 
 const W = () => memberWord()

@@ -179,8 +179,8 @@ export function normalizeCenterSetting(record: Raw): CenterSettingRecord {
 }
 
 /** The active centre's record as the service answers it (the centre is the request's X-Center-Code). */
-export async function fetchCenterSetting(headers?: Record<string, string>): Promise<Record<string, unknown>> {
-  const { data } = await apiClient.get<unknown>('/center/setting/', headers ? { headers } : undefined)
+export async function fetchCenterSetting(headers?: Record<string, string>, signal?: AbortSignal): Promise<Record<string, unknown>> {
+  const { data } = await apiClient.get<unknown>('/center/setting/', headers || signal ? { ...(headers ? { headers } : {}), ...(signal ? { signal } : {}) } : undefined)
   return isRecord(data) ? data : {}
 }
 

@@ -1,5 +1,5 @@
 import { apiClient } from '@/core/http/apiClient'
-import type { ApiFailure } from '@/core/http/apiFailure'
+import { failureForLog, type ApiFailure } from '@/core/http/apiFailure'
 import type {
   CenterMembership,
   InviteAcceptAnswer,
@@ -58,8 +58,7 @@ export async function registerLoginDevice(body: LoginDeviceRecord): Promise<void
 
 /** A failed request for the console: status, answer and message (the failure holds no request headers). */
 export function describeFailure(failure: ApiFailure): Record<string, unknown> {
-  if (failure.kind === 'other') return { message: failure.message }
-  return { status: failure.status, data: failure.body, message: failure.message }
+  return failureForLog(failure)
 }
 
 /** The signed-in user's centres; any answer but a list counts as none. */

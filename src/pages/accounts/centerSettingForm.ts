@@ -1,4 +1,4 @@
-import type { ApiFailure } from '@/core/http/apiFailure'
+import { answerBody, type ApiFailure } from '@/core/http/apiFailure'
 import { DEFAULT_MEMBER_TITLE, FEATURE_SWITCHES, type CenterSettingRecord, type FeatureSwitch } from '@/core/session/centerSetting'
 import { formatCenterContact } from './centerContact'
 
@@ -107,7 +107,7 @@ export const CREATION_FAILED = '교육 기관 등록에 실패했습니다.'
 
 /** The text for a failed creation: the answer's text, detail or error, else its field messages, else the failure's own message. */
 export function creationFailureText(failure: ApiFailure): string {
-  const data = failure.body
+  const data = answerBody(failure)
   if (data === undefined || data === null || data === '') return failure.message || CREATION_FAILED
   if (typeof data === 'string') return data
   if (typeof data !== 'object' || Array.isArray(data)) return CREATION_FAILED

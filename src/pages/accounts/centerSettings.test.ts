@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { toApiFailure } from '@/core/http/apiFailure'
+import { ApiFailure, FAILURE_MESSAGES } from '@/core/http/apiFailure'
 import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { formatCenterContact } from './centerContact'
 import { centerCreateBody, creationDefaults, creationFailureText } from './centerSettingForm'
@@ -50,8 +50,8 @@ describe('centre creation', () => {
   const answered = (data: unknown) => httpFailure(400, data)
 
   test.each([
-    ['no answer', noAnswer(), 'Network Error'],
-    ['a missing centre code', toApiFailure(new Error('교육 기관 코드 생성에 실패했습니다.')), '교육 기관 코드 생성에 실패했습니다.'],
+    ['no answer', noAnswer(), FAILURE_MESSAGES.offline],
+    ['a missing centre code', new ApiFailure({ kind: 'other', message: '교육 기관 코드 생성에 실패했습니다.' }), '교육 기관 코드 생성에 실패했습니다.'],
     ['a text body', answered('서버 점검 중'), '서버 점검 중'],
     ['a detail', answered({ detail: '권한이 없습니다.', error: 'x' }), '권한이 없습니다.'],
     ['an error', answered({ error: '중복된 이름입니다.' }), '중복된 이름입니다.'],

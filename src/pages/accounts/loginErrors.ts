@@ -1,4 +1,4 @@
-import type { ApiFailure } from '@/core/http/apiFailure'
+import { answerBody, type ApiFailure } from '@/core/http/apiFailure'
 
 export const LOGIN_MESSAGES = {
   empty: '아이디와 비밀번호를 입력해 주세요.',
@@ -27,7 +27,7 @@ export function loginErrorMessage(failure: ApiFailure): string {
   const status = failure.status
   if (status === 401) return LOGIN_MESSAGES.wrongCredentials
   // The first field of the answer as sent counts, even when it holds no list: hence the body.
-  if (status === 400) return failure.detail ?? firstFieldMessage(failure.body) ?? LOGIN_MESSAGES.invalid
+  if (status === 400) return failure.detail ?? firstFieldMessage(answerBody(failure)) ?? LOGIN_MESSAGES.invalid
   if (status === 0) return LOGIN_MESSAGES.network
   return LOGIN_MESSAGES.failed
 }

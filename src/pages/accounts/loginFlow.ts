@@ -5,7 +5,7 @@ import { SESSION_KEYS, removeKey, writeKey } from '@/core/session/storageKeys'
 import { useUserStore } from '@/core/session/userStore'
 import type { PushHost } from '@/core/push/push'
 import { registerLoginDevice } from './api'
-import { toApiFailure, type ApiFailure } from '@/core/http/apiFailure'
+import { answerBody, toApiFailure, type ApiFailure } from '@/core/http/apiFailure'
 
 export const AFTER_LOGIN: RouteLocationRaw = { path: '/select-center', query: { auto: 'true' } }
 const PUSH_PAUSE_MS = 300
@@ -79,7 +79,7 @@ function deviceTypeFromAgent(userAgent: string): 'ios' | 'android' {
 
 /** What the console shows of a failure: the answer's body, else the failure's message. */
 export function bodyOrMessage(failure: ApiFailure): unknown {
-  return failure.body ?? failure.message
+  return answerBody(failure) ?? failure.message
 }
 
 let deviceListenerAdded = false
@@ -113,8 +113,7 @@ async function sendLoginDevice(value: unknown, userAgent: string): Promise<void>
     await registerLoginDevice({ fcm_token: token, device_type: deviceTypeFromAgent(userAgent), app_version: APP_VERSION })
   } catch (error) {
     const failure = toApiFailure(error)
-    const data = failure.body
-    const duplicate = failure.status === 400 && !!data && typeof data === 'object' && 'fcm_token' in data
+    const duplicate = failure.status === 400 && 'fcm_token' in failure.fields
     if (!duplicate) console.error('FCM 토큰 등록 실패:', bodyOrMessage(failure))
   }
 }

@@ -1,4 +1,4 @@
-import type { ApiFailure } from '@/core/http/apiFailure'
+import { answerBody, type ApiFailure } from '@/core/http/apiFailure'
 import type { PrimaryRole } from './types'
 
 export const SIGNUP_FAILED = '회원가입에 실패했습니다.'
@@ -90,7 +90,7 @@ function asText(value: unknown): string {
 
 /** One line per field of a refused sign-up (`detail` too, in the answer's order), under the names the form uses. */
 export function signupFailureText(failure: ApiFailure): string {
-  const data = failure.body
+  const data = answerBody(failure)
   if (!data || typeof data !== 'object') return SIGNUP_FAILED
   const entries = Object.entries(data as Record<string, unknown>)
   if (!entries.length) return SIGNUP_FAILED

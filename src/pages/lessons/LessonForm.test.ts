@@ -218,12 +218,19 @@ describe('LessonForm editing', () => {
     expect(picker().findAll('button').map((b) => b.text())).toEqual(['[삭제됨] 태그 심화', '[삭제됨] 태그 폐강'])
   })
 
-  test('a failed lesson load toasts and leaves an empty form; tags and staff still load', async () => {
-    vi.mocked(api.getLesson).mockRejectedValue(httpFailure(404, { detail: '없음' }))
+  test.each([
+    [httpFailure(500), '수업 정보를 불러오지 못했습니다'],
+    [httpFailure(404, { detail: '없음' }), '찾는 정보가 없습니다'],
+  ])('a failed lesson load toasts and offers no form to save over the lesson; "다시 시도" brings it: %#', async (failure, state) => {
+    vi.mocked(api.getLesson).mockRejectedValueOnce(failure)
     const { wrapper } = await open('/center/c1/lesson/7/edit')
     expect(toast.error).toHaveBeenCalledWith('수업 정보를 불러오는 데 실패했어요')
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
-    expect(wrapper.findAll('[data-multi="담당자"] button').map((b) => b.text())).toEqual(['박지민', 'junho'])
+    expect(wrapper.text()).toContain(state)
+    expect(wrapper.find('form').exists()).toBe(false)
+    if (failure.status === 404) return
+    await buttonNamed(wrapper, '다시 시도').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('form').exists()).toBe(true)
   })
 
   test('failed tag and staff loads: their toasts, a usable tag picker with its empty hint, and the way to register staff', async () => {

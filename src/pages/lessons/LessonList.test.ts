@@ -89,12 +89,16 @@ describe('LessonList loading', () => {
     expect(card(wrapper, '다 코딩').find('.lct-period').text()).toBe('~ 2025-12-31')
   })
 
-  test('a failed lesson load toasts and shows the empty state', async () => {
-    vi.mocked(api.listLessons).mockRejectedValue(httpFailure(403, { detail: '권한 없음' }))
+  test.each([
+    [httpFailure(500), '수업 목록을 불러오지 못했습니다'],
+    [httpFailure(403, { detail: '권한 없음' }), '접근이 제한되었습니다'],
+  ])('a failed lesson load toasts and shows its own state, never the empty one: %#', async (failure, state) => {
+    vi.mocked(api.listLessons).mockRejectedValue(failure)
     const { wrapper } = await open()
     expect(toast.error).toHaveBeenCalledWith('수업 목록을 불러오는 데 실패했습니다.')
-    expect(wrapper.text()).toContain('데이터가 없습니다')
-    expect(wrapper.text()).toContain('새로운 수업을 등록하여 목록을 채워보세요.')
+    expect(wrapper.text()).toContain(state)
+    expect(wrapper.text()).not.toContain('데이터가 없습니다')
+    expect(wrapper.text()).not.toContain('총 0개')
   })
 })
 

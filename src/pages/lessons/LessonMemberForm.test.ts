@@ -126,6 +126,7 @@ describe('LessonMemberList', () => {
     vi.mocked(api.listLessonMembers).mockRejectedValue(httpFailure(403, { detail: '권한 없음' }))
     const failed = await open(LessonMemberList)
     expect(toast.error).toHaveBeenCalledWith('수강생 목록 조회 실패')
-    expect(failed.wrapper.find('.lml-count').text()).toBe('총 0명')
+    expect(failed.wrapper.find('.lml-count').exists()).toBe(false)
+    expect(failed.wrapper.text()).toContain('접근이 제한되었습니다')
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { httpFailure } from '@/core/testing/httpFailure'
 import {
   dayFilterOptions, deleteFailureText, filterLessons, instructorFilterOptions, instructorSummary, lessonRow, periodText, toggleChoice,
   LIST_MESSAGES, NO_FILTERS, type LessonFilters,
@@ -89,5 +90,5 @@ describe('a refused deletion', () => {
     [{ non_field_errors: ['출결 기록이 있습니다'] }, '출결 기록이 있습니다'],
     [{ detail: '' }, LIST_MESSAGES.deleteFailed],
     [null, LIST_MESSAGES.deleteFailed],
-  ])('%j toasts "%s"', (body, text) => expect(deleteFailureText(body)).toBe(text))
+  ])('%j toasts "%s"', (body, text) => expect(deleteFailureText(httpFailure(400, body))).toBe(text))
 })

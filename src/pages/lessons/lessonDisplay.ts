@@ -1,4 +1,6 @@
 // What a lesson card, the info window and the list's filters show of a lesson.
+import type { ApiFailure } from '@/core/http/apiFailure'
+import { answerTextOf } from '@/core/http/failureText'
 import { lazyCollator } from '@/core/base/lazyCollator'
 import type { Tag } from '@/components/tags/tagRules'
 import { WEEKDAY_LETTERS, isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
@@ -135,15 +137,6 @@ export const LIST_MESSAGES = {
 } as const
 
 /** The toast of a refused deletion: `detail`, else `message`, else the first form-wide error, else the fixed text. */
-export function deleteFailureText(body: unknown): string {
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const record = body as Record<string, unknown>
-    for (const key of ['detail', 'message']) {
-      const value = record[key]
-      if (typeof value === 'string' && value) return value
-    }
-    const formWide = record.non_field_errors
-    if (Array.isArray(formWide) && typeof formWide[0] === 'string' && formWide[0]) return formWide[0]
-  }
-  return LIST_MESSAGES.deleteFailed
+export function deleteFailureText(failure: ApiFailure): string {
+  return answerTextOf(failure, ['detail', 'message', 'non_field_errors']) ?? LIST_MESSAGES.deleteFailed
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { httpFailure } from '@/core/testing/httpFailure'
 import {
   LESSON_MESSAGES, checkLessonFields, emptyLessonForm, keepOffered, lessonFormFromRecord, planLessonSave, saveFailureText,
   staffChoices, tagChoices, timeSlotsOf, type LessonFormState,
@@ -123,5 +124,5 @@ describe('a refused save', () => {
     ['a list body', ['오류'], LESSON_MESSAGES.saveFailed],
     ['a text body', '<html>', LESSON_MESSAGES.saveFailed],
     ['no body', undefined, LESSON_MESSAGES.saveFailed],
-  ])('toasts %s', (_case, body, text) => expect(saveFailureText(body)).toBe(text))
+  ])('toasts %s', (_case, body, text) => expect(saveFailureText(httpFailure(400, body))).toBe(text))
 })

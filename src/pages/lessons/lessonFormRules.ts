@@ -1,5 +1,7 @@
 // Rules of the lesson form: what a loaded lesson fills in, the options it
 // offers, the checks before a save and the body that is sent.
+import type { ApiFailure } from '@/core/http/apiFailure'
+import { ANSWER, answerTextOf } from '@/core/http/failureText'
 import { splitLessonDays } from './lessonDisplay'
 import type { Tag } from '@/components/tags/tagRules'
 import { isWeekdayLetter, type WeekdayLetter } from '@/components/weekdays'
@@ -157,13 +159,6 @@ export function planLessonSave(form: LessonFormState, tagOptions: readonly Lesso
  * The toast of a refused save: the answer's first field, its first entry when
  * it is a list or the text itself; anything else gives the fixed message.
  */
-export function saveFailureText(body: unknown): string {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return LESSON_MESSAGES.saveFailed
-  const first = Object.values(body as Record<string, unknown>)[0]
-  if (Array.isArray(first) && first.length > 0) {
-    const entry: unknown = first[0]
-    return typeof entry === 'string' && entry !== '' ? entry : LESSON_MESSAGES.saveFailed
-  }
-  if (typeof first === 'string' && first !== '') return first
-  return LESSON_MESSAGES.saveFailed
+export function saveFailureText(failure: ApiFailure): string {
+  return answerTextOf(failure, [ANSWER.firstField]) ?? LESSON_MESSAGES.saveFailed
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { FAILURE_MESSAGES } from '@/core/http/apiFailure'
 import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { describeRequestError, isTimeoutFailure } from '@/components/members/requestError'
 import type { MemberLessonSchedule } from '@/components/members/lessonSchedule'
@@ -78,7 +79,7 @@ describe('loading', () => {
 
 describe('describeRequestError', () => {
   test.each([
-    ['no answer: the failure’s message', noAnswer('offline'), 'Network Error'],
+    ['no answer: the failure’s message', noAnswer('offline'), FAILURE_MESSAGES.offline],
     ['a text body', httpFailure(500, '서버 점검 중'), '서버 점검 중'],
     ['a detail', httpFailure(403, { detail: '권한이 없습니다.' }), '권한이 없습니다.'],
     ['the first field’s first message', httpFailure(400, { member_id: ['이미 사용 중인 회원번호입니다.'], name: ['x'] }), 'member_id: 이미 사용 중인 회원번호입니다.'],
@@ -91,7 +92,7 @@ describe('describeRequestError', () => {
 
   test.each([
     [noAnswer('timeout'), true],
-    [new Error('timeout of 120000ms exceeded'), true],
+    [noAnswer('offline'), false],
     [httpFailure(504, {}), false],
   ])('a time-out is recognised: %#', (failure, timedOut) => expect(isTimeoutFailure(failure)).toBe(timedOut))
 })

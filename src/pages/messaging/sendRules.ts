@@ -1,4 +1,4 @@
-import { answerText, type ApiFailure } from '@/core/http/apiFailure'
+import { answerBody, answerText, type ApiFailure } from '@/core/http/apiFailure'
 import { contactDigits } from '@/components/contactNumber'
 
 // The send page's rules: its recipient list (each number once, at most 1000),
@@ -169,7 +169,7 @@ export function sendRequestOf(recipients: readonly Recipient[], message: string,
 
 /** "전송에 실패했습니다: " and the reason the answer gives, else its body, else "서버 오류" in quotes. */
 export function sendFailureText(failure: ApiFailure): string {
-  const reason = failure.detail ?? answerText(failure, 'message') ?? answerText(failure, 'error') ?? bodyText(failure.body)
+  const reason = failure.detail ?? answerText(failure, 'message') ?? answerText(failure, 'error') ?? bodyText(answerBody(failure))
   return `전송에 실패했습니다: ${reason}`
 }
 

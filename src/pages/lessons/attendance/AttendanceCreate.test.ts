@@ -55,12 +55,13 @@ describe('AttendanceCreate', () => {
     await flushPromises()
     await button(wrapper, '김도윤 현재 상태 미선택. 다시 누르면 미선택').trigger('click')
     await pickDate(wrapper, '2025-03-04')
-    expect(names(wrapper)).toEqual([])
+    // While the new date loads, its placeholder stands in for the lists.
+    expect(wrapper.find('.aal-table').exists()).toBe(false)
     await pickDate(wrapper, '2025-03-03')
     // The Tuesday answer arrives after Monday was chosen: dropped.
     answers[1]([due(9, '화요일 회원', { attendance_days: ['화'] })])
     await flushPromises()
-    expect(names(wrapper)).toEqual([])
+    expect(wrapper.find('.aal-table').exists()).toBe(false)
     expect(button(wrapper, '저장').attributes('disabled')).toBeDefined()
     answers[2]([due(5, '월요일 회원', { attendance_days: ['월'] })])
     await flushPromises()

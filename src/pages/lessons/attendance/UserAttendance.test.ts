@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { FAILURE_MESSAGES } from '@/core/http/apiFailure'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { hashKioskPin } from '@/core/session/kioskPin'
@@ -165,8 +166,8 @@ describe('UserAttendance answers', () => {
     ['a detail', httpFailure(400, { detail: '등록되지 않은 번호입니다.', message: 'm' }), '등록되지 않은 번호입니다.'],
     ['a rate-limit refusal', httpFailure(429, { detail: '등록되지 않은 번호가 너무 많이 입력되었습니다. 10분 후에 다시 시도해 주세요.' }), '등록되지 않은 번호가 너무 많이 입력되었습니다. 10분 후에 다시 시도해 주세요.'],
     ['a message', httpFailure(400, { message: '이미 출석했습니다.' }), '이미 출석했습니다.'],
-    ['no answer', noAnswer(), 'Network Error'],
-    ['nothing at all', httpFailure(500, {}), 'Request failed with status code 500'],
+    ['no answer', noAnswer(), FAILURE_MESSAGES.offline],
+    ['nothing at all', httpFailure(500, {}), '서버 오류가 발생했습니다.'],
   ])('a refused arrival with %s shows it as an error and keeps the digits', async (_label, failure, text) => {
     vi.mocked(api.quickAttendance).mockRejectedValue(failure)
     const { wrapper } = await openKiosk()
@@ -178,12 +179,12 @@ describe('UserAttendance answers', () => {
     expect(boxes(wrapper)).toBe('1234•')
   })
 
-  test('a failure without any description shows the fixed server error', async () => {
-    vi.mocked(api.quickAttendance).mockRejectedValue(new Error(''))
+  test('an unexpected error shows a Korean text of its own, never the error’s', async () => {
+    vi.mocked(api.quickAttendance).mockRejectedValue(new Error('Unexpected token < in JSON'))
     const { wrapper } = await openKiosk()
     await pad(wrapper, '1234')
     await key('Enter')
-    expect(messageText(wrapper)).toBe('서버 오류가 발생했습니다.')
+    expect(messageText(wrapper)).toBe(FAILURE_MESSAGES.other)
   })
 
   test.each([

@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
+import { useTimeout } from '@/core/base/useTimeout'
 
 export type KioskMessageKind = 'success' | 'warning' | 'error'
 
@@ -16,18 +17,14 @@ export const MESSAGE_MS = 3000
 /** The kiosk's message line: every message replaces the last and clears 3000 ms after the latest one. */
 export function useKioskMessage(): { message: Readonly<ShallowRef<KioskMessage | null>>; show: (text: string, kind: KioskMessageKind, availableAt?: string) => void } {
   const message = shallowRef<KioskMessage | null>(null)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const clearing = useTimeout()
   let shown = 0
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
 
   return { message, show }
 
   function show(text: string, kind: KioskMessageKind, availableAt = ''): void {
-    clearTimeout(timer)
     shown += 1
     message.value = { id: shown, text, kind, availableAt }
-    timer = setTimeout(() => {
-      message.value = null
-    }, MESSAGE_MS)
+    clearing.start(MESSAGE_MS, () => (message.value = null))
   }
 }

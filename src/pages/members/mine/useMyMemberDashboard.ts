@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { useRequest } from '@/core/http/useRequest'
+import { useResource, type Resource } from '@/core/http/useResource'
 import { useUserStore } from '@/core/session/userStore'
 import { getDriveStatus, getMyMember, listMyMembers, listPublicEvents } from './api'
 import { centerDisplayNameFrom, chooseMember, readCenterEvents, readDriveLinked, resolveCenterCodeFrom } from './memberHome'
@@ -11,6 +12,8 @@ const NO_CENTER_CONTEXT = '교육 기관 컨텍스트'
 
 export interface MyMemberDashboard {
   store: ReturnType<typeof useUserStore>
+  /** The records linked to the account, as a load: a failed one is never "no member linked". */
+  linked: Resource<LinkedMember[]>
   members: Ref<LinkedMember[]>
   selectedMemberId: Ref<number | string>
   currentMember: Ref<LinkedMember | null>
@@ -42,7 +45,6 @@ export function useMyMemberDashboard(): MyMemberDashboard {
   const store = useUserStore()
 
   // state
-  const members = shallowRef<LinkedMember[]>([])
   const selectedMemberId = ref<number | string>('')
   const currentMember = shallowRef<LinkedMember | null>(null)
   const driveLinked = ref(false)
@@ -51,7 +53,11 @@ export function useMyMemberDashboard(): MyMemberDashboard {
   const centerEventsError = ref('')
 
   // Each load supersedes its own previous run, and leaving the screen aborts what is on its way.
-  const membersLoad = useRequest((signal) => listMyMembers(signal))
+  const linked = useResource((signal) => listMyMembers(signal), [] as LinkedMember[], {
+    immediate: false,
+    onFailed: (failure) => console.error('[mine] 연결된 회원 조회 실패:', failure),
+  })
+  const members = linked.data
   const detailLoad = useRequest((signal, id: number | string, code: string | null) => getMyMember(id, code, signal))
   const driveLoad = useRequest((signal, code: string) => getDriveStatus(code, signal))
   const eventsLoad = useRequest((signal, code: string) => listPublicEvents(code, signal))
@@ -62,10 +68,11 @@ export function useMyMemberDashboard(): MyMemberDashboard {
 
   return {
     store,
+    linked,
     members,
     selectedMemberId,
     currentMember,
-    loadingMembers: membersLoad.loading,
+    loadingMembers: computed(() => linked.status.value === 'loading'),
     loadingMember: detailLoad.loading,
     driveLinked,
     currentCenterCode,
@@ -88,15 +95,9 @@ export function useMyMemberDashboard(): MyMemberDashboard {
   }
 
   async function loadLinkedMembers(): Promise<void> {
-    const result = await membersLoad.run()
-    if (!result) return
-    if (result.ok) {
-      members.value = result.value
-      selectedMemberId.value = chooseMember(result.value, selectedMemberId.value)
-    } else {
-      console.error('[mine] 연결된 회원 조회 실패:', result.failure)
-      members.value = []
-    }
+    const result = await linked.reload()
+    if (result?.ok) selectedMemberId.value = chooseMember(result.value, selectedMemberId.value)
+    else if (result) members.value = []
   }
 
   async function loadMemberDetail(): Promise<void> {

@@ -9,7 +9,7 @@ import { fetchCenterSetting } from '@/core/session/centerSetting'
 import { listTags } from '@/components/tags/tagApi'
 import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import StaffForm from './StaffForm.vue'
-import StaffFormPage from './StaffFormPage.vue'
+import ScreenView from '@/core/layout/ScreenView.vue'
 import * as api from './api'
 
 vi.mock('./api', () => ({ getStaff: vi.fn(), createStaff: vi.fn(), updateStaffWithPhoto: vi.fn() }))
@@ -30,7 +30,7 @@ const STORED = {
   role: 'driver', position: '1호차', linked_users: [{ username: 'x' }], salary: 2500000, photo_url: '',
 }
 
-async function open(address: string, page: typeof StaffForm | typeof StaffFormPage = StaffForm) {
+async function open(address: string, page: typeof StaffForm | typeof ScreenView = StaffForm) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -155,7 +155,7 @@ describe('editing', () => {
 })
 
 test('moving from an edit page to the create page starts a fresh form', async () => {
-  const router = await open('/center/c1/staff/7/edit', StaffFormPage)
+  const router = await open('/center/c1/staff/7/edit', ScreenView)
   expect(box('주민등록번호 앞 6자리').value).toBe('900101')
   await router.push('/center/c1/staff/create')
   await flushPromises()

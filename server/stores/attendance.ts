@@ -2,7 +2,7 @@ import type { Db } from '../db'
 import { nowIso } from '../db'
 import { fromJson } from '../json'
 import { isMobileNumber } from '../messaging/outbox'
-import { WEEKDAY_LETTERS } from './lessonStore'
+import { WEEKDAY_LETTERS } from './lessons'
 
 // A lesson's attendance: one record per member and date (status, memo, the time
 // attendance was recorded and the time the member left), read beside each

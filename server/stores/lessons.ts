@@ -217,5 +217,24 @@ export function lessonStore(db: Db) {
     return remove.run(id, centerId).changes > 0
   }
 
-  return { list, find, create, replace, setQuickLeave, destroy }
+  const membersOf = db.prepare(
+    `SELECT m.id, m.name, COALESCE(m.member_id, '') AS member_id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
+     WHERE s.lesson_id = ? ORDER BY m.name, m.id`,
+  )
+  const enrolled = db.prepare('SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ?').pluck()
+  const writeSchedule = db.prepare('UPDATE member_lesson_schedules SET attendance_days = ?, time_slot_map = ?, updated_at = ? WHERE member_id = ? AND lesson_id = ?')
+
+  /** The lesson's members by name, with their numbers. */
+  const members = (lessonId: number) => membersOf.all(lessonId) as Array<{ id: number; name: string; member_id: string }>
+
+  /** The ids of the lesson's members. */
+  const memberIds = (lessonId: number) => enrolled.all(lessonId) as number[]
+
+  /** Sets the days and times each member attends the lesson, all in one transaction. */
+  const writeAttendanceDays = db.transaction((lessonId: number, writes: ReadonlyArray<{ memberId: number; days: string[]; map: Record<string, string> }>) => {
+    const now = nowIso()
+    for (const w of writes) writeSchedule.run(toJson(w.days), toJson(w.map), now, w.memberId, lessonId)
+  })
+
+  return { list, find, create, replace, setQuickLeave, destroy, members, memberIds, writeAttendanceDays }
 }

@@ -3,7 +3,7 @@ import { nowIso } from '../db'
 import { FieldErrorCollector, formError } from '../errors'
 import { seal, unseal } from '../sealed'
 import { isCalendarDate } from '../shapes'
-import { groupRows, nextFreeNumber, recordTagLinks } from '../stores/recordTags'
+import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
 
 // A centre's staff records: the record, its position tags in the order chosen,
 // and the accounts linked to it; the rules a written record must keep. The

@@ -1,0 +1,60 @@
+import type { Db } from '../db'
+import { nowIso } from '../db'
+
+// A centre's prospects: people who asked about joining, before they are members.
+
+export interface ProspectRow {
+  id: number
+  name: string
+  gender: string
+  birth: string | null
+  tel: string
+  email: string
+  school: string
+  status: string
+  path: string
+  note: string
+  memo: string
+  created_at: string
+  updated_at: string | null
+}
+
+/** A prospect's fields as a checked write gives them. */
+export interface ProspectWrite {
+  name: string
+  gender: string
+  birth: string | null
+  tel: string
+  email: string
+  school: string
+  status: string
+  path: string
+  note: string
+  memo: string
+}
+
+export function prospectStore(db: Db) {
+  const columns = 'id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at'
+  const list = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? ORDER BY id`)
+  const one = db.prepare(`SELECT ${columns} FROM prospects WHERE center_id = ? AND id = ?`)
+  const count = db.prepare('SELECT COUNT(*) FROM prospects WHERE center_id = ?').pluck()
+  const insert = db.prepare(
+    `INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at)
+     VALUES (@center_id, @name, @gender, @birth, @tel, @email, @school, @status, @path, @note, @memo, @now, @now)`,
+  )
+  const update = db.prepare(
+    `UPDATE prospects SET name = @name, gender = @gender, birth = @birth, tel = @tel, email = @email, school = @school, status = @status,
+       path = @path, note = @note, memo = @memo, updated_at = @now
+     WHERE center_id = @center_id AND id = @id`,
+  )
+  const remove = db.prepare('DELETE FROM prospects WHERE center_id = ? AND id = ?')
+
+  return {
+    list: (centerId: number) => list.all(centerId) as ProspectRow[],
+    find: (centerId: number, id: number) => one.get(centerId, id) as ProspectRow | undefined,
+    count: (centerId: number) => count.get(centerId) as number,
+    create: (centerId: number, write: ProspectWrite) => Number(insert.run({ ...write, center_id: centerId, now: nowIso() }).lastInsertRowid),
+    update: (centerId: number, id: number, write: ProspectWrite) => update.run({ ...write, center_id: centerId, id, now: nowIso() }).changes > 0,
+    remove: (centerId: number, id: number) => remove.run(centerId, id).changes > 0,
+  }
+}
