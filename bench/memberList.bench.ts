@@ -17,7 +17,7 @@ const BUDGET_MS = 300
 const MEMBERS = 5000
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -29,14 +29,14 @@ function freePort(): Promise<number> {
   })
 }
 
-interface ChunkInfo {
+export interface ChunkInfo {
   imports: string[]
   modules: string[]
   facade: string | null
 }
 
 /** Records each output chunk's static imports and modules. */
-function chunkRecorder(chunks: Map<string, ChunkInfo>): Plugin {
+export function chunkRecorder(chunks: Map<string, ChunkInfo>): Plugin {
   return {
     name: 'bench-chunk-recorder',
     generateBundle(_options, bundle) {
@@ -48,7 +48,7 @@ function chunkRecorder(chunks: Map<string, ChunkInfo>): Plugin {
 }
 
 /** The modules of a chunk and of every chunk it imports statically. */
-function staticClosure(chunks: Map<string, ChunkInfo>, start: string): string[] {
+export function staticClosure(chunks: Map<string, ChunkInfo>, start: string): string[] {
   const seen = new Set<string>()
   const walk = (file: string) => {
     if (seen.has(file)) return

@@ -137,6 +137,7 @@ test('each form rule stops the save with nothing sent; a field the stand-in refu
   await save()
   await expect(line('수업명을 입력해주세요')).toBeVisible()
   await expect(toast(page, '수업명을 입력해주세요')).toBeVisible()
+  await expect(page.getByRole('textbox', { name: '수업명' })).toBeFocused()
   await expect(page.getByRole('textbox', { name: '수업명' })).toHaveValue('   ')
   await expect(page.getByRole('button', { name: '수', exact: true })).toHaveAttribute('aria-pressed', 'true')
   expect(writes()).toBe(1)
@@ -359,4 +360,27 @@ test('the form and the list pass the accessibility check, light and dark, wide a
       await page.keyboard.press('Escape')
     }
   }
+})
+
+test('by keyboard, Enter on "+ 시간 추가" gives a time row that takes the typed digits, and the comboboxes carry their labels', async ({ page, request }) => {
+  const center = await newCenter(request)
+  await signIn(page, center, 'staff')
+  const api = await apiOf(page, center)
+  await prepare(page, center, api)
+  await page.goto(`/center/${center.center_code}/lesson/create`)
+  await page.getByRole('textbox', { name: '수업명' }).fill('키보드 수학')
+  await page.getByRole('button', { name: '+ 시간 추가' }).focus()
+  await page.keyboard.press('Enter')
+  const time = page.getByRole('textbox', { name: '수업 시간 1', exact: true })
+  await expect(time).toBeFocused()
+  await page.keyboard.type('1530')
+  await expect(time).toHaveValue('15:30')
+  await page.keyboard.press('Enter')
+  await page.getByRole('button', { name: '수', exact: true }).click()
+  await expect(page.getByRole('combobox', { name: '담당자', exact: true })).toHaveAccessibleName('담당자')
+  await expect(page.getByRole('combobox', { name: '태그', exact: true })).toHaveAccessibleName('태그')
+  await page.getByRole('button', { name: '저장' }).click()
+  await expect(page).toHaveURL(/\/lesson\/\d+\/schedule$/)
+  const id = new URL(page.url()).pathname.split('/')[4]
+  expect(await api.get(`/lesson/${id}/`)).toMatchObject({ title: '키보드 수학', lesson_times: ['15:30'] })
 })

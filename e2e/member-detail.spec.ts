@@ -102,6 +102,7 @@ test.describe('the member detail page', () => {
     await memo.getByRole('button', { name: '메모 등록' }).click()
     const editor = page.getByRole('dialog', { name: '새 메모 작성' })
     const area = editor.getByRole('textbox')
+    await expect(area).toBeFocused()
     await area.fill('   ')
     await expect(editor.getByRole('button', { name: '저장' })).toBeDisabled()
     await area.fill('  브라우저에서 쓴 메모  ')

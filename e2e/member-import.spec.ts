@@ -134,4 +134,29 @@ test.describe('the member import', () => {
       await expect(dialog.locator('td[aria-invalid="true"]')).toHaveCount(4)
     })
   })
+
+  test('a number in a date column that names no day of 1900 to 2100 is a cell error, and the service refuses the same row', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await signIn(page, center, 'staff')
+    // Written as a spreadsheet program stores a typed 20150909: a plain number cell, no date style.
+    const bytes = await workbook([['회원번호', '이름', '생년월일'], ['31', '한별', 20150909], ['32', '한솔', 42256]])
+
+    const dialog = await openUpload(page, center)
+    await choose(page, 'dates.xlsx', bytes)
+    await expect(dialog.getByText('총 2건')).toBeVisible()
+    await expect(dialog.locator('td[aria-invalid="true"]')).toHaveCount(1)
+    await expect(dialog.locator('td[aria-invalid="true"]')).toHaveAttribute('title', '날짜 형식이 올바르지 않습니다.')
+    await expect(dialog.getByRole('cell', { name: '2015-09-09' })).toBeVisible()
+    await expect(dialog.getByRole('button', { name: '업로드' })).toBeDisabled()
+
+    const api = await apiOf(page, center)
+    const answer = await page.request.post('/api/member/bulk-upload/', {
+      headers: api.headers,
+      multipart: { file: { name: 'dates.xlsx', mimeType: XLSX, buffer: bytes } },
+    })
+    expect(answer.ok()).toBe(true)
+    const result = (await answer.json()) as { created: Array<{ member_id: string }>; errors: Array<{ row: number; reason: string }> }
+    expect(result.created.map((entry) => entry.member_id)).toEqual(['32'])
+    expect(result.errors).toEqual([{ row: 2, reason: expect.stringContaining('날짜 형식이 올바르지 않습니다.') }])
+  })
 })

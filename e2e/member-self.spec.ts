@@ -238,3 +238,28 @@ test("the member's pages pass the accessibility check, light and dark, wide and 
     }
   }
 })
+
+test("'내 과제 목록' at 390 px shows each assignment as a card, every column reachable without sideways scrolling", async ({ page }) => {
+  const g = await guardian(page)
+  const made = await page.request.post(`/api/lesson/${g.lesson}/assignment/`, { headers: g.staff.headers, data: { title: '분수 익힘책 12쪽부터 15쪽까지 풀기', due_date: `${seoulDate(2)}T18:00`, description: '' } })
+  expect(made.ok()).toBe(true)
+  const assignment = ((await made.json()) as { id: number }).id
+  await write(page, g, `/lesson/${g.lesson}/assignment/${assignment}/submit/`, { comment: '다 풀었어요', member_id: String(g.ids.first) })
+  await signIn(page, g.center, 'member')
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => localStorage.setItem('ks-theme', value), theme)
+    for (const width of [1440, 390]) {
+      await page.setViewportSize({ width, height: width > 800 ? 900 : 844 })
+      await page.goto(`/center/${g.center.center_code}/lesson/my/assignments`)
+      const change = page.getByRole('button', { name: '수정', exact: true })
+      await expect(change).toBeVisible()
+      await expect(page.getByText('제출 완료').first()).toBeVisible()
+      const scroll = page.locator('.bst-scroll')
+      expect(await scroll.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(width > 800 ? Infinity : 0)
+      const box = (await change.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+      await expectNoSeriousViolations(page)
+      await page.screenshot({ path: `${SHOTS}/my-assignments-${width}-${theme}.png`, fullPage: true, animations: 'disabled' })
+    }
+  }
+})

@@ -166,6 +166,7 @@ test.describe('the member form', () => {
     await page.getByRole('textbox', { name: '회원번호' }).fill('7')
     await page.getByRole('button', { name: '저장' }).click()
     await expect(field(page, '회원번호')).toContainText('이미 사용 중인 회원번호입니다.')
+    await expect(page.getByRole('textbox', { name: '회원번호' })).toBeFocused()
     await expect(page.getByRole('textbox', { name: '이름' })).toHaveValue('최유나')
 
     await page.getByRole('textbox', { name: '회원번호' }).fill('8')

@@ -138,7 +138,13 @@ test('scheduled sends: today’s label, send now after an edit, delete, the hist
   await api.post('/notification/send/', { phone_number: ['01011112222'], recipients: [{ name: '박서준', phone_number: '01011112222', source: 'manual' }], message: '곧 갑니다', send_type: 'sms', alert_type: 'manual', reserveDT: soon.digits })
   await api.post('/notification/send/', { phone_number: ['01033334444'], message: '내일 봬요', send_type: 'sms', alert_type: 'manual', reserveDT: later.digits })
 
+  // A failed list load says so and offers another try; it never reads as no reservations.
+  await page.route('**/api/notification/reservations/', (route) => route.fulfill({ status: 500, json: { detail: '잠시 후 다시 시도해 주세요.' } }))
   await page.goto(listPage(center))
+  await expect(page.getByRole('heading', { name: '예약 목록을 불러오지 못했어요' })).toBeVisible()
+  await expect(toast(page, '예약 목록을 불러오지 못했어요.')).toBeVisible()
+  await page.unroute('**/api/notification/reservations/')
+  await page.getByRole('button', { name: '다시 시도' }).click()
   await expect(page.getByText('총 2건')).toBeVisible()
   const first = page.getByRole('row').filter({ hasText: '박서준' })
   // Late in the evening ten minutes ahead is tomorrow already.
@@ -199,6 +205,18 @@ test('scheduled sends: today’s label, send now after an edit, delete, the hist
   await expect(ask).toContainText('PC 화면에 최적화되어 있어요.')
   await ask.getByRole('button', { name: '취소' }).click()
   await expect(ask).toHaveCount(0)
+})
+
+test('staff may send texts but not change the automatic messages: their save is refused and says so', async ({ page, request }) => {
+  const center = await linkedCenter(request)
+  await signIn(page, center, 'staff')
+  await page.goto(listPage(center))
+  await page.getByRole('button', { name: '알림 설정' }).click()
+  const settings = page.getByRole('dialog', { name: '알림 메시지 설정' })
+  await expect(settings.getByRole('textbox', { name: '하원 메시지' })).toBeVisible()
+  await settings.getByRole('button', { name: '저장' }).click()
+  await expect(toast(page, '저장 실패')).toBeVisible()
+  await expect(settings).toBeVisible()
 })
 
 test('looks of the send page, the picker, the scheduled sends, the history and the settings', async ({ page, request }) => {

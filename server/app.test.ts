@@ -18,12 +18,14 @@ describe('API conventions', () => {
 
   test('health answers ok', async () => {
     expect((await app.inject({ url: '/api/health/' })).json()).toEqual({ ok: true })
+    expect((await app.inject({ url: '/api/' })).json()).toEqual({ name: 'Kestrin', health: '/api/health/' })
   })
 
   test.each([
     ['GET', '/api/no-such-thing/'],
     ['POST', '/api/center/no-such-thing/'],
     ['GET', '/api/health'],
+    ['GET', '/api'],
     ['GET', '/api/__test__/centers/'],
   ])('%s %s answers 404 with detail', async (method, url) => {
     const answer = await app.inject({ method: method as 'GET', url })

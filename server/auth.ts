@@ -1,11 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { SignJWT, jwtVerify } from 'jose'
-import { findCenterByCode, roleInCenter } from './centers'
+import { findCenterByCode, roleInCenter } from './stores/centers'
 import { nowIso, type Db } from './db'
 import { MESSAGES, fail } from './errors'
 import type { Settings } from './settings'
-import { findUserById, type UserRow } from './users'
+import { findUserById, type UserRow } from './stores/users'
 
 // Access: a short-lived HS256 JWT in the Authorization header.
 // Refresh: a random opaque token in an HttpOnly cookie, kept in the database only as its SHA-256.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { buildApp } from './app'
 import { createAuth } from './auth'
 import { centerSettingStore } from './centerSetting'
@@ -15,6 +15,9 @@ import { loginAs } from './testing'
 // before, which must keep every row and every link.
 
 const REBUILD = 'ids never given twice'
+
+// The run day's tables come after the rebuild: a database made before it had no run day to seed.
+vi.mock('./seed/transport', () => ({ seedTransport: () => undefined }))
 
 /** Every row of every table, in rowid order. */
 function contents(db: Db): Record<string, unknown[]> {
@@ -41,7 +44,15 @@ describe('ids', () => {
     expect(before.member_lesson_schedules.length).toBeGreaterThan(0)
     const { applied } = runMigrations(db, await loadMigrations(), { jwtSecret: testSettings().jwtSecret, sealKey: processSealKey() })
     expect(applied[0]).toBe(REBUILD)
-    expect(contents(db)).toEqual(before)
+    // Later migrations may add tables and columns; every row and value there before stays.
+    const after = contents(db)
+    const asBefore = Object.fromEntries(
+      Object.entries(before).map(([name, rows]) => {
+        const columns = Object.keys((rows[0] ?? {}) as object)
+        return [name, after[name].map((row) => Object.fromEntries(columns.map((column) => [column, (row as Record<string, unknown>)[column]])))]
+      }),
+    )
+    expect(asBefore).toEqual(before)
     expect(db.pragma('foreign_key_check')).toEqual([])
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'schema_migrations'").all() as Array<{ name: string; sql: string }>

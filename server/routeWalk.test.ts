@@ -13,6 +13,7 @@ import { createTestApp, loginAs } from './testing'
 // Everything reached without a session. A route added anywhere else is walked
 // without being named here: no token must get 401, another centre 403 or 404.
 const PUBLIC_ROUTES = [
+  'GET /api/',
   'GET /api/health/',
   'POST /api/user/login/',
   'POST /api/user/refresh/',

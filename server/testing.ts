@@ -7,7 +7,7 @@ import { DEMO_CENTER, type SeedRole } from './seed'
 import { hashPassword } from './passwords'
 import { TEST_HASH_COST, seededImage, testSettings } from './seed/template'
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings'
-import { insertUser, type NewUser } from './users'
+import { insertUser, type NewUser } from './stores/users'
 import { crc32, zipOf } from './zipLimits'
 
 export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { findCenterByCode } from '../centers'
+import { findCenterByCode } from '../stores/centers'
 import { ApiError } from '../errors'
 import { createTestApp } from '../testing'
 import { OUTBOX_MESSAGES, creditOf, isMobileNumber, outboxOf, sendTexts, textKindOf, textPriceOf } from './outbox'

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createTestApp, login, loginAs } from '../testing'
-import { findUserByUsername } from '../users'
+import { findUserByUsername } from '../stores/users'
 import { ACCOUNT_MESSAGES, encodeUid } from './accounts'
 import { ACCOUNT_EDIT_MESSAGES } from './ownAccount'
 

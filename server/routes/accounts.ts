@@ -3,14 +3,14 @@ import { Type, type Static } from 'typebox'
 import { currentUser } from '../auth'
 import { nowIso, type Db } from '../db'
 import { MESSAGES, fail, formError } from '../errors'
-import { outboxFor, sendMail } from '../mail'
+import { outboxFor, sendMail } from '../stores/mail'
 import { hashPassword } from '../passwords'
 import { EMAIL_MAX_LENGTH } from '../emailAddress'
 import { Detail, NullableText } from '../schema'
 import { publicOriginOf } from '../settings'
 import { rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
-import { UserInfo, findUserById, findUserByUsername, insertUser, toUserInfo, type UserRow } from '../users'
+import { UserInfo, findUserById, findUserByUsername, insertUser, toUserInfo, type UserRow } from '../stores/users'
 
 // Sign-up, password recovery and the phones' push devices.
 

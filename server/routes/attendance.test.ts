@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { findCenterByCode } from '../centers'
+import { findCenterByCode } from '../stores/centers'
 import { OUTBOX_MESSAGES } from '../messaging/outbox'
 import { DEMO_CENTER } from '../seed'
 import { seoulToday } from '../seoulTime'

@@ -5,7 +5,7 @@ import { memberReach } from '../reach'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { IdParams } from '../shapes'
-import { ATTENDANCE_STATUSES } from '../stores/attendance'
+import { ATTENDANCE_STATUSES, attendanceHistoryStore } from '../stores/attendance'
 import { lessonStore } from '../stores/lessons'
 import { lessonOfRequest } from './lessonMembers'
 
@@ -48,16 +48,6 @@ const HistoryRecord = Type.Object({
 })
 const HistoryAnswer = Type.Array(Type.Object({ id: Type.Integer(), title: Type.String(), attendance: Type.Array(HistoryRecord) }))
 
-interface StoredRecord {
-  lesson_id: number
-  member_id: number
-  member_name: string
-  date: string
-  status: string
-  reason: string
-  time: string | null
-  leave_time: string | null
-}
 
 /** The days of a month "YYYY-MM" as "YYYY-MM-DD", or null when the text is not a month. */
 function daysOfMonth(month: string): string[] | null {
@@ -75,21 +65,7 @@ export const attendanceHistoryRoutes: RouteModule = {
     const { db } = ctx
     const lessons = lessonStore(db)
     const reach = memberReach(db)
-    const lessonDays = db.prepare('SELECT lesson_days FROM lessons WHERE id = ?').pluck()
-    const enrolled = db.prepare(
-      `SELECT m.id, m.name FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id WHERE s.lesson_id = ? AND m.center_id = ?`,
-    )
-    const monthRecords = db.prepare(
-      `SELECT a.lesson_id, a.member_id, m.name AS member_name, a.date, a.status, a.reason, a.time, a.leave_time
-       FROM attendance_records a JOIN members m ON m.id = a.member_id
-       WHERE a.lesson_id = ? AND m.center_id = ? AND a.date >= ? AND a.date <= ? ORDER BY a.date`,
-    )
-    const memberOfCenter = db.prepare('SELECT id FROM members WHERE id = ? AND center_id = ?').pluck()
-    const memberRecords = db.prepare(
-      `SELECT a.lesson_id, l.title, a.member_id, m.name AS member_name, a.date, a.status, a.reason, a.time, a.leave_time
-       FROM attendance_records a JOIN lessons l ON l.id = a.lesson_id JOIN members m ON m.id = a.member_id
-       WHERE a.member_id = ? AND l.center_id = ? ORDER BY l.id, a.date`,
-    )
+    const history = attendanceHistoryStore(db)
 
     api.get(
       '/lesson/:id/attendance/calendar/',
@@ -113,8 +89,8 @@ export const attendanceHistoryRoutes: RouteModule = {
         if (status !== '' && !STATUS_OF_CODE[status]) throw fail(400, HISTORY_MESSAGES.badStatus)
 
         // The columns: every meeting day of the lesson in the month, and any other day that holds a record.
-        const meets = new Set(String(lessonDays.get(lessonId) ?? '').split(','))
-        const rows = monthRecords.all(lessonId, centerId, days[0], days[days.length - 1]) as StoredRecord[]
+        const meets = new Set(history.lessonDays(lessonId).split(','))
+        const rows = history.month(lessonId, centerId, days[0], days[days.length - 1])
         const recorded = new Set(rows.map((r) => r.date))
         const dates = days.filter((day) => meets.has(letterOf(day)) || recorded.has(day))
 
@@ -128,7 +104,7 @@ export const attendanceHistoryRoutes: RouteModule = {
           }
           return entry
         }
-        for (const m of enrolled.all(lessonId, centerId) as Array<{ id: number; name: string }>) entryOf(m.id, m.name)
+        for (const m of history.enrolled(lessonId, centerId)) entryOf(m.id, m.name)
         for (const r of rows) {
           const entry = entryOf(r.member_id, r.member_name)
           entry.records[r.date] = known(r.status)
@@ -162,12 +138,12 @@ export const attendanceHistoryRoutes: RouteModule = {
         const center = currentCenter(request)
         const text = request.params.memberId
         const id = /^\d{1,12}$/.test(text) ? Number(text) : NaN
-        const found = memberOfCenter.get(id, center.id) !== undefined
+        const found = history.memberIn(center.id, id)
         // A member account learns nothing of records it is not linked to, not even that they exist.
         if (!found || !reach(request).sees(id)) throw fail(404, HISTORY_MESSAGES.memberNotFound)
 
         const blocks: Array<{ id: number; title: string; attendance: Array<Static<typeof HistoryRecord>> }> = []
-        for (const r of memberRecords.all(id, center.id) as Array<StoredRecord & { title: string }>) {
+        for (const r of history.ofMember(center.id, id)) {
           let block = blocks[blocks.length - 1]
           if (!block || block.id !== r.lesson_id) {
             block = { id: r.lesson_id, title: r.title, attendance: [] }

@@ -52,12 +52,6 @@ export const attendanceQuickRoutes: RouteModule = {
     // centre does not know have a much smaller count of their own, so the number range cannot be walked.
     const calls = rateLimiter(api, ctx.settings.rateLimits, 'kiosk', 'account')
     const unknown = rateLimiter(api, ctx.settings.rateLimits, 'kioskUnknown', 'account', RATE_MESSAGES.kioskUnknown)
-    const memberByNumber = db
-      .prepare(
-        `SELECT m.id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
-         WHERE s.lesson_id = ? AND m.center_id = ? AND m.member_id = ?`,
-      )
-      .pluck()
 
     /** The lesson, the centre's word for members and today's row of the member with the typed number. */
     async function visit(request: FastifyRequest<{ Body: { number: string } }>) {
@@ -65,7 +59,7 @@ export const attendanceQuickRoutes: RouteModule = {
       const { centerId, lessonId, title } = lessonOfRequest(request, lessons)
       const date = seoulToday()
       // The number is compared as text: "0042" and "42" are two members.
-      const id = memberByNumber.get(lessonId, centerId, request.body.number) as number | undefined
+      const id = store.memberByNumber(lessonId, centerId, request.body.number)
       const row = id === undefined ? undefined : store.day(centerId, lessonId, date).find((r) => r.member_id === id)
       if (!row) throw fail(404, QUICK_MESSAGES.unknownNumber)
       await unknown.giveBack(request)

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { addMembership, findCenterByCode } from '../centers'
+import { addMembership, findCenterByCode } from '../stores/centers'
 import { SECOND_DEMO_CENTER } from '../seed'
 import { createTestApp, loginAs, type Session } from '../testing'
-import { findUserByUsername } from '../users'
+import { findUserByUsername } from '../stores/users'
 
 let app: FastifyInstance
 let admin: Session

@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
 import { SettingPatchBody, SettingRecord, settingPatchOf } from '../centerSetting'
-import { listMemberships } from '../centers'
+import { listMemberships } from '../stores/centers'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 

@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { currentUser } from '../auth'
-import { addMembership, freshCenterCode, insertCenter } from '../centers'
+import { addMembership, freshCenterCode, insertCenter } from '../stores/centers'
 import { SettingCreateBody, settingPatchOf } from '../centerSetting'
 import { fail } from '../errors'
 import type { RouteModule } from '../scopes'

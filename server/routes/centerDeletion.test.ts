@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { findCenterByCode } from '../centers'
+import { findCenterByCode } from '../stores/centers'
 import { createTestApp, login, loginAs, TEST_PASSWORD, type Session } from '../testing'
 
 let app: FastifyInstance

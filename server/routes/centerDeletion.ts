@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { currentUser, normalizeRole } from '../auth'
-import { findCenterByCode, roleInCenter } from '../centers'
+import { deleteCenter, findCenterByCode, roleInCenter } from '../stores/centers'
 import { MESSAGES, fail } from '../errors'
 import { verifyPassword } from '../passwords'
 import { may } from '../roles'
@@ -42,7 +42,7 @@ export const centerDeletionRoutes: RouteModule = {
         // 400 rather than 401: the client answers a 401 with a token refresh.
         if (!(await verifyPassword(request.body.password, user.password_hash))) throw fail(400, CENTER_DELETION_MESSAGES.passwordWrong)
         // Memberships, the setting record, records, invitations and the inbox go with the centre.
-        db.prepare('DELETE FROM centers WHERE code = ?').run(request.params.code)
+        deleteCenter(db, request.params.code)
         return reply.code(204).send(null)
       },
     )

@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
-import { findCenterByCode } from '../centers'
+import { findCenterByCode } from '../stores/centers'
 import { nowIso } from '../db'
 import { FieldErrorCollector, MESSAGES, fail } from '../errors'
 import {
@@ -15,7 +15,7 @@ import {
   inviteProblem,
   targetName,
   type InviteTarget,
-} from '../invites'
+} from '../stores/invites'
 import { isPlainObject } from '../json'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'

@@ -100,15 +100,22 @@ const normaliseHeader = (value: unknown) => String(value ?? '').replace(/^\uFEFF
 const pad = (n: number) => String(n).padStart(2, '0')
 const utcDay = (date: Date) => `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
 
-/** A spreadsheet date serial as a day: serial 1 is 1900-01-01 (the sheets' own leap-year slip included). */
+// Dates a member record can hold; the client's preview takes exactly the same ones.
+const inDateRange = (date: Date) => !Number.isNaN(date.getTime()) && date.getUTCFullYear() >= 1900 && date.getUTCFullYear() <= 2100
+
+/**
+ * A spreadsheet date serial as a day, counted from 1899-12-30 as the sheets do. Only
+ * days of 1900 to 2100 count: a number such as 20150909 in a date column is no serial.
+ */
 export function serialDay(serial: number): string | null {
-  if (!Number.isFinite(serial) || serial < 1 || serial >= 2958466) return null
-  return utcDay(new Date(Date.UTC(1899, 11, 30) + Math.floor(serial) * 86_400_000))
+  if (!Number.isFinite(serial) || serial < 1 || serial > 1e6) return null
+  const date = new Date(Date.UTC(1899, 11, 30) + Math.floor(serial) * 86_400_000)
+  return inDateRange(date) ? utcDay(date) : null
 }
 
 /** The day a date cell names, or null when it names none. A text must be a real date, written year first. */
 export function dayOfCell(value: string | number | boolean | Date): string | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : utcDay(value)
+  if (value instanceof Date) return inDateRange(value) ? utcDay(value) : null
   if (typeof value === 'number') return serialDay(value)
   const m = /^(\d{4})[-./](\d{1,2})[-./](\d{1,2})\.?$/.exec(String(value).trim())
   if (!m) return null

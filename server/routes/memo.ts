@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
-import { nowIso, type Db } from '../db'
+import type { Db } from '../db'
 import { fail } from '../errors'
 import { allow } from '../roles'
 import { NoContent } from '../schema'
 import type { Api, RouteModule } from '../scopes'
+import { memoStore, type MemoTarget as Target } from '../stores/memos'
 
 // Dated notes on one member or one staff record. The server writes the author
 // and the time; the note itself is the only thing a client sends.
@@ -32,15 +33,6 @@ const MemoBody = Type.Object({
 })
 const MemoParams = Type.Object({ memoId: Type.String() })
 
-type Target = 'member' | 'staff'
-interface MemoRow {
-  id: number
-  content: string
-  author_name: string
-  created_at: string
-  updated_at: string
-}
-const TABLE: Record<Target, string> = { member: 'members', staff: 'staff' }
 const COLUMN: Record<Target, 'member_id' | 'staff_id'> = { member: 'member_id', staff: 'staff_id' }
 
 /** A whole positive record id from a query or a path, else null. */
@@ -57,19 +49,14 @@ function memoRoutesFor(api: Api, db: Db, target: Target): void {
   const writers = allow(target === 'member' ? 'writeMemberMemos' : 'writeStaffMemos')
   const Query = Type.Object({ [key]: Type.Optional(Type.String({ maxLength: 20 })) })
 
-  const recordExists = db.prepare(`SELECT 1 FROM ${TABLE[target]} WHERE center_id = ? AND id = ?`).pluck()
-  const list = db.prepare(`SELECT id, content, author_name, created_at, updated_at FROM memos WHERE center_id = ? AND ${key} = ? ORDER BY created_at DESC, id DESC`)
-  const one = db.prepare(`SELECT id, content, author_name, created_at, updated_at FROM memos WHERE center_id = ? AND ${key} = ? AND id = ?`)
-  const insert = db.prepare(`INSERT INTO memos (center_id, ${key}, content, author_id, author_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
-  const update = db.prepare(`UPDATE memos SET content = ?, updated_at = ? WHERE center_id = ? AND ${key} = ? AND id = ?`)
-  const remove = db.prepare(`DELETE FROM memos WHERE center_id = ? AND ${key} = ? AND id = ?`)
+  const store = memoStore(db, target)
 
   /** The record the request names, checked to lie in the request's centre. */
   function targetOf(request: FastifyRequest): { centerId: number; id: number } {
     const centerId = currentCenter(request).id
     const id = recordId((request.query as Record<string, unknown>)[key])
     if (id === null) throw fail(400, MEMO_MESSAGES.targetMissing)
-    if (!recordExists.get(centerId, id)) throw fail(404, gone)
+    if (!store.recordExists(centerId, id)) throw fail(404, gone)
     return { centerId, id }
   }
 
@@ -86,27 +73,26 @@ function memoRoutesFor(api: Api, db: Db, target: Target): void {
 
   api.get(base, { config: readers, schema: { querystring: Query, response: { 200: Type.Array(Memo) } } }, async (request) => {
     const { centerId, id } = targetOf(request)
-    return list.all(centerId, id) as MemoRow[]
+    return store.list(centerId, id)
   })
 
   api.post(base, { config: writers, schema: { querystring: Query, body: MemoBody, response: { 201: Memo } } }, async (request, reply) => {
     const { centerId, id } = targetOf(request)
     const user = currentUser(request)
-    const now = nowIso()
-    const created = insert.run(centerId, id, request.body.content, user.id, authorOf(request), now, now).lastInsertRowid
-    return reply.code(201).send(one.get(centerId, id, Number(created)) as MemoRow)
+    const created = store.create(centerId, id, request.body.content, { id: user.id, name: authorOf(request) })
+    return reply.code(201).send(store.find(centerId, id, created))
   })
 
   api.put(`${base}:memoId/`, { config: writers, schema: { querystring: Query, params: MemoParams, body: MemoBody, response: { 200: Memo } } }, async (request) => {
     const { centerId, id } = targetOf(request)
     const memo = memoId(request.params.memoId)
-    if (update.run(request.body.content, nowIso(), centerId, id, memo).changes === 0) throw fail(404, MEMO_MESSAGES.memoGone)
-    return one.get(centerId, id, memo) as MemoRow
+    if (!store.update(centerId, id, memo, request.body.content)) throw fail(404, MEMO_MESSAGES.memoGone)
+    return store.find(centerId, id, memo)
   })
 
   api.delete(`${base}:memoId/`, { config: writers, schema: { querystring: Query, params: MemoParams, response: { 204: NoContent } } }, async (request, reply) => {
     const { centerId, id } = targetOf(request)
-    if (remove.run(centerId, id, memoId(request.params.memoId)).changes === 0) throw fail(404, MEMO_MESSAGES.memoGone)
+    if (!store.remove(centerId, id, memoId(request.params.memoId))) throw fail(404, MEMO_MESSAGES.memoGone)
     return reply.code(204).send(null)
   })
 }

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
-import { findCenterByCode, roleInCenter } from '../centers'
+import { findCenterByCode, roleInCenter } from '../stores/centers'
 import type { Db } from '../db'
-import { nowIso } from '../db'
 import { createDrive } from '../drive'
 import { FieldErrorCollector, fail } from '../errors'
 import { isPlainObject } from '../json'
@@ -11,6 +10,8 @@ import { memberReach } from '../reach'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { IdParams } from '../shapes'
+import { VISIBILITIES, eventStore, type EventRow, type EventWrite, type Visibility } from '../stores/events'
+import { memberStore } from '../stores/members'
 
 // What a member account reads of its own: the member records linked to it, whether
 // the centre's cloud drive is linked, and the centre's public calendar events.
@@ -21,8 +22,6 @@ export const MINE_MESSAGES = {
   noCenter: '교육 기관 컨텍스트를 확인할 수 없습니다.',
 }
 
-const VISIBILITIES = ['private', 'internal', 'public'] as const
-type Visibility = (typeof VISIBILITIES)[number]
 
 const CenterRef = Type.Object({ code: Type.String(), center_code: Type.String(), name: Type.String() })
 const LinkedMember = Type.Object({
@@ -55,59 +54,13 @@ interface LinkedRow {
   center_name: string
 }
 
-interface EventRow {
-  id: number
-  title: string
-  description: string
-  start: string
-  end: string | null
-  all_day: number
-  color: string
-  location: string
-  visibility: Visibility
-}
-
-export interface EventWrite {
-  title: string
-  description?: string
-  start: string
-  end?: string | null
-  all_day?: boolean
-  color?: string
-  location?: string
-  visibility?: Visibility
-}
-
-/** Stores one calendar event of a centre; the seed and the browser tests' fixtures add theirs through it. */
-export function insertScheduleEvent(db: Db, centerId: number, event: EventWrite): number {
-  return Number(
-    db
-      .prepare('INSERT INTO schedule_events (center_id, title, description, start, "end", all_day, color, location, visibility, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(
-        centerId,
-        event.title,
-        event.description ?? '',
-        event.start,
-        event.end ?? null,
-        event.all_day ? 1 : 0,
-        event.color ?? '#6B7280',
-        event.location ?? '',
-        event.visibility ?? 'public',
-        nowIso(),
-      ).lastInsertRowid,
-  )
-}
-
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/
 
 /** The member records an account reaches through its links, as its own pages show them. */
 function linkedMembers(db: Db) {
   const reach = memberReach(db)
-  const card = db.prepare(
-    `SELECT m.id, m.member_id, m.name, m.status, c.code, c.name AS center_name
-     FROM members m JOIN centers c ON c.id = m.center_id WHERE m.center_id = ? AND m.id = ?`,
-  )
+  const members = memberStore(db)
   const answer = (row: LinkedRow) => ({
     id: row.id,
     member_id: row.member_id ?? '',
@@ -118,7 +71,7 @@ function linkedMembers(db: Db) {
     center_name: row.center_name,
   })
   const cardOf = (centerId: number, id: number) => {
-    const row = card.get(centerId, id) as LinkedRow | undefined
+    const row = members.card(centerId, id) as LinkedRow | undefined
     return row ? answer(row) : null
   }
   return {
@@ -165,17 +118,14 @@ export const mineRoutes: RouteModule = {
   },
 
   account(api, { db }) {
-    const publicEvents = db.prepare(
-      `SELECT id, title, description, start, "end", all_day, color, location, visibility FROM schedule_events
-       WHERE center_id = ? AND visibility = 'public' ORDER BY start, id`,
-    )
+    const events = eventStore(db)
     // Outside the centre scope: the centre comes from the query as well as the header, and
     // a request naming none or a centre the caller is not part of is told so in `detail`.
     api.get(
       '/schedule/public/',
       { schema: { querystring: Type.Object({ center: Type.Optional(Type.String({ maxLength: 64 })) }), response: { 200: Type.Array(ScheduleEvent) } } },
       async (request) =>
-        (publicEvents.all(eventsCenter(db, request)) as EventRow[]).map((row) => ({ ...row, all_day: row.all_day === 1 })),
+        events.publicOf(eventsCenter(db, request)).map((row: EventRow) => ({ ...row, all_day: row.all_day === 1 })),
     )
   },
 
@@ -195,7 +145,7 @@ export const mineRoutes: RouteModule = {
         if (e.visibility !== undefined && !VISIBILITIES.includes(e.visibility as Visibility)) errors.add(`events.${i}.visibility`, 'private, internal, public 중 하나여야 합니다.')
       })
       errors.throwIfAny()
-      const ids = db.transaction(() => events.map((event) => insertScheduleEvent(db, center!.id, event as unknown as EventWrite)))()
+      const ids = eventStore(db).addMany(center!.id, events as unknown as EventWrite[])
       return reply.code(201).send({ ids })
     })
   },

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { findCenterByCode } from '../centers'
-import { addNotification } from '../notifications'
+import { findCenterByCode } from '../stores/centers'
+import { addNotification } from '../stores/notifications'
 import { SECOND_DEMO_CENTER } from '../seed'
 import { createTestApp, loginAs, type Session } from '../testing'
 

@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
-import { inbox } from '../notifications'
+import { inbox } from '../stores/notifications'
 import { paginate } from '../pagination'
 import { allow } from '../roles'
 import { NullableText } from '../schema'

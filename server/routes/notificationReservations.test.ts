@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { findCenterByCode } from '../centers'
+import { findCenterByCode } from '../stores/centers'
 import { seoulStamp } from '../seoulTime'
 import { messagingStore } from '../stores/messaging'
 import { createTestApp, login, loginAs, type Session } from '../testing'
@@ -112,7 +112,7 @@ describe('reservations', () => {
     expect((await list(c)).find((r) => r.id === first.id)).toMatchObject({ is_sent: true, message: '바뀐 문구' })
 
     expect((await c.staff.request({ method: 'DELETE', url: `/api/notification/reservations/${second.id}/`, center: c.code })).statusCode).toBe(204)
-    for (const [method, id] of [['DELETE', second.id], ['POST', first.id], ['POST', 999999]] as const) {
+    for (const [method, id] of [['DELETE', second.id], ['POST', first.id], ['POST', 999999], ['DELETE', 'abc']] as const) {
       const url = `/api/notification/reservations/${id}/${method === 'POST' ? 'send-now/' : ''}`
       const answer = await c.staff.request({ method, url, center: c.code, payload: method === 'POST' ? { message: 'x' } : undefined })
       expect(answer.statusCode, url).toBe(404)

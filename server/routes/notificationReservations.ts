@@ -8,6 +8,7 @@ import { allow } from '../roles'
 import { NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulStamp } from '../seoulTime'
+import { IdParams } from '../shapes'
 import { messagingStore, type ReservationRow } from '../stores/messaging'
 
 // The centre's scheduled texts (listed, sent at once after an edit, deleted),
@@ -53,7 +54,6 @@ const HistoryEntry = Type.Object({
 })
 
 const Template = Type.Object({ templateCode: Type.String(), templateName: Type.String(), template: Type.String() })
-const Params = Type.Object({ id: Type.String({ pattern: '^[1-9]\\d{0,11}$' }) })
 const SendNowBody = Type.Object({
   message: Type.String({
     trim: true,
@@ -93,7 +93,8 @@ export const notificationReservationRoutes: RouteModule = {
     const { db } = ctx
     const store = messagingStore(db)
     const config = allow('sendTexts')
-    const idOf = (value: string) => Number(value)
+    // An id that is no record's (not a whole number) is simply not found.
+    const idOf = (value: string) => (/^[1-9]\d{0,15}$/.test(value) ? Number(value) : 0)
 
     api.get('/notification/reservations/', { config, schema: { response: { 200: Type.Array(Reservation) } } }, async (request) => {
       const centerId = currentCenter(request).id
@@ -103,7 +104,7 @@ export const notificationReservationRoutes: RouteModule = {
 
     api.post(
       '/notification/reservations/:id/send-now/',
-      { config, schema: { params: Params, body: SendNowBody, response: { 200: Sent } } },
+      { config, schema: { params: IdParams, body: SendNowBody, response: { 200: Sent } } },
       async (request) => {
         const centerId = currentCenter(request).id
         const row = store.reservation(centerId, idOf(request.params.id))
@@ -115,7 +116,7 @@ export const notificationReservationRoutes: RouteModule = {
       },
     )
 
-    api.delete('/notification/reservations/:id/', { config, schema: { params: Params, response: { 204: NoContent } } }, async (request, reply) => {
+    api.delete('/notification/reservations/:id/', { config, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       const centerId = currentCenter(request).id
       if (!store.remove(centerId, idOf(request.params.id))) throw fail(404, RESERVATION_MESSAGES.gone)
       return reply.code(204).send(null)

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { REFRESH_COOKIE } from '../auth'
-import { addMembership, findCenterByCode, freshCenterCode, insertCenter } from '../centers'
-import { findUserByUsername } from '../users'
+import { addMembership, findCenterByCode, freshCenterCode, insertCenter } from '../stores/centers'
+import { findUserByUsername } from '../stores/users'
 import { createTestApp, createTestUser, login, type Session } from '../testing'
 
 const PASSWORD = 'kestrin1234'

@@ -7,7 +7,7 @@ import { hashPassword, verifyPassword } from '../passwords'
 import { ADMIN_LIKE_ROLES } from '../roles'
 import { Detail, NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
-import { UserInfo, findUserById, toUserInfo, type UserRow } from '../users'
+import { UserInfo, findUserById, toUserInfo, type UserRow } from '../stores/users'
 import { Device, MAX_PASSWORD, type DeviceRow } from './accounts'
 
 // The signed-in user's own account: profile, password, deletion and push devices.

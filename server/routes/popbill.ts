@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import { creditOf, setCredit } from '../messaging/outbox'
-import { approvedSenderNumbers, corpDigits, findProviderAccount, matchesAccount, saveProviderAccount } from '../messagingProvider'
+import { approvedSenderNumbers, corpDigits, findProviderAccount, matchesAccount, saveProviderAccount } from '../stores/messagingProvider'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { simPage } from '../simPage'

@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
-import { findCenterByCode } from '../centers'
-import { nowIso } from '../db'
+import { findCenterByCode } from '../stores/centers'
 import { DRIVE_FILE_MAX_BYTES, createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { fail } from '../errors'
 import { allow, may } from '../roles'
@@ -164,19 +163,12 @@ export const staffRoutes: RouteModule = {
   },
 
   // Staff records for a browser test's fresh centre.
-  test(api, { db }) {
-    const insert = db.prepare('INSERT INTO staff (center_id, name, staff_id, created_at) VALUES (?, ?, ?, ?)')
-    const highest = db.prepare("SELECT COALESCE(MAX(CAST(staff_id AS INTEGER)), 0) FROM staff WHERE center_id = ? AND staff_id GLOB '[0-9]*'").pluck()
+  test(api, { db, sealKey }) {
+    const store = staffStore(db, sealKey)
     api.post('/__test__/staff/', { schema: { body: TestStaffBody, response: { 201: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })) } } }, async (request, reply) => {
       const center = findCenterByCode(db, request.body.center_code)
       if (!center) throw fail(404, '그 교육기관이 없습니다.')
-      const now = nowIso()
-      const created = db.transaction(() =>
-        request.body.names.map((name) => {
-          const number = String((highest.get(center.id) as number) + 1)
-          return { id: Number(insert.run(center.id, name, number, now).lastInsertRowid), name }
-        }),
-      )()
+      const created = store.addNamed(center.id, request.body.names)
       return reply.code(201).send(created)
     })
   },

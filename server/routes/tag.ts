@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { currentCenter } from '../auth'
-import { nowIso } from '../db'
 import { fail, formError } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { Tag } from '../shapes'
+import { tagStore } from '../stores/tags'
 
 // The centre's coloured labels, one set per kind. The same rules the tag
 // manager checks before it sends are enforced here, so no other caller can break them.
@@ -36,11 +36,6 @@ const TagBody = Type.Object({
 const KindParams = Type.Object({ kind: Type.String() })
 const TagParams = Type.Object({ kind: Type.String(), id: Type.String() })
 
-interface TagRow {
-  id: number
-  name: string
-  color: string
-}
 
 function kindOf(raw: unknown): string {
   const kind = String(raw ?? '')
@@ -64,18 +59,10 @@ const colorOf = (color: string | null | undefined, fallback: string) => (color ?
 export const tagRoutes: RouteModule = {
   center(api, { db }) {
     const editors = allow('editTags')
-    const list = db.prepare('SELECT id, name, color FROM tags WHERE center_id = ? AND kind = ? ORDER BY name, id')
-    const count = db.prepare('SELECT COUNT(*) FROM tags WHERE center_id = ? AND kind = ?').pluck()
-    const findOne = db.prepare('SELECT id, name, color FROM tags WHERE id = ? AND center_id = ? AND kind = ?')
-    const clash = db.prepare('SELECT id FROM tags WHERE center_id = ? AND kind = ? AND name_key = ? AND id != ?').pluck()
-    const insert = db.prepare('INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    const update = db.prepare('UPDATE tags SET name = ?, name_key = ?, color = ? WHERE id = ?')
-    const remove = db.prepare('DELETE FROM tags WHERE id = ?')
-
-    const keyOf = (name: string) => name.toLowerCase()
+    const store = tagStore(db)
 
     api.get('/common/tag/:kind/', { config: allow('readTags'), schema: { params: KindParams, response: { 200: Type.Array(Tag) } } }, async (request) => {
-      return list.all(currentCenter(request).id, kindOf(request.params.kind)) as TagRow[]
+      return store.list(currentCenter(request).id, kindOf(request.params.kind))
     })
 
     api.post(
@@ -86,12 +73,11 @@ export const tagRoutes: RouteModule = {
         const kind = kindOf(request.params.kind)
         const { name } = request.body
         const color = colorOf(request.body.color, DEFAULT_TAG_COLOR)
-        const created = db.transaction(() => {
-          if ((count.get(centerId, kind) as number) >= TAG_LIMIT) throw fail(400, TAG_MESSAGES.limit)
-          if (clash.get(centerId, kind, keyOf(name), -1) !== undefined) throw formError({ name: [TAG_MESSAGES.duplicate] })
-          const id = Number(insert.run(centerId, kind, name, keyOf(name), color, nowIso()).lastInsertRowid)
-          return { id, name, color }
-        })()
+        const created = store.inTransaction(() => {
+          if (store.count(centerId, kind) >= TAG_LIMIT) throw fail(400, TAG_MESSAGES.limit)
+          if (store.nameTaken(centerId, kind, name)) throw formError({ name: [TAG_MESSAGES.duplicate] })
+          return { id: store.create(centerId, kind, name, color), name, color }
+        })
         return reply.code(201).send(created)
       },
     )
@@ -99,7 +85,7 @@ export const tagRoutes: RouteModule = {
     /** The tag a path names in the caller's centre; not found, before the body is looked at, when it is not there. */
     const existingTag = (request: FastifyRequest) => {
       const params = request.params as { kind?: string; id?: string }
-      const tag = findOne.get(tagIdOf(params.id), currentCenter(request).id, kindOf(params.kind)) as TagRow | undefined
+      const tag = store.find(currentCenter(request).id, kindOf(params.kind), tagIdOf(params.id))
       if (!tag) throw fail(404, TAG_MESSAGES.notFound)
       return tag
     }
@@ -120,8 +106,8 @@ export const tagRoutes: RouteModule = {
         const id = existing.id
         const { name } = request.body
         const color = colorOf(request.body.color, existing.color)
-        if (clash.get(centerId, kind, keyOf(name), id) !== undefined) throw formError({ name: [TAG_MESSAGES.duplicate] })
-        update.run(name, keyOf(name), color, id)
+        if (store.nameTaken(centerId, kind, name, id)) throw formError({ name: [TAG_MESSAGES.duplicate] })
+        store.update(id, name, color)
         return { id, name, color }
       },
     )
@@ -130,8 +116,8 @@ export const tagRoutes: RouteModule = {
       const centerId = currentCenter(request).id
       const kind = kindOf(request.params.kind)
       const id = tagIdOf(request.params.id)
-      if (!findOne.get(id, centerId, kind)) throw fail(404, TAG_MESSAGES.notFound)
-      remove.run(id)
+      if (!store.find(centerId, kind, id)) throw fail(404, TAG_MESSAGES.notFound)
+      store.remove(id)
       return reply.code(204).send(null)
     })
   },

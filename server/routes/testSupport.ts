@@ -1,17 +1,18 @@
-import { findCenterByCode, freshCenterCode, roleInCenter } from '../centers'
+import { findCenterByCode, freshCenterCode, roleInCenter } from '../stores/centers'
 import type { SettingData } from '../centerSetting'
 import { createDrive } from '../drive'
 import { FieldErrorCollector, MESSAGES, fail, formError } from '../errors'
 import { isPlainObject } from '../json'
 import { creditOf, outboxOf, setCredit } from '../messaging/outbox'
-import { approvedSenderNumbers, saveProviderAccount } from '../messagingProvider'
-import { addNotification } from '../notifications'
+import { approvedSenderNumbers, saveProviderAccount } from '../stores/messagingProvider'
+import { addNotification } from '../stores/notifications'
 import { DEMO_ACCOUNTS, createCenterWithAccounts } from '../seed'
 import { seedMemberPages } from '../seed/memberDetail'
 import { DEMO_TEMPLATES } from '../seed/messaging'
+import { seedTransport } from '../seed/transport'
 import { messagingStore } from '../stores/messaging'
 import type { RouteModule } from '../scopes'
-import { findUserByUsername } from '../users'
+import { findUserByUsername } from '../stores/users'
 
 // Only with KESTRIN_TEST_MODE=1: fresh, private data for each browser test, so
 // that tests running in parallel never share records they change.
@@ -37,6 +38,7 @@ export const testSupportRoutes: RouteModule = {
     // is its prepaid message credit in won, and it has the demo's AlimTalk templates; without them it
     // starts unlinked, with no credit.
     // `member_pages: true` gives it one member with memos, consultations and rides to read.
+    // `transport_day: true` gives it both vehicles with drivers, run sessions and riders of its own.
     app.post('/__test__/centers/', async (request, reply) => {
       const body = isPlainObject(request.body) ? request.body : {}
       if (body.drive_linked !== undefined && typeof body.drive_linked !== 'boolean') throw fail(400, 'drive_linked는 true 또는 false여야 합니다.')
@@ -44,6 +46,7 @@ export const testSupportRoutes: RouteModule = {
       if (body.provider_linked !== undefined && typeof body.provider_linked !== 'boolean') errors.add('provider_linked', 'true 또는 false여야 합니다.')
       if (body.credit !== undefined && (!Number.isInteger(body.credit) || (body.credit as number) < 0)) errors.add('credit', '0 이상의 정수(원)여야 합니다.')
       if (body.member_pages !== undefined && typeof body.member_pages !== 'boolean') errors.add('member_pages', 'true 또는 false여야 합니다.')
+      if (body.transport_day !== undefined && typeof body.transport_day !== 'boolean') errors.add('transport_day', 'true 또는 false여야 합니다.')
       errors.throwIfAny()
 
       serial += 1
@@ -60,6 +63,7 @@ export const testSupportRoutes: RouteModule = {
       }
       if (body.credit !== undefined) setCredit(db, created.centerId, body.credit as number)
       if (body.member_pages === true) seedMemberPages(ctx, created)
+      if (body.transport_day === true) seedTransport(ctx, created, { ownRiders: true })
       return reply.code(201).send({ center_code: code, center_name: centerName, password: settings.demoPassword, accounts: created.accounts })
     })
 

@@ -1,15 +1,29 @@
 import { Type, type Static } from 'typebox'
-import { currentCenter } from '../auth'
+import type { FastifyRequest } from 'fastify'
+import { currentCenter, currentUser } from '../auth'
+import type { AppContext } from '../context'
 import { fail } from '../errors'
+import { autoMessageText } from '../messaging/autoMessage'
+import { isMobileNumber, sendTexts } from '../messaging/outbox'
 import { allow } from '../roles'
 import { NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
-import { rideStore } from '../stores/transport'
+import { seoulStamp, seoulToday } from '../seoulTime'
+import { rideStore, type DayPlanRow, type RideMode } from '../stores/transport'
+import { memberPhotoUrl } from './lessonMembers'
 
-// The weekly ride plans: one plan per rider and weekday, on a boarding vehicle
-// and, when it differs, a drop-off vehicle. Answered in the order they were made.
+// The weekly ride plans, and a vehicle's run day: its riders with the day's
+// records, boarding and drop-off marks and their guardians' texts. Marks are
+// recorded for today in Seoul; the requests carry no date.
 
-export const TRANSPORT_MESSAGES = { badQuery: '조회 조건이 올바르지 않습니다.' } as const
+export const TRANSPORT_MESSAGES = {
+  badQuery: '조회 조건이 올바르지 않습니다.',
+  vehicleNotFound: '차량을 찾을 수 없습니다.',
+  planNotFound: '운행 계획을 찾을 수 없습니다.',
+  sessionNotFound: '회차를 찾을 수 없습니다.',
+  notYourVehicle: '담당 차량의 운행만 처리할 수 있습니다.',
+  badDate: '날짜는 YYYY-MM-DD 형식으로 입력해 주세요.',
+} as const
 
 const NullableId = Type.Union([Type.Integer(), Type.Null()])
 const Plan = Type.Object({
@@ -30,19 +44,86 @@ const Plan = Type.Object({
   boarding_time: NullableText(),
 })
 
+const Vehicle = Type.Object({ id: Type.Integer(), name: Type.String(), driver: NullableId, driver_name: Type.String() })
+const Session = Type.Object({
+  id: Type.Integer(),
+  vehicle: Type.Integer(),
+  vehicle_id: Type.Integer(),
+  name: Type.String(),
+  kind: Type.Union([Type.Literal('boarding'), Type.Literal('off'), Type.Null()]),
+  start_time: Type.String(),
+  window_before_min: NullableId,
+  window_after_min: NullableId,
+  is_active: Type.Boolean(),
+})
+const RideRecord = Type.Object({
+  boarding_time: NullableText(),
+  off_time: NullableText(),
+  sent_boarding_alert: Type.Boolean(),
+  sent_off_alert: Type.Boolean(),
+  off_session_id: NullableId,
+})
+const TodayPlan = Type.Object({
+  id: Type.Integer(),
+  member: Type.Object({ id: Type.Integer(), name: Type.String(), photo_url: Type.String() }),
+  boarding_time: NullableText(),
+  session_id: NullableId,
+  off_session_id: NullableId,
+  get_on_place: Type.String(),
+  get_off_place: Type.String(),
+  record: Type.Union([RideRecord, Type.Null()]),
+})
+const Dashboard = Type.Object({
+  vehicles: Type.Array(Vehicle),
+  vehicle: Type.Union([Vehicle, Type.Null()]),
+  today_plans: Type.Array(TodayPlan),
+  sessions: Type.Array(Session),
+})
+const PlanParams = Type.Object({ planId: Type.String({ pattern: '^[1-9][0-9]{0,11}$' }) })
+const MarkBody = Type.Union([Type.Null(), Type.Object({ session_id: Type.Optional(NullableId) })])
+const Marked = Type.Object({ record: Type.Union([RideRecord, Type.Null()]) })
 
 type PlanRow = Static<typeof Plan>
 
 const whole = (value: string | undefined) => (value !== undefined && /^[1-9]\d{0,11}$/.test(value) ? Number(value) : null)
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const
+
+/** The weekday letter of a "YYYY-MM-DD" date, or null when it is no date. */
+function weekdayOf(date: string): string | null {
+  const at = new Date(`${date}T00:00:00Z`)
+  return Number.isNaN(at.getTime()) || at.toISOString().slice(0, 10) !== date ? null : WEEKDAYS[at.getUTCDay()]
+}
+
+/** A stored date-time's time of day, "HH:mm:ss". */
+const timeOfDay = (stamp: string | null) => (stamp ? stamp.slice(11, 19) : null)
+
+function dayRecord(row: Pick<DayPlanRow, 'record_id' | 'record_boarding' | 'record_off' | 'sent_boarding_alert' | 'sent_off_alert' | 'record_off_session'>): Static<typeof RideRecord> | null {
+  if (row.record_id === null) return null
+  return {
+    boarding_time: timeOfDay(row.record_boarding),
+    off_time: timeOfDay(row.record_off),
+    sent_boarding_alert: row.sent_boarding_alert === 1,
+    sent_off_alert: row.sent_off_alert === 1,
+    off_session_id: row.record_off_session,
+  }
+}
 
 export const transportRoutes: RouteModule = {
-  center(api, { db }) {
+  center(api, ctx) {
+    const { db } = ctx
     const store = rideStore(db)
+    const readers = allow('readRides')
+
+    /** The vehicles the caller may work with: a driver's own, everyone else's all. */
+    const vehiclesFor = (request: FastifyRequest) => {
+      const center = currentCenter(request)
+      return store.vehicles(center.id, center.role === 'driver' ? currentUser(request).id : undefined)
+    }
 
     api.get(
       '/transport/plan/',
       {
-        config: allow('readRides'),
+        config: readers,
         schema: {
           querystring: Type.Object({ member: Type.Optional(Type.String({ maxLength: 20 })), vehicle: Type.Optional(Type.String({ maxLength: 20 })) }),
           response: { 200: Type.Array(Plan) },
@@ -64,5 +145,104 @@ export const transportRoutes: RouteModule = {
         return store.all(centerId) as PlanRow[]
       },
     )
+
+    api.get(
+      '/transport/dashboard/',
+      {
+        config: readers,
+        schema: {
+          querystring: Type.Object({ vehicle_id: Type.Optional(Type.String({ maxLength: 20 })), date: Type.Optional(Type.String({ maxLength: 10 })) }),
+          response: { 200: Dashboard },
+        },
+      },
+      async (request) => {
+        const center = currentCenter(request)
+        const date = request.query.date || seoulToday()
+        const day = weekdayOf(date)
+        if (day === null) throw fail(400, TRANSPORT_MESSAGES.badDate)
+        const vehicles = vehiclesFor(request)
+        let vehicle = vehicles[0] ?? null
+        if (request.query.vehicle_id !== undefined && request.query.vehicle_id !== '') {
+          const id = whole(request.query.vehicle_id)
+          if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
+          const chosen = vehicles.find((v) => v.id === id)
+          if (!chosen) throw store.vehicle(center.id, id) ? fail(403, TRANSPORT_MESSAGES.notYourVehicle) : fail(404, TRANSPORT_MESSAGES.vehicleNotFound)
+          vehicle = chosen
+        }
+        if (!vehicle) return { vehicles, vehicle: null, today_plans: [], sessions: [] }
+        const photo = memberPhotoUrl(request)
+        const todayPlans = store.dayPlans(center.id, vehicle.id, day, date).map((row) => ({
+          id: row.id,
+          member: { id: row.member_id, name: row.member_name, photo_url: row.photo_file_id ? photo(row.photo_file_id) : '' },
+          boarding_time: row.boarding_time,
+          session_id: row.session_id,
+          off_session_id: row.off_session_id,
+          get_on_place: row.get_on_place,
+          get_off_place: row.get_off_place,
+          record: dayRecord(row),
+        }))
+        return { vehicles, vehicle, today_plans: todayPlans, sessions: store.sessions(vehicle.id) }
+      },
+    )
+
+    for (const mode of ['boarding', 'off'] as const satisfies readonly RideMode[]) {
+      api.post(
+        `/transport/${mode}/:planId/`,
+        { config: readers, schema: { params: PlanParams, body: MarkBody, response: { 200: Marked } } },
+        async (request) => {
+          const { target, date, centerId } = markable(request, Number(request.params.planId))
+          const sessionId = request.body?.session_id ?? null
+          if (sessionId !== null && !store.hasSession(centerId, sessionId)) throw fail(400, TRANSPORT_MESSAGES.sessionNotFound)
+          const first = store.mark(target, centerId, date, mode, seoulStamp(), mode === 'off' ? (sessionId ?? target.off_session_id) : null)
+          if (first && textGuardian(ctx, request, target, mode)) store.alertSent(target.id, date, mode)
+          return { record: recordOf(target.id, date) }
+        },
+      )
+
+      api.delete(`/transport/${mode}/:planId/cancel/`, { config: readers, schema: { params: PlanParams, response: { 200: Marked } } }, async (request) => {
+        const { target, date } = markable(request, Number(request.params.planId))
+        store.cancel(target.id, date, mode)
+        return { record: recordOf(target.id, date) }
+      })
+    }
+
+    /** The plan a mark acts on, refused when it is not the centre's or, for a driver, not on a vehicle the driver drives. */
+    function markable(request: FastifyRequest, planId: number) {
+      const centerId = currentCenter(request).id
+      const target = store.markTarget(centerId, planId)
+      if (!target) throw fail(404, TRANSPORT_MESSAGES.planNotFound)
+      if (currentCenter(request).role === 'driver') {
+        const own = new Set(vehiclesFor(request).map((v) => v.id))
+        if (!(target.vehicle_id !== null && own.has(target.vehicle_id)) && !(target.off_vehicle_id !== null && own.has(target.off_vehicle_id))) {
+          throw fail(403, TRANSPORT_MESSAGES.notYourVehicle)
+        }
+      }
+      return { target, date: seoulToday(), centerId }
+    }
+
+    function recordOf(planId: number, date: string) {
+      const row = store.record(planId, date)
+      return row ? dayRecord(row) : null
+    }
   },
+}
+
+/**
+ * The guardian's text about a mark, on the member's channel, else the centre's.
+ * A text that cannot go (no sender, no credit, no mobile number) leaves the mark
+ * as it is; answers whether it went.
+ */
+function textGuardian(ctx: AppContext, request: FastifyRequest, target: { member_id: number; member_name: string; tel: string; transport_alert_type: string }, mode: RideMode): boolean {
+  const center = currentCenter(request)
+  const setting = ctx.centerSettings.read(center.id, center.name)
+  const channel = target.transport_alert_type || (typeof setting.transport_alert_type === 'string' ? setting.transport_alert_type : '') || 'none'
+  if (channel === 'none' || !isMobileNumber(target.tel)) return false
+  try {
+    const text = autoMessageText(ctx, center, mode, { 이름: target.member_name })
+    sendTexts(ctx, center.id, [{ to: target.tel, memberId: target.member_id, category: mode, text }])
+    return true
+  } catch (error) {
+    request.log.info({ err: error }, 'ride text not sent')
+    return false
+  }
 }

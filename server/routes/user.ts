@@ -5,7 +5,7 @@ import { unknownUserHash, verifyPassword } from '../passwords'
 import { NoContent } from '../schema'
 import { rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
-import { UserInfo, findUserByUsername, toUserInfo } from '../users'
+import { UserInfo, findUserByUsername, toUserInfo } from '../stores/users'
 
 // A wrong user name and a wrong password answer alike, with 401. The login page
 // sends its request without the client's refresh-and-retry.

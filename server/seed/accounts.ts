@@ -1,4 +1,4 @@
-import type { NewUser } from '../users'
+import type { NewUser } from '../stores/users'
 
 // The demo accounts: one per centre role, named after it.
 

@@ -1,9 +1,9 @@
-import { addMembership, insertCenter } from '../centers'
+import { addMembership, insertCenter } from '../stores/centers'
 import type { SettingData } from '../centerSetting'
 import type { AppContext } from '../context'
-import { approvedSenderNumbers, saveProviderAccount } from '../messagingProvider'
+import { approvedSenderNumbers, saveProviderAccount } from '../stores/messagingProvider'
 import { hashPassword } from '../passwords'
-import { insertUser } from '../users'
+import { insertUser } from '../stores/users'
 import { DEMO_ACCOUNTS, type AccountSpec, type SeedRole } from './accounts'
 
 // The demo centres with their settings records, memberships and provider account.

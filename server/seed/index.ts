@@ -13,6 +13,7 @@ import { seedPayments } from './payments'
 import { seedProspects } from './prospects'
 import { seedRecords } from './records'
 import { seedStaff } from './staff'
+import { seedTransport } from './transport'
 
 // The demo data of a brand-new database, one module per area, so that later
 // areas (members, lessons, payments, ...) add theirs beside these.
@@ -34,6 +35,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedAttendance(ctx, demo)
   seedScheduleEvents(ctx, demo)
   seedMemberDetail(ctx, demo)
+  seedTransport(ctx, demo, { ownRiders: false })
   seedAssignments(ctx, demo)
   seedPayments(ctx, demo)
   seedMessaging(ctx, demo)

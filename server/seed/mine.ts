@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { insertScheduleEvent } from '../routes/mine'
+import { eventStore } from '../stores/events'
 import { seoulToday } from '../seoulTime'
 import type { SeededCenter } from './centers'
 
@@ -25,6 +25,7 @@ export function seedGuardianLinks(ctx: AppContext, demo: SeededCenter): void {
 export function seedScheduleEvents(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   const today = seoulToday()
+  const events = eventStore(db)
   db.transaction(() => {
     for (const event of [
       { title: '겨울방학 특강 주간', start: addDays(today, -1), end: addDays(today, 2), all_day: true, color: '#7048E8', description: '특강 시간표는 공지사항을 확인해 주세요.' },
@@ -34,7 +35,7 @@ export function seedScheduleEvents(ctx: AppContext, demo: SeededCenter): void {
       { title: '교재 주문 확인', start: `${today}T13:00`, end: `${today}T13:30`, visibility: 'internal' as const },
       { title: '영어 말하기 대회', start: `${addDays(today, 1)}T15:00`, end: `${addDays(today, 1)}T17:00`, color: '#A61E4D', location: '본관 강당' },
     ]) {
-      insertScheduleEvent(db, demo.centerId, event)
+      events.add(demo.centerId, event)
     }
   })()
 }

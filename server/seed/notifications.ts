@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { addNotification, type NewNotification } from '../notifications'
+import { addNotification, type NewNotification } from '../stores/notifications'
 import type { SeededCenter } from './centers'
 
 // A few inbox entries of the demo centre, read and unread, for three of its accounts.

@@ -128,7 +128,16 @@ export function attendanceStore(db: Db) {
     stored: raw.status !== null,
   })
 
+  const memberByNumber = db
+    .prepare(
+      `SELECT m.id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
+       WHERE s.lesson_id = ? AND m.center_id = ? AND m.member_id = ?`,
+    )
+    .pluck()
+
   return {
+    /** The lesson's member with the number typed at the kiosk. */
+    memberByNumber: (lessonId: number, centerId: number, number: string) => memberByNumber.get(lessonId, centerId, number) as number | undefined,
     /** Every member of the lesson, with that day's record where one is stored. */
     day(centerId: number, lessonId: number, date: string): LessonAttendanceRow[] {
       return (rowsOf.all(date, lessonId, centerId) as RawRow[]).map(toRow)
@@ -167,4 +176,44 @@ export function attendanceStore(db: Db) {
 export function canBeNotified(row: Pick<LessonAttendanceRow, 'tel' | 'attendance_alert_type'>, centerChannel: string): boolean {
   const channel = row.attendance_alert_type || centerChannel || 'none'
   return channel !== 'none' && isMobileNumber(row.tel)
+}
+
+/** An attendance record as the month sheet and a member's history read it. */
+export interface StoredRecord {
+  lesson_id: number
+  member_id: number
+  member_name: string
+  date: string
+  status: string
+  reason: string
+  time: string | null
+  leave_time: string | null
+}
+
+/** What the month sheet and a member's history over all lessons read. */
+export function attendanceHistoryStore(db: Db) {
+  const lessonDays = db.prepare('SELECT lesson_days FROM lessons WHERE id = ?').pluck()
+  const enrolled = db.prepare(
+    `SELECT m.id, m.name FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id WHERE s.lesson_id = ? AND m.center_id = ?`,
+  )
+  const monthRecords = db.prepare(
+    `SELECT a.lesson_id, a.member_id, m.name AS member_name, a.date, a.status, a.reason, a.time, a.leave_time
+   FROM attendance_records a JOIN members m ON m.id = a.member_id
+   WHERE a.lesson_id = ? AND m.center_id = ? AND a.date >= ? AND a.date <= ? ORDER BY a.date`,
+  )
+  const memberOfCenter = db.prepare('SELECT id FROM members WHERE id = ? AND center_id = ?').pluck()
+  const memberRecords = db.prepare(
+    `SELECT a.lesson_id, l.title, a.member_id, m.name AS member_name, a.date, a.status, a.reason, a.time, a.leave_time
+   FROM attendance_records a JOIN lessons l ON l.id = a.lesson_id JOIN members m ON m.id = a.member_id
+   WHERE a.member_id = ? AND l.center_id = ? ORDER BY l.id, a.date`,
+  )
+
+  return {
+    /** The lesson's meeting days as its weekday letters, comma-separated. */
+    lessonDays: (lessonId: number) => String(lessonDays.get(lessonId) ?? ''),
+    enrolled: (lessonId: number, centerId: number) => enrolled.all(lessonId, centerId) as Array<{ id: number; name: string }>,
+    month: (lessonId: number, centerId: number, from: string, to: string) => monthRecords.all(lessonId, centerId, from, to) as StoredRecord[],
+    memberIn: (centerId: number, memberId: number) => memberOfCenter.get(memberId, centerId) !== undefined,
+    ofMember: (centerId: number, memberId: number) => memberRecords.all(memberId, centerId) as Array<StoredRecord & { title: string }>,
+  }
 }

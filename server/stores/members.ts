@@ -136,6 +136,10 @@ export function memberStore(db: Db) {
   const ownAmong = db.prepare('SELECT id FROM members WHERE center_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id').pluck()
   const byNumber = db.prepare('SELECT id FROM members WHERE center_id = ? AND member_id = ?').pluck()
   const unlinkAccounts = db.prepare('DELETE FROM member_users WHERE member_id = ?')
+  const card = db.prepare(
+    `SELECT m.id, m.member_id, m.name, m.status, c.code, c.name AS center_name
+     FROM members m JOIN centers c ON c.id = m.center_id WHERE m.center_id = ? AND m.id = ?`,
+  )
 
   // The list reads each of its four parts in one statement, as arrays of columns,
   // and builds every answer as one literal: the rows of a large centre are many.
@@ -312,6 +316,9 @@ export function memberStore(db: Db) {
       if (!ids.length) return []
       return ownAmong.all(centerId, JSON.stringify(ids)) as number[]
     },
+
+    /** A member with its centre, as the member's own pages show it. */
+    card: (centerId: number, id: number) => card.get(centerId, id),
 
     /** The member of the centre with this number, if any. */
     idByNumber: (centerId: number, number: string) => byNumber.get(centerId, number) as number | undefined,

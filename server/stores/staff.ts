@@ -304,7 +304,16 @@ export function staffStore(db: Db, sealKey: string) {
     return rows.map((row) => answer(row, tags.get(row.id) ?? [], links.get(row.id) ?? [], photoUrl))
   }
 
+  const insertNamed = db.prepare('INSERT INTO staff (center_id, name, staff_id, created_at) VALUES (?, ?, ?, ?)')
+  const highestNumber = db.prepare("SELECT COALESCE(MAX(CAST(staff_id AS INTEGER)), 0) FROM staff WHERE center_id = ? AND staff_id GLOB '[0-9]*'").pluck()
+
   return {
+    /** Records with only a name, each numbered after the highest (the browser tests' fixtures). */
+    addNamed: (centerId: number, names: readonly string[]) =>
+      db.transaction(() => {
+        const now = nowIso()
+        return names.map((name) => ({ id: Number(insertNamed.run(centerId, name, String((highestNumber.get(centerId) as number) + 1), now).lastInsertRowid), name }))
+      })(),
     list: (centerId: number, photoUrl: (key: string) => string) => all(centerId, photoUrl),
 
     find: (centerId: number, id: number, photoUrl: (key: string) => string): StaffRecord | null => all(centerId, photoUrl, id)[0] ?? null,

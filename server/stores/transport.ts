@@ -1,6 +1,78 @@
 import type { Db } from '../db'
+import { nowIso } from '../db'
 
-// The weekly ride plans, in the order they were made, with their riders' and vehicles' names.
+// Vehicles, their drivers and run sessions, the riders' weekly plans and each
+// plan's ride record of a day. A record holds Seoul date-times; the day's
+// answer reads them as times of day.
+
+export type RideMode = 'boarding' | 'off'
+
+export interface PlanRow {
+  id: number
+  member_id: number
+  member_name: string
+  day: string
+  vehicle: number | null
+  vehicle_id: number | null
+  vehicle_name: string
+  off_vehicle: number | null
+  off_vehicle_id: number | null
+  off_vehicle_name: string
+  session_id: number | null
+  off_session_id: number | null
+  get_on_place: string
+  get_off_place: string
+  boarding_time: string | null
+}
+
+export interface VehicleRow {
+  id: number
+  name: string
+  driver: number | null
+  driver_name: string
+}
+
+export interface SessionRow {
+  id: number
+  vehicle: number
+  vehicle_id: number
+  name: string
+  kind: 'boarding' | 'off' | null
+  start_time: string
+  window_before_min: number | null
+  window_after_min: number | null
+  is_active: boolean
+}
+
+export interface DayPlanRow {
+  id: number
+  member_id: number
+  member_name: string
+  photo_file_id: string | null
+  boarding_time: string | null
+  session_id: number | null
+  off_session_id: number | null
+  get_on_place: string
+  get_off_place: string
+  record_id: number | null
+  record_boarding: string | null
+  record_off: string | null
+  sent_boarding_alert: number | null
+  sent_off_alert: number | null
+  record_off_session: number | null
+}
+
+/** A plan with what a mark needs: its vehicles, its rider's name, number and alert channel. */
+export interface MarkTarget {
+  id: number
+  member_id: number
+  member_name: string
+  tel: string
+  transport_alert_type: string
+  vehicle_id: number | null
+  off_vehicle_id: number | null
+  off_session_id: number | null
+}
 
 const PLAN_QUERY = `SELECT p.id, p.member_id, m.name AS member_name, p.day, p.vehicle_id AS vehicle, p.vehicle_id, COALESCE(v.name, '') AS vehicle_name,
     p.off_vehicle_id AS off_vehicle, p.off_vehicle_id, COALESCE(ov.name, '') AS off_vehicle_name, p.session_id, p.off_session_id,
@@ -9,13 +81,126 @@ const PLAN_QUERY = `SELECT p.id, p.member_id, m.name AS member_name, p.day, p.ve
   LEFT JOIN vehicles v ON v.id = p.vehicle_id LEFT JOIN vehicles ov ON ov.id = p.off_vehicle_id
   WHERE p.center_id = ?`
 
+const VEHICLE_QUERY = `SELECT v.id, v.name, v.driver_id AS driver, COALESCE(s.name, '') AS driver_name
+  FROM vehicles v LEFT JOIN staff s ON s.id = v.driver_id WHERE v.center_id = ?`
+
+const SESSION_FIELDS = 'id, vehicle_id AS vehicle, vehicle_id, name, kind, start_time, window_before_min, window_after_min, is_active'
+
+const asSession = (row: Omit<SessionRow, 'is_active'> & { is_active: number }): SessionRow => ({ ...row, is_active: row.is_active === 1 })
+
 export function rideStore(db: Db) {
-  const all = db.prepare(`${PLAN_QUERY} ORDER BY p.id`)
-  const byMember = db.prepare(`${PLAN_QUERY} AND p.member_id = ? ORDER BY p.id`)
-  const byVehicle = db.prepare(`${PLAN_QUERY} AND (p.vehicle_id = ? OR p.off_vehicle_id = ?) ORDER BY p.id`)
+  const plansAll = db.prepare(`${PLAN_QUERY} ORDER BY p.id`)
+  const plansByMember = db.prepare(`${PLAN_QUERY} AND p.member_id = ? ORDER BY p.id`)
+  const plansByVehicle = db.prepare(`${PLAN_QUERY} AND (p.vehicle_id = ? OR p.off_vehicle_id = ?) ORDER BY p.id`)
+  const vehiclesAll = db.prepare(`${VEHICLE_QUERY} ORDER BY v.id`)
+  // A driver's vehicles: those whose driver is a staff record linked to the driver's account.
+  const vehiclesDriven = db.prepare(
+    `${VEHICLE_QUERY} AND v.driver_id IN (SELECT su.staff_id FROM staff_users su WHERE su.user_id = ?) ORDER BY v.id`,
+  )
+  const vehicleOne = db.prepare(`${VEHICLE_QUERY} AND v.id = ?`)
+  const sessionsOfVehicle = db.prepare(`SELECT ${SESSION_FIELDS} FROM vehicle_sessions WHERE vehicle_id = ? ORDER BY id`)
+  const sessionInCenter = db.prepare('SELECT id FROM vehicle_sessions WHERE center_id = ? AND id = ?').pluck()
+  const dayPlans = db.prepare(
+    `SELECT p.id, p.member_id, m.name AS member_name, m.photo_file_id, p.boarding_time, p.session_id, p.off_session_id,
+       p.get_on_place, p.get_off_place, r.id AS record_id, r.boarding_time AS record_boarding, r.off_time AS record_off,
+       r.sent_boarding_alert, r.sent_off_alert, r.off_session_id AS record_off_session
+     FROM transport_plans p JOIN members m ON m.id = p.member_id
+     LEFT JOIN transport_records r ON r.plan_id = p.id AND r.date = ?
+     WHERE p.center_id = ? AND p.day = ? AND (p.vehicle_id = ? OR p.off_vehicle_id = ?)
+     ORDER BY p.boarding_time IS NULL, p.boarding_time, p.id`,
+  )
+  const markTarget = db.prepare(
+    `SELECT p.id, p.member_id, m.name AS member_name, m.tel, m.transport_alert_type, p.vehicle_id, p.off_vehicle_id, p.off_session_id
+     FROM transport_plans p JOIN members m ON m.id = p.member_id WHERE p.center_id = ? AND p.id = ?`,
+  )
+  const ensureRecord = db.prepare(
+    `INSERT INTO transport_records (center_id, plan_id, member_id, date, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (plan_id, date) DO NOTHING`,
+  )
+  // The first mark's time stays: a second mark of the same ride changes nothing.
+  const markBoarding = db.prepare('UPDATE transport_records SET boarding_time = ? WHERE plan_id = ? AND date = ? AND boarding_time IS NULL')
+  const markOff = db.prepare('UPDATE transport_records SET off_time = ?, off_session_id = ? WHERE plan_id = ? AND date = ? AND off_time IS NULL')
+  const boardingSent = db.prepare('UPDATE transport_records SET sent_boarding_alert = 1 WHERE plan_id = ? AND date = ?')
+  const offSent = db.prepare('UPDATE transport_records SET sent_off_alert = 1 WHERE plan_id = ? AND date = ?')
+  const cancelBoarding = db.prepare('UPDATE transport_records SET boarding_time = NULL, sent_boarding_alert = 0 WHERE plan_id = ? AND date = ?')
+  const cancelOff = db.prepare('UPDATE transport_records SET off_time = NULL, off_session_id = NULL, sent_off_alert = 0 WHERE plan_id = ? AND date = ?')
+  const recordOne = db.prepare(
+    `SELECT id AS record_id, boarding_time AS record_boarding, off_time AS record_off, sent_boarding_alert, sent_off_alert, off_session_id AS record_off_session
+     FROM transport_records WHERE plan_id = ? AND date = ?`,
+  )
+  const dropEmpty = db.prepare('DELETE FROM transport_records WHERE plan_id = ? AND date = ? AND boarding_time IS NULL AND off_time IS NULL')
+
   return {
-    all: (centerId: number) => all.all(centerId),
-    ofMember: (centerId: number, memberId: number) => byMember.all(centerId, memberId),
-    ofVehicle: (centerId: number, vehicleId: number) => byVehicle.all(centerId, vehicleId, vehicleId),
+    /** The weekly plans, in the order they were made, with their riders' and vehicles' names. */
+    all: (centerId: number) => plansAll.all(centerId) as PlanRow[],
+    ofMember: (centerId: number, memberId: number) => plansByMember.all(centerId, memberId) as PlanRow[],
+    ofVehicle: (centerId: number, vehicleId: number) => plansByVehicle.all(centerId, vehicleId, vehicleId) as PlanRow[],
+
+    /** The centre's vehicles, or only those a driver's account drives. */
+    vehicles(centerId: number, drivenBy?: number): VehicleRow[] {
+      return (drivenBy === undefined ? vehiclesAll.all(centerId) : vehiclesDriven.all(centerId, drivenBy)) as VehicleRow[]
+    },
+
+    vehicle(centerId: number, id: number): VehicleRow | undefined {
+      return vehicleOne.get(centerId, id) as VehicleRow | undefined
+    },
+
+    /** A vehicle's sessions in the order they were made, which decides between overlapping windows. */
+    sessions(vehicleId: number): SessionRow[] {
+      return (sessionsOfVehicle.all(vehicleId) as Array<Omit<SessionRow, 'is_active'> & { is_active: number }>).map(asSession)
+    },
+
+    hasSession(centerId: number, id: number): boolean {
+      return sessionInCenter.get(centerId, id) !== undefined
+    },
+
+    /** The weekday's plans boarding or leaving on a vehicle, each with that date's record. */
+    dayPlans(centerId: number, vehicleId: number, day: string, date: string): DayPlanRow[] {
+      return dayPlans.all(date, centerId, day, vehicleId, vehicleId) as DayPlanRow[]
+    },
+
+    markTarget(centerId: number, planId: number): MarkTarget | undefined {
+      return markTarget.get(centerId, planId) as MarkTarget | undefined
+    },
+
+    /** Records the mark unless the ride has one; true when this mark is the first. */
+    mark(target: MarkTarget, centerId: number, date: string, mode: RideMode, stamp: string, offSessionId: number | null): boolean {
+      return db.transaction(() => {
+        ensureRecord.run(centerId, target.id, target.member_id, date, nowIso())
+        const changed = mode === 'boarding' ? markBoarding.run(stamp, target.id, date) : markOff.run(stamp, offSessionId, target.id, date)
+        return changed.changes > 0
+      })()
+    },
+
+    /** A plan's record of a date, in the fields of a day's plan row. */
+    record(planId: number, date: string): Pick<DayPlanRow, 'record_id' | 'record_boarding' | 'record_off' | 'sent_boarding_alert' | 'sent_off_alert' | 'record_off_session'> | undefined {
+      return recordOne.get(planId, date) as ReturnType<RideStore['record']>
+    },
+
+    alertSent(planId: number, date: string, mode: RideMode): void {
+      ;(mode === 'boarding' ? boardingSent : offSent).run(planId, date)
+    },
+
+    cancel(planId: number, date: string, mode: RideMode): void {
+      db.transaction(() => {
+        ;(mode === 'boarding' ? cancelBoarding : cancelOff).run(planId, date)
+        dropEmpty.run(planId, date)
+      })()
+    },
+
+    /** Seeds and tests: a session as the time-slot screen stores one. */
+    addSession(centerId: number, vehicleId: number, session: Omit<SessionRow, 'id' | 'vehicle' | 'vehicle_id'>): number {
+      return Number(
+        db
+          .prepare(
+            `INSERT INTO vehicle_sessions (center_id, vehicle_id, name, kind, start_time, window_before_min, window_after_min, is_active, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(centerId, vehicleId, session.name, session.kind, session.start_time, session.window_before_min, session.window_after_min, session.is_active ? 1 : 0, nowIso())
+          .lastInsertRowid,
+      )
+    },
   }
 }
+
+export type RideStore = ReturnType<typeof rideStore>

@@ -70,6 +70,17 @@ describe('AssignmentSubmitModal', () => {
     expect(toast.success).toHaveBeenCalledWith('수정 제출 완료')
   })
 
+  test.each([
+    ['an address of another scheme', 'javascript:alert(1)', null],
+    ['a web address', 'https://drive.example/f/1', 'https://drive.example/f/1'],
+  ])('editing with %s: the stored file opens only as a web link, and no member choices are loaded', async (_label, url, href) => {
+    vi.mocked(submissionApi.lessonMembers).mockRejectedValue(new Error('down'))
+    await open({ submissionId: 77, existingFileUrl: url, existingFileName: 'a.pdf' })
+    expect(document.querySelector('[role="dialog"] a.bfu-open')?.getAttribute('href') ?? null).toBe(href)
+    expect(submissionApi.lessonMembers).not.toHaveBeenCalled()
+    expect(toast.error).not.toHaveBeenCalled()
+  })
+
   test('a member\'s text needs no member choice and, told so, shows no success toast', async () => {
     const submitText = vi.spyOn(submissionApi, 'submitText').mockResolvedValue()
     const wrapper = await open({ suppressSuccessToast: true }, 'member')

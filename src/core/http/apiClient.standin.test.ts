@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, test, vi } from 'vitest'
 import { createTestApp, login } from '../../../server/testing'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
-import { createApiClient } from './apiClient'
+import { createApiClient } from './axiosClient'
 
 // The client's refresh against the real stand-in service over HTTP.
 

@@ -1,7 +1,8 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
-import { NO_ACCESS_TOKEN, asApiClient, createApiClient, resolveBaseUrl } from './apiClient'
+import { resolveBaseUrl } from './apiClient'
+import { NO_ACCESS_TOKEN, asApiClient, createApiClient } from './axiosClient'
 
 
 interface Sent { url: string; auth: string | undefined; center: string | undefined; contentType: string | undefined; data: unknown }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
 import { ANSWER, failureText } from './failureText'
 import { ApiFailure, FAILURE_MESSAGES, answerBody, isApiFailure, toApiFailure } from './apiFailure'
-import { asApiClient, createApiClient } from './apiClient'
+import { asApiClient, createApiClient } from './axiosClient'
 import { errorMessage } from './errorMessage'
 
 function answer(status: number, data: unknown): AxiosError {

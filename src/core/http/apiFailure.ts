@@ -1,4 +1,10 @@
-import { isAxiosError, isCancel } from 'axios'
+import type { AxiosError } from 'axios'
+
+// Told apart by their marks rather than with axios's own helpers, so that this
+// module (which every screen reads) does not bring the client's code with it.
+const isAxiosError = (error: unknown): error is AxiosError =>
+  !!error && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true
+const isCancel = (error: unknown): boolean => !!error && typeof error === 'object' && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
 
 /**
  * How a request failed: no network (or the device is offline), the time-out ran out,

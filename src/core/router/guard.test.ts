@@ -82,6 +82,17 @@ describe('guard', () => {
     expect(await land('/center/C1/attendance/lock')).toBe('/center/C1/attendance/lock')
   })
 
+  test('a locked centre closes every other centre’s pages and centre selection, not outside pages', async () => {
+    signIn({ role: 'admin', center: 'C1' })
+    localStorage.setItem('ua_admin_lock:C2', JSON.stringify({ locked: true }))
+    localStorage.setItem('ua_admin_lock:C3', JSON.stringify({ locked: false }))
+    expect(await land('/center/C1/payment')).toBe('/center/C2/attendance/lock?next=/center/C1/payment')
+    expect(await land('/center/C3/center/setting')).toBe('/center/C2/attendance/lock?next=/center/C3/center/setting')
+    expect(await land('/select-center')).toBe('/center/C2/attendance/lock?next=/select-center')
+    expect(await land('/terms')).toBe('/terms')
+    expect(await land('/center/C1/lesson/5/attendance/user')).toBe('/center/C1/lesson/5/attendance/user')
+  })
+
   test('an unreadable lock record counts as unlocked, and a signed-out user is never locked', async () => {
     localStorage.setItem('ua_admin_lock:C1', JSON.stringify({ locked: true }))
     expect(await land('/center/C1/payment')).toBe('/login?next=/center/C1/payment')

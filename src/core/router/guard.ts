@@ -2,7 +2,7 @@ import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { isTokenExpired } from '@/core/http/token'
 import { setDefaultHeader } from '@/core/http/apiClient'
 import { SESSION_KEYS, readKey } from '@/core/session/storageKeys'
-import { readAttendanceLock } from '@/core/session/attendanceLock'
+import { isAttendanceLocked, lockedCenterCodes } from '@/core/session/attendanceLock'
 import { homeRouteForRole, normalizeRole, resolveActiveCenterCode, resolveActiveRole, type SessionSource } from './roles'
 import { safeInAppPath } from './safeRedirect'
 
@@ -38,6 +38,18 @@ function isSameRoute(target: RouteLocationRaw, to: RouteLocationNormalized): boo
 }
 
 /**
+ * The centre whose kiosk lock stops this navigation, or null. The target's own centre
+ * (else the active one) counts for every page; any other locked centre of this device
+ * also closes every in-centre page and centre selection, so that typing another
+ * centre's address does not get past a running kiosk.
+ */
+function lockingCenter(to: RouteLocationNormalized, own: string): string | null {
+  if (own && isAttendanceLocked(own)) return own
+  const closes = to.path.startsWith('/center/') || to.path === '/select-center' || to.path.startsWith('/select-center/')
+  return closes ? (lockedCenterCodes()[0] ?? null) : null
+}
+
+/**
  * Decides one navigation: true to let it pass, or where to go instead.
  * Each run reads the token, the store and storage afresh.
  */
@@ -67,11 +79,9 @@ export function guardNavigation(to: RouteLocationNormalized, store: SessionSourc
   if (signedIn && to.name === 'CenterRoot') {
     return homeRouteForRole(resolveActiveRole(store), code)
   }
-  if (signedIn) {
-    const lockCode = code || activeCenter || ''
-    if (lockCode && to.name !== 'LessonUserAttendance' && to.name !== 'AttendanceLock' && readAttendanceLock(lockCode)?.locked === true) {
-      return { name: 'AttendanceLock', params: { code: lockCode }, query: { next: to.fullPath } }
-    }
+  if (signedIn && to.name !== 'LessonUserAttendance' && to.name !== 'AttendanceLock') {
+    const lockCode = lockingCenter(to, code || activeCenter || '')
+    if (lockCode) return { name: 'AttendanceLock', params: { code: lockCode }, query: { next: to.fullPath } }
   }
   const allowed = to.meta.requireRoles ?? to.meta.rolesAllowed
   if (allowed) {

@@ -31,6 +31,8 @@ const notYet: Loader = () => import('./UnavailablePage.vue')
 const memberForm: Loader = () => import('@/pages/members/MemberForm.vue')
 const staffForm: Loader = () => import('@/pages/members/staff/StaffForm.vue')
 const memberDetail: Loader = () => import('@/pages/members/MemberDetail.vue')
+// One screen for registering and changing a payment.
+const paymentForm: Loader = () => import('@/pages/payments/PaymentForm.vue')
 
 const W = () => memberWord()
 const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })
@@ -104,10 +106,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'lesson/:id/assignment', name: 'AssignmentDashboard', page: () => import('@/pages/lessons/assignments/AssignmentDashboard.vue'), title: '과제', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/:id/assignment/:assignmentId', name: 'AssignmentDetail', page: () => import('@/pages/lessons/assignments/AssignmentDetail.vue'), title: '과제 상세', crumbs: [lessonCrumb, crumb('과제', '/center/:code/lesson/:id/assignment')] }),
 
-  screen({ path: 'payment', name: 'PaymentList', page: notYet, title: '수납', crumbs: 'title' }),
-  screen({ path: 'payment/create', name: 'PaymentCreate', page: notYet, title: '납부 등록', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment', name: 'PaymentList', page: () => import('@/pages/payments/PaymentList.vue'), title: '수납', crumbs: 'title' }),
+  screen({ path: 'payment/create', name: 'PaymentCreate', page: paymentForm, title: '납부 등록', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/delinquent', name: 'DelinquentList', page: notYet, title: '미납 목록', crumbs: [paymentCrumb] }),
-  screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: notYet, title: '납부 수정', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: paymentForm, title: '납부 수정', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: notYet, title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
 
   screen({ path: 'notification/send', name: 'NotificationSend', page: () => import('@/pages/messaging/NotificationSend.vue'), title: '문자 발송', crumbs: [alarmCrumb] }),

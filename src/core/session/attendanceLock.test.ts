@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { isAttendanceLocked, lockAttendance, readAttendanceLock, readKioskLastAction, releaseAttendanceLock, storeKioskLastAction } from './attendanceLock'
 import { hashKioskPin, hasKioskPin, matchesKioskPin, storeKioskPin, verifyKioskPin } from './kioskPin'
 import { confirmKioskExit, startKioskExit } from './kioskExit'
+import { pinWaitLeft, pinWaitText } from './kioskPinAttempts'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
 
 const LOCK = 'ua_admin_lock:C1'
@@ -205,4 +206,32 @@ describe('kiosk exit', () => {
     expect(await confirmKioskExit('C1', 7, '0000')).toBe('released')
     expect(isAttendanceLocked('C1')).toBe(false)
   })
+
+  test('five wrong PINs in a row start a wait of 30 s that doubles; the count outlives a reload and ends with the right PIN', async () => {
+    lockFor(7)
+    pinFor(7)
+    for (let i = 0; i < 4; i++) expect(await confirmKioskExit('C1', 7, '0000')).toBe('mismatch')
+    expect(await confirmKioskExit('C1', 7, '0000')).toBe('wait')
+    expect(pinWaitLeft('C1')).toBe(30_000)
+    // The sixth try is refused unchecked, even with the right PIN.
+    expect(await confirmKioskExit('C1', 7, '1234')).toBe('wait')
+    vi.advanceTimersByTime(29_999)
+    expect(await confirmKioskExit('C1', 7, '1234')).toBe('wait')
+    vi.advanceTimersByTime(1)
+    expect(await confirmKioskExit('C1', 7, '0000')).toBe('wait')
+    expect(pinWaitLeft('C1')).toBe(60_000)
+    expect(record()).toMatchObject({ locked: true, pinFailures: 6 })
+    vi.advanceTimersByTime(60_000)
+    expect(await confirmKioskExit('C1', 7, '1234')).toBe('released')
+    expect(record()).not.toHaveProperty('pinFailures')
+    expect(pinWaitLeft('C1')).toBe(0)
+  })
 })
+
+test.each([
+  [1, '1초'],
+  [30_000, '30초'],
+  [60_000, '1분'],
+  [128_000, '2분 8초'],
+  [29_001, '30초'],
+])('a wait of %i ms reads %s', (ms, text) => expect(pinWaitText(ms)).toBe(text))

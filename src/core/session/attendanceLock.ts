@@ -75,7 +75,29 @@ export function releaseAttendanceLock(code: string): void {
     if (!parsed) return
     record = parsed
   }
-  writeKey(storage(), key, JSON.stringify({ ...record, locked: false, unlockedAt: Date.now(), nonce: newNonce() }))
+  // The right PIN (or none to ask for) ends the count of wrong ones.
+  const { pinFailures: _failures, pinRetryAt: _retryAt, ...kept } = record
+  writeKey(storage(), key, JSON.stringify({ ...kept, locked: false, unlockedAt: Date.now(), nonce: newNonce() }))
+}
+
+const LOCK_PREFIX = kioskLockKey('')
+
+/** The codes of every centre whose kiosk lock on this device reads locked. */
+export function lockedCenterCodes(): string[] {
+  const codes: string[] = []
+  try {
+    const store = storage()
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i)
+      if (key?.startsWith(LOCK_PREFIX) && key.length > LOCK_PREFIX.length) {
+        const code = key.slice(LOCK_PREFIX.length)
+        if (isAttendanceLocked(code)) codes.push(code)
+      }
+    }
+  } catch {
+    // a storage that cannot be listed holds no lock we can read
+  }
+  return codes.sort()
 }
 
 function parseOrNull(raw: string): Record<string, unknown> | null {

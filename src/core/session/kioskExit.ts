@@ -1,11 +1,13 @@
 import { readAttendanceLock, releaseAttendanceLock } from './attendanceLock'
 import { hasKioskPin, verifyKioskPin } from './kioskPin'
+import { pinWaitLeft, recordPinFailure } from './kioskPinAttempts'
 
 /**
  * How a kiosk's exit goes: it leaves after releasing the lock, leaves without
- * touching it, asks for the PIN, or (after a PIN) was given the wrong one.
+ * touching it, asks for the PIN, or (after a PIN) was given the wrong one, or
+ * refuses tries for a while after too many wrong ones (`pinWaitLeft` says how long).
  */
-export type KioskExitStep = 'released' | 'left' | 'ask' | 'mismatch'
+export type KioskExitStep = 'released' | 'left' | 'ask' | 'mismatch' | 'wait'
 
 interface ExitGuard {
   /** The lesson whose PIN opens the exit, or null when the record names none. */
@@ -46,9 +48,10 @@ export function startKioskExit(code: string, lessonId: number | string): KioskEx
 export async function confirmKioskExit(code: string, lessonId: number | string, pin: string): Promise<KioskExitStep> {
   const guard = exitGuard(code, lessonId)
   if (guard.pinLesson === null) return withoutPin(code, guard)
+  if (pinWaitLeft(code) > 0) return 'wait'
   const check = await verifyKioskPin(code, guard.pinLesson, pin)
   if (check === 'none') return withoutPin(code, guard)
-  if (check === 'mismatch') return 'mismatch'
+  if (check === 'mismatch') return recordPinFailure(code) > 0 ? 'wait' : 'mismatch'
   releaseAttendanceLock(code)
   return 'released'
 }

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises'
 import ExcelJS from 'exceljs'
 import { describe, expect, test, vi } from 'vitest'
 import {
-  checkMemberRows, failureFileName, fileNameWord, findHeaderRow, normalizeMemberWorkbook, parseMemberWorkbook, previewText, readWorkbookRows, uploadSuccessText,
+  cellProblem, checkMemberRows, failureFileName, fileNameWord, findHeaderRow, normalizeMemberWorkbook, parseMemberWorkbook, previewText, readWorkbookRows, uploadSuccessText,
   type WorkbookCell,
 } from './memberWorkbook'
 
@@ -79,7 +79,20 @@ describe('the rows and their cells', () => {
     expect(previewText('생년월일', new Date(Date.UTC(2014, 4, 6)))).toBe('2014-05-06')
     expect(previewText('가입일', 45000)).toBe('2023-03-15')
     expect(previewText('회원번호', 45000)).toBe('45000')
+    expect(previewText('생년월일', 20150909)).toBe('20150909')
   })
+
+  // The service takes exactly these serials: days of 1900 to 2100.
+  test.each([
+    [45000.75, null],
+    [2, null],
+    [73415, null],
+    [1, '날짜 형식이 올바르지 않습니다.'],
+    [73416, '날짜 형식이 올바르지 않습니다.'],
+    [20150909, '날짜 형식이 올바르지 않습니다.'],
+    [0, '날짜 형식이 올바르지 않습니다.'],
+    [new Date(Date.UTC(2101, 0, 1)), '날짜 형식이 올바르지 않습니다.'],
+  ])('a date cell %j finds the problem %j', (cell, problem) => expect(cellProblem('생년월일', cell, '회원번호', '회원')).toBe(problem))
 })
 
 describe('reading a chosen file', () => {

@@ -14,6 +14,18 @@ const DAY_MS = 86_400_000
 // Serial 1 is 1900-01-01, counting the sheets' own leap day of 1900.
 const SERIAL_EPOCH = Date.UTC(1899, 11, 30)
 
+const inDateRange = (date: Date) => !Number.isNaN(date.getTime()) && date.getUTCFullYear() >= 1900 && date.getUTCFullYear() <= 2100
+
+/**
+ * The day a date serial names, or null unless it is a day of 1900 to 2100: a number
+ * such as 20150909 in a date column is no serial. The service takes exactly the same ones.
+ */
+export function serialDay(serial: number): string | null {
+  if (!Number.isFinite(serial) || serial < 1 || serial > 1e6) return null
+  const date = new Date(SERIAL_EPOCH + Math.floor(serial) * DAY_MS)
+  return inDateRange(date) ? dayjs.utc(date).format('YYYY-MM-DD') : null
+}
+
 /** A cell as the window reads it: text, number, date or true/false; an empty cell is empty text. */
 export type WorkbookCell = string | number | boolean | Date
 
@@ -86,9 +98,7 @@ export function cellText(value: unknown): string {
 /** A cell as the preview shows it: dates, and serials in date columns, as "YYYY-MM-DD". */
 export function previewText(header: string, value: WorkbookCell | undefined): string {
   if (value === undefined) return ''
-  if (typeof value === 'number' && DATE_HEADERS.includes(header) && Number.isFinite(value)) {
-    return dayjs.utc(SERIAL_EPOCH + Math.floor(value) * DAY_MS).format('YYYY-MM-DD')
-  }
+  if (typeof value === 'number' && DATE_HEADERS.includes(header)) return serialDay(value) ?? cellText(value)
   return cellText(value)
 }
 
@@ -119,8 +129,8 @@ export function cellProblem(header: string, value: WorkbookCell, numberHeader: s
   if (header === '이름') return text ? null : WORKBOOK_MESSAGES.nameRequired
   if (DATE_HEADERS.includes(header)) {
     if (text === '') return null
-    if (value instanceof Date) return Number.isNaN(value.getTime()) ? WORKBOOK_MESSAGES.badDate : null
-    if (typeof value === 'number') return Number.isFinite(value) ? null : WORKBOOK_MESSAGES.badDate
+    if (value instanceof Date) return inDateRange(value) ? null : WORKBOOK_MESSAGES.badDate
+    if (typeof value === 'number') return serialDay(value) ? null : WORKBOOK_MESSAGES.badDate
     return isDayText(text) ? null : WORKBOOK_MESSAGES.badDate
   }
   if (PHONE_HEADERS.includes(header)) {

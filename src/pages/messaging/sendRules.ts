@@ -1,4 +1,5 @@
-import { answerBody, answerText, type ApiFailure } from '@/core/http/apiFailure'
+import { answerBody, type ApiFailure } from '@/core/http/apiFailure'
+import { ANSWER, answerTextOf } from '@/core/http/failureText'
 import { contactDigits } from '@/components/contactNumber'
 
 // The send page's rules: its recipient list (each number once, at most 1000),
@@ -169,12 +170,11 @@ export function sendRequestOf(recipients: readonly Recipient[], message: string,
 
 /** "전송에 실패했습니다: " and the reason the answer gives, else its body, else "서버 오류" in quotes. */
 export function sendFailureText(failure: ApiFailure): string {
-  const reason = failure.detail ?? answerText(failure, 'message') ?? answerText(failure, 'error') ?? bodyText(answerBody(failure))
+  const reason = answerTextOf(failure, ['detail', 'message', 'error', ANSWER.text]) ?? bodyText(answerBody(failure))
   return `전송에 실패했습니다: ${reason}`
 }
 
 function bodyText(body: unknown): string {
-  if (typeof body === 'string' && body !== '') return body
   if (body === undefined || body === null || body === '') return JSON.stringify('서버 오류')
   return JSON.stringify(body)
 }

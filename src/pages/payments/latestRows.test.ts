@@ -44,9 +44,9 @@ describe('normalizeLatestPaymentRow', () => {
     expect(normalize({ detail: { lesson_pk: 8 } }).lesson_id).toBe(8)
   })
 
-  test('sort keys: days at local midnight, 0 for what cannot be read', () => {
-    const row = normalize({ next_payment_date: '2026-03-10T15:00:00', applied_start_date: 'soon', remaining_count: null, initial_count: '12' })
-    expect(row.sortKeys.next_payment_date).toBe(new Date(2026, 2, 10).getTime())
+  test('sort keys: days in calendar order, 0 for what cannot be read', () => {
+    const row = normalize({ next_payment_date: '2026-03-10T15:00:00', applied_start_date: 'soon', remaining_count: null, initial_count: '12', count_validity_date: '2026-03-11' })
+    expect(row.sortKeys.count_validity_date - row.sortKeys.next_payment_date).toBe(1)
     expect(row.sortKeys.applied_start_date).toBe(0)
     expect(row.sortKeys).toMatchObject({ remaining_count: 0, initial_count: 12 })
   })
@@ -62,7 +62,8 @@ describe('normalizeLatestPaymentRow', () => {
 })
 
 describe('readPaymentDay', () => {
-  test.each([['2026-02-30'], [''], [null], ['2026/03/01']])('%j is no day', (text) => expect(readPaymentDay(text)).toBeNull())
+  test.each([['2026-02-30'], ['2025-02-29'], ['2026-13-01'], [''], [null], ['2026/03/01']])('%j is no day', (text) => expect(readPaymentDay(text)).toBeNull())
+  test('a leap day is a day, at local midnight', () => expect(readPaymentDay('2024-02-29T10:00')?.getTime()).toBe(new Date(2024, 1, 29).getTime()))
 })
 
 const due = (over: Partial<LatestPaymentRow>, now: Date) =>

@@ -13,6 +13,7 @@ export interface PaymentRowSortKeys {
   lesson: string
   amount: number
   actual_payment_date: number
+  /** Days as their number on the calendar (days since 1970-01-01), 0 for none. */
   applied_start_date: number
   next_payment_date: number
   count_validity_date: number
@@ -82,14 +83,18 @@ interface CalendarDay {
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+// Read without a date object: lists read several days of thousands of rows.
 function calendarDay(value: unknown): CalendarDay | null {
   if (!isPresent(value) || typeof value === 'object') return null
   const match = DAY.exec(String(value).slice(0, 10).trim())
   if (!match) return null
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const check = new Date(year, month - 1, day)
-  if (check.getFullYear() !== year || check.getMonth() !== month - 1 || check.getDate() !== day) return null
-  return { year, month, day }
+  if (month < 1 || month > 12 || day < 1) return null
+  const last = month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]
+  return day > last ? null : { year, month, day }
 }
 
 /** A stored day at local midnight of the device's zone, or null when empty or unreadable. */
@@ -136,7 +141,11 @@ function memberNumber(...candidates: unknown[]): string {
 }
 
 const numberKey = (value: unknown) => (readsAsNumber(value) ? Number(value) : 0)
-const dayKey = (value: unknown) => readPaymentDay(value)?.getTime() ?? 0
+// Days sort by their number on the calendar: the same order as their local midnights, found faster.
+const dayKey = (value: unknown) => {
+  const day = calendarDay(value)
+  return day ? dayNumber(day) : 0
+}
 
 /**
  * One row of a latest-item answer with its fields found in their fallback order.

@@ -323,17 +323,6 @@ export function localToday(now: Date = new Date()): string {
   return dayjs(now).format('YYYY-MM-DD')
 }
 
-/** A file address the service sent, when it is one a new window may open: http or https only. */
-export function safeFileLink(value: unknown): string | null {
-  if (typeof value !== 'string' || !value.trim()) return null
-  try {
-    const url = new URL(value.trim(), window.location.href)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
-}
-
 /** What a submission shows of its comment: the first present of its four names. */
 export function submissionCommentOf(assignment: AssignmentWithSubmission): string {
   return text(firstPresent(assignment, ['comment', 'submission_comment', 'submitted_comment', 'text']))

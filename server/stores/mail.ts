@@ -1,4 +1,4 @@
-import { nowIso, type Db } from './db'
+import { nowIso, type Db } from '../db'
 
 // No mail leaves the machine: each message goes to the console and into an
 // outbox table, from which the browser tests read the links they follow.

@@ -1,5 +1,5 @@
-import { nowIso, type Db } from './db'
-import { fromJson, toJson } from './json'
+import { nowIso, type Db } from '../db'
+import { fromJson, toJson } from '../json'
 
 // The messaging provider's side, simulated: the account a centre signed up
 // with (its ID, business number and approved sender numbers).

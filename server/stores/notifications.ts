@@ -1,5 +1,5 @@
-import { nowIso, type Db } from './db'
-import { fromJson, toJson } from './json'
+import { nowIso, type Db } from '../db'
+import { fromJson, toJson } from '../json'
 
 export const NOTIFICATION_CATEGORIES = ['manual', 'attendance', 'leave', 'payment', 'payment_complete', 'boarding', 'off', 'consult', 'transport'] as const
 export type NotificationCategory = (typeof NOTIFICATION_CATEGORIES)[number]

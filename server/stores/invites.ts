@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto'
 import { addMembership, roleInCenter } from './centers'
-import { nowIso, type Db } from './db'
+import { nowIso, type Db } from '../db'
 
 // Invitations link one account to one member or staff record of a centre.
 // The code is a bearer secret: only its SHA-256 is stored, so the database

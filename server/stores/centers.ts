@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { nowIso, type Db } from './db'
+import { nowIso, type Db } from '../db'
 
 export interface CenterRow {
   id: number
@@ -50,4 +50,9 @@ export function freshCenterCode(db: Db, prefix: string): string {
     const code = `${prefix}${randomBytes(4).toString('hex')}`
     if (!findCenterByCode(db, code)) return code
   }
+}
+
+/** Removes a centre; its memberships, settings, records, invitations and inbox go with it through their cascading keys. */
+export function deleteCenter(db: Db, code: string): void {
+  db.prepare('DELETE FROM centers WHERE code = ?').run(code)
 }

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox'
-import { nowIso, type Db } from './db'
-import { hashPassword } from './passwords'
+import { nowIso, type Db } from '../db'
+import { hashPassword } from '../passwords'
 
 export interface UserRow {
   id: number

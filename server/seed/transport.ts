@@ -1,0 +1,111 @@
+import type { AppContext } from '../context'
+import { nowIso } from '../db'
+import { seoulToday } from '../seoulTime'
+import { rideStore } from '../stores/transport'
+import type { SeededCenter } from './centers'
+
+// A run day to work through on both vehicles: sessions of both kinds, one for
+// both directions, one with 0/0 windows and one taken out of use; riders planned
+// on every weekday inside and outside the windows, without a time, on the
+// inactive session and for the drop-off only; some of today's rides marked.
+
+const WEEK = ['월', '화', '수', '목', '금', '토', '일'] as const
+
+const SESSIONS = {
+  '1호차': [
+    { name: '탑승 08:00', kind: 'boarding', start_time: '08:00:00', window_before_min: null, window_after_min: null, is_active: true },
+    { name: '탑승 14:30', kind: 'boarding', start_time: '14:30:00', window_before_min: 30, window_after_min: 15, is_active: true },
+    { name: '공통 16:00', kind: null, start_time: '16:00:00', window_before_min: 10, window_after_min: 10, is_active: true },
+    { name: '하차 17:30', kind: 'off', start_time: '17:30:00', window_before_min: 0, window_after_min: 0, is_active: true },
+    { name: '탑승 15:00', kind: 'boarding', start_time: '15:00:00', window_before_min: 10, window_after_min: 10, is_active: false },
+  ],
+  '2호차': [
+    { name: '탑승 08:30', kind: 'boarding', start_time: '08:30:00', window_before_min: 20, window_after_min: 10, is_active: true },
+    { name: '하차 18:00', kind: 'off', start_time: '18:00:00', window_before_min: 15, window_after_min: 15, is_active: true },
+  ],
+} as const
+
+/** Riders: which vehicle, planned time, session (by index into that vehicle's sessions), places; `dropOnly` rides home only. */
+const RIDERS = [
+  { name: '강하준', tel: '010-3101-2201', vehicle: '1호차', time: '07:50', session: null, off: 3, on: '정문 앞', offPlace: '아파트 후문' },
+  { name: '윤지호', tel: '010-3101-2202', vehicle: '1호차', time: '14:20', session: null, off: 3, on: '초등학교 후문', offPlace: '상가 앞' },
+  { name: '서예린', tel: '010-3101-2203', vehicle: '1호차', time: '14:35', session: null, off: 2, on: '도서관 앞', offPlace: '놀이터' },
+  { name: '문시우', tel: '010-3101-2204', vehicle: '1호차', time: '14:40', session: null, off: 2, on: '버스 정류장', offPlace: '정문 앞' },
+  { name: '배수아', tel: '010-3101-2205', vehicle: '1호차', time: '11:00', session: null, off: null, on: '우체국 앞', offPlace: '교회 앞' },
+  { name: '조은호', tel: '010-3101-2206', vehicle: '1호차', time: null, session: null, off: null, on: '약국 앞', offPlace: '' },
+  { name: '임다온', tel: '010-3101-2207', vehicle: '1호차', time: '15:00', session: 4, off: null, on: '태권도장 앞', offPlace: '아파트 정문' },
+  { name: '노하람', tel: '010-3101-2208', vehicle: '1호차', time: null, session: null, off: 3, on: '', offPlace: '상가 2층 앞', dropOnly: true },
+  { name: '홍태윤', tel: '010-3101-2209', vehicle: '2호차', time: '08:25', session: null, off: 1, on: '공원 입구', offPlace: '공원 입구' },
+  { name: '신가윤', tel: '010-3101-2210', vehicle: '2호차', time: '08:40', session: null, off: 1, on: '마트 앞', offPlace: '마트 앞' },
+] as const
+
+/**
+ * Seeds the run day. The demo centre's riders are members it already has (the
+ * demo rider of the member pages keeps its own plans); a fixture centre gets
+ * riders of its own, texted by phone.
+ */
+export function seedTransport(ctx: AppContext, center: SeededCenter, options: { ownRiders: boolean }): void {
+  const { db } = ctx
+  const store = rideStore(db)
+  const now = nowIso()
+  const today = seoulToday()
+  const centerId = center.centerId
+  const vehicleByName = db.prepare('SELECT id FROM vehicles WHERE center_id = ? AND name = ? ORDER BY id LIMIT 1').pluck()
+  const insertVehicle = db.prepare('INSERT INTO vehicles (center_id, name, created_at) VALUES (?, ?, ?)')
+  const staffByName = db.prepare('SELECT id FROM staff WHERE center_id = ? AND name = ? ORDER BY id LIMIT 1').pluck()
+  const driverStaff = db.prepare('SELECT su.staff_id FROM staff_users su JOIN staff s ON s.id = su.staff_id WHERE s.center_id = ? AND su.user_id = ? LIMIT 1').pluck()
+  const insertStaff = db.prepare('INSERT INTO staff (center_id, name, created_at) VALUES (?, ?, ?)')
+  const linkStaff = db.prepare("INSERT INTO staff_users (staff_id, user_id, role, created_at) VALUES (?, ?, 'driver', ?)")
+  const setDriver = db.prepare('UPDATE vehicles SET driver_id = ? WHERE id = ?')
+  const insertMember = db.prepare("INSERT INTO members (center_id, name, tel, tel_relation, status, transport_alert_type, created_at) VALUES (?, ?, ?, '모', '이용중', 'sms', ?)")
+  const freeMembers = db.prepare(
+    `SELECT id FROM members m WHERE center_id = ? AND status = '이용중' AND tel LIKE '010%'
+       AND NOT EXISTS (SELECT 1 FROM member_users mu WHERE mu.member_id = m.id)
+       AND NOT EXISTS (SELECT 1 FROM transport_plans p WHERE p.member_id = m.id)
+     ORDER BY id LIMIT ?`,
+  ).pluck()
+  const alertBy = db.prepare("UPDATE members SET transport_alert_type = 'sms' WHERE id = ?")
+  const insertPlan = db.prepare(
+    `INSERT INTO transport_plans (center_id, member_id, day, vehicle_id, off_vehicle_id, session_id, off_session_id, get_on_place, get_off_place, boarding_time, created_at)
+     VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertRecord = db.prepare(
+    `INSERT INTO transport_records (center_id, plan_id, member_id, date, boarding_time, sent_boarding_alert, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+
+  db.transaction(() => {
+    const vehicles = Object.fromEntries(
+      (['1호차', '2호차'] as const).map((name) => [name, (vehicleByName.get(centerId, name) as number | undefined) ?? Number(insertVehicle.run(centerId, name, now).lastInsertRowid)]),
+    ) as Record<'1호차' | '2호차', number>
+    let first = driverStaff.get(centerId, center.accounts.driver.id) as number | undefined
+    if (first === undefined) {
+      first = Number(insertStaff.run(centerId, '최동현', now).lastInsertRowid)
+      linkStaff.run(first, center.accounts.driver.id, now)
+    }
+    const second = (staffByName.get(centerId, '오세훈') as number | undefined) ?? Number(insertStaff.run(centerId, '오세훈', now).lastInsertRowid)
+    setDriver.run(first, vehicles['1호차'])
+    setDriver.run(second, vehicles['2호차'])
+
+    const sessions = Object.fromEntries(
+      (Object.keys(SESSIONS) as Array<keyof typeof SESSIONS>).map((name) => [name, SESSIONS[name].map((s) => store.addSession(centerId, vehicles[name], s))]),
+    ) as Record<keyof typeof SESSIONS, number[]>
+
+    const riders = options.ownRiders
+      ? RIDERS.map((r) => Number(insertMember.run(centerId, r.name, r.tel, now).lastInsertRowid))
+      : (freeMembers.all(centerId, RIDERS.length) as number[])
+    riders.forEach((memberId, i) => {
+      const r = RIDERS[i]
+      if (!options.ownRiders) alertBy.run(memberId)
+      const own = sessions[r.vehicle]
+      for (const day of WEEK) {
+        const planId = Number(
+          insertPlan.run(centerId, memberId, day, vehicles[r.vehicle], r.session === null ? null : own[r.session], r.off === null ? null : own[r.off], r.on, r.offPlace, r.time, now).lastInsertRowid,
+        )
+        const weekday = WEEK[(new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7]
+        // Today: the first rider boarded with the guardian's text sent, the fifth boarded without it.
+        if (day === weekday && i === 0) insertRecord.run(centerId, planId, memberId, today, `${today}T07:52:00`, 1, now)
+        if (day === weekday && i === 4) insertRecord.run(centerId, planId, memberId, today, `${today}T11:03:00`, 0, now)
+      }
+    })
+  })()
+}
