@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin } from 'vite'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { findChromium } from '../scripts/chromium'
 import type { BenchResult } from './run'
@@ -59,6 +59,61 @@ export function staticClosure(chunks: Map<string, ChunkInfo>, start: string): st
   return [...seen].flatMap((file) => chunks.get(file)?.modules ?? [])
 }
 
+export interface FirstPageRun {
+  base: string
+  token: string
+  code: string
+  centerName: string
+  /** The screen's path below /center/<code>/. */
+  path: string
+  /** The list answer's path, from whose arrival the time counts. */
+  answerPath: string
+}
+
+/**
+ * Five fresh visits of a list screen as the centre's admin: each time from the
+ * list answer's arrival to its first page (twenty rows) drawn and painted.
+ */
+export async function firstPageTimes(browser: Browser, run: FirstPageRun): Promise<number[]> {
+  const times: number[] = []
+  for (let round = 0; round < 5; round++) {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
+    await page.goto(`${run.base}/favicon.ico`)
+    await page.evaluate(
+      ({ token, code, name }) => {
+        localStorage.setItem('access_token', token)
+        for (const storage of [localStorage, sessionStorage]) {
+          storage.setItem('active_center', code)
+          storage.setItem('active_role', 'admin')
+          storage.setItem('active_center_name', name)
+        }
+      },
+      { token: run.token, code: run.code, name: run.centerName },
+    )
+    // The first page is drawn once twenty rows stand in the table; painted after the next frame.
+    await page.addInitScript(() => {
+      const bench: { drawn?: number } = {}
+      ;(window as unknown as { listBench: { drawn?: number } }).listBench = bench
+      const observer = new MutationObserver(() => {
+        if (bench.drawn !== undefined || document.querySelectorAll('tbody tr').length < 20) return
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now()), 0))
+      })
+      observer.observe(document, { subtree: true, childList: true })
+    })
+    await page.goto(`${run.base}/center/${run.code}/${run.path}`)
+    await page.waitForFunction(() => (window as unknown as { listBench: { drawn?: number } }).listBench.drawn !== undefined, undefined, { timeout: 30_000 })
+    times.push(
+      await page.evaluate((answerPath) => {
+        const arrival = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === answerPath) as PerformanceResourceTiming
+        return (window as unknown as { listBench: { drawn: number } }).listBench.drawn - arrival.responseEnd
+      }, run.answerPath),
+    )
+    await page.close()
+  }
+  return times
+}
+
 const pick = <T>(list: readonly T[], i: number) => list[i % list.length]
 
 export async function run(): Promise<BenchResult[]> {
@@ -107,42 +162,7 @@ export async function run(): Promise<BenchResult[]> {
     const login = (await app.inject({ method: 'POST', url: '/api/user/login/', payload: { username: centre.accounts.admin.username, password: centre.password, remember: false } })).json() as { access: string }
     const base = `http://127.0.0.1:${port}`
 
-    const times: number[] = []
-    for (let round = 0; round < 5; round++) {
-      const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
-      await page.goto(`${base}/favicon.ico`)
-      await page.evaluate(
-        ({ token, code, name }) => {
-          localStorage.setItem('access_token', token)
-          for (const storage of [localStorage, sessionStorage]) {
-            storage.setItem('active_center', code)
-            storage.setItem('active_role', 'admin')
-            storage.setItem('active_center_name', name)
-          }
-        },
-        { token: login.access, code: centre.center_code, name: centre.center_name },
-      )
-      // The first page is drawn once twenty rows stand in the table; painted after the next frame.
-      await page.addInitScript(() => {
-        const bench: { drawn?: number } = {}
-        ;(window as unknown as { memberBench: { drawn?: number } }).memberBench = bench
-        const observer = new MutationObserver(() => {
-          if (bench.drawn !== undefined || document.querySelectorAll('tbody tr').length < 20) return
-          observer.disconnect()
-          requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now()), 0))
-        })
-        observer.observe(document, { subtree: true, childList: true })
-      })
-      await page.goto(`${base}/center/${centre.center_code}/member`)
-      await page.waitForFunction(() => (window as unknown as { memberBench: { drawn?: number } }).memberBench.drawn !== undefined, undefined, { timeout: 30_000 })
-      times.push(
-        await page.evaluate(() => {
-          const arrival = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/member/') as PerformanceResourceTiming
-          return (window as unknown as { memberBench: { drawn: number } }).memberBench.drawn - arrival.responseEnd
-        }),
-      )
-      await page.close()
-    }
+    const times = await firstPageTimes(browser, { base, token: login.access, code: centre.center_code, centerName: centre.center_name, path: 'member', answerPath: '/api/member/' })
     const sorted = [...times].sort((a, b) => a - b)
     const worst = sorted[sorted.length - 1]
     console.log(`  ${MEMBERS.toLocaleString('en-US')} members, first page drawn after the answer: ${times.map((t) => t.toFixed(0)).join(', ')} ms (median ${sorted[2].toFixed(0)}, worst ${worst.toFixed(0)})`)

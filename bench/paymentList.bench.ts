@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { findChromium } from '../scripts/chromium'
-import { chunkRecorder, freePort, staticClosure, type ChunkInfo } from './memberList.bench'
+import { chunkRecorder, firstPageTimes, freePort, staticClosure, type ChunkInfo } from './memberList.bench'
 import type { BenchResult } from './run'
 
 const BUDGET_MS = 300
@@ -73,42 +73,7 @@ export async function run(): Promise<BenchResult[]> {
     const login = (await app.inject({ method: 'POST', url: '/api/user/login/', payload: { username: centre.accounts.admin.username, password: centre.password, remember: false } })).json() as { access: string }
     const base = `http://127.0.0.1:${port}`
 
-    const times: number[] = []
-    for (let round = 0; round < 5; round++) {
-      const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
-      await page.goto(`${base}/favicon.ico`)
-      await page.evaluate(
-        ({ token, code, name }) => {
-          localStorage.setItem('access_token', token)
-          for (const storage of [localStorage, sessionStorage]) {
-            storage.setItem('active_center', code)
-            storage.setItem('active_role', 'admin')
-            storage.setItem('active_center_name', name)
-          }
-        },
-        { token: login.access, code: centre.center_code, name: centre.center_name },
-      )
-      // The first page is drawn once twenty rows stand in the table; painted after the next frame.
-      await page.addInitScript(() => {
-        const bench: { drawn?: number } = {}
-        ;(window as unknown as { paymentBench: { drawn?: number } }).paymentBench = bench
-        const observer = new MutationObserver(() => {
-          if (bench.drawn !== undefined || document.querySelectorAll('tbody tr').length < 20) return
-          observer.disconnect()
-          requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now()), 0))
-        })
-        observer.observe(document, { subtree: true, childList: true })
-      })
-      await page.goto(`${base}/center/${centre.center_code}/payment`)
-      await page.waitForFunction(() => (window as unknown as { paymentBench: { drawn?: number } }).paymentBench.drawn !== undefined, undefined, { timeout: 30_000 })
-      times.push(
-        await page.evaluate(() => {
-          const arrival = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/payment/records/') as PerformanceResourceTiming
-          return (window as unknown as { paymentBench: { drawn: number } }).paymentBench.drawn - arrival.responseEnd
-        }),
-      )
-      await page.close()
-    }
+    const times = await firstPageTimes(browser, { base, token: login.access, code: centre.center_code, centerName: centre.center_name, path: 'payment', answerPath: '/api/payment/records/' })
     const sorted = [...times].sort((a, b) => a - b)
     const worst = sorted[sorted.length - 1]
     console.log(`  ${ROWS.toLocaleString('en-US')} payment rows, first page drawn after the answer: ${times.map((t) => t.toFixed(0)).join(', ')} ms (median ${sorted[2].toFixed(0)}, worst ${worst.toFixed(0)})`)

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { currentCenter, currentUser } from './auth'
 import type { Db } from './db'
 import { may } from './roles'
+import { memberStore } from './stores/members'
 
 /** Which member records of the request's centre its account may see. */
 export interface MemberReach {
@@ -15,14 +16,12 @@ export interface MemberReach {
 
 /** The one answer to "which member records may this account see", for every route that asks. */
 export function memberReach(db: Db): (request: FastifyRequest) => MemberReach {
-  const linkedIds = db
-    .prepare('SELECT mu.member_id FROM member_users mu JOIN members m ON m.id = mu.member_id WHERE m.center_id = ? AND mu.user_id = ? ORDER BY mu.created_at, m.id')
-    .pluck()
+  const members = memberStore(db)
   return (request) => {
     const center = currentCenter(request)
     const whole = may(center.role, 'readMembers')
     let linked: number[] | null = null
-    const linkedOnce = () => (linked ??= linkedIds.all(center.id, currentUser(request).id) as number[])
+    const linkedOnce = () => (linked ??= members.linkedTo(center.id, currentUser(request).id))
     return { whole, linked: linkedOnce, sees: (memberId) => whole || linkedOnce().includes(memberId) }
   }
 }

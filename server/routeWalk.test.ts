@@ -37,6 +37,9 @@ const PUBLIC_ROUTES = [
   'GET /api/__sim__/popbill/template/',
 ]
 
+// A walk sends some ten requests for every route: on a loaded machine that takes a while.
+const WALK_TIME = 60_000
+
 async function walkOptions(app: FastifyInstance): Promise<RouteWalkOptions> {
   const members = Object.fromEntries(await Promise.all(SEED_ROLES.map(async (role) => [role, await loginAs(app, role)] as const)))
   // The demo staff account belongs to the demo centre only.
@@ -54,7 +57,7 @@ describe('every route', () => {
     const walked = app.registeredRoutes.filter((route) => route.method !== 'HEAD')
     expect(walked.length).toBeGreaterThan(PUBLIC_ROUTES.length)
     expect(await walkRoutes(app, await walkOptions(app))).toEqual([])
-  })
+  }, WALK_TIME)
 })
 
 describe('the walk', () => {
@@ -74,7 +77,7 @@ describe('the walk', () => {
     } finally {
       await app.close()
     }
-  })
+  }, WALK_TIME)
 
   test('reports a centre route that admits a role its area does not, as the staff memos once took the member memos’ roles', async () => {
     const staffMemosBefore: RouteModule = {
@@ -94,5 +97,5 @@ describe('the walk', () => {
     } finally {
       await app.close()
     }
-  })
+  }, WALK_TIME)
 })

@@ -1,7 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { Type, type Static } from 'typebox'
 import { currentUser } from '../auth'
-import { nowIso, type Db } from '../db'
+import { nowIso } from '../db'
 import { MESSAGES, fail, formError } from '../errors'
 import { outboxFor, sendMail } from '../stores/mail'
 import { hashPassword } from '../passwords'
@@ -11,6 +11,7 @@ import { publicOriginOf } from '../settings'
 import { rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { UserInfo, findUserById, findUserByUsername, insertUser, toUserInfo, type UserRow } from '../stores/users'
+import { accountStore } from '../stores/accounts'
 
 // Sign-up, password recovery and the phones' push devices.
 
@@ -34,8 +35,6 @@ export const ACCOUNT_MESSAGES = {
   resetInvalid: '링크가 유효하지 않거나 만료되었습니다.',
   deviceDuplicate: '이미 등록된 기기입니다.',
 } as const
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 const Email = Type.String({
   trim: true,
@@ -94,19 +93,15 @@ function decodeUid(uid: unknown): number | null {
   return /^\d{1,12}$/.test(decoded) ? Number(decoded) : null
 }
 
-function insertReset(db: Db, userId: number): string {
+function insertReset(accounts: ReturnType<typeof accountStore>, userId: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    sha256(token),
-    new Date(Date.now() + RESET_TTL_MS).toISOString(),
-    nowIso(),
-  )
+  accounts.addReset(userId, token, new Date(Date.now() + RESET_TTL_MS).toISOString())
   return token
 }
 
 export const accountRoutes: RouteModule = {
   public(api, { db, settings }) {
+    const accounts = accountStore(db)
     const signups = rateLimiter(api, settings.rateLimits, 'signup', 'address')
     // The reset request mails, and its confirmation is where a link would be guessed: one count for both.
     const resets = rateLimiter(api, settings.rateLimits, 'passwordReset', 'address')
@@ -140,21 +135,21 @@ export const accountRoutes: RouteModule = {
           if (String(error).includes('UNIQUE')) throw formError({ username: [ACCOUNT_MESSAGES.usernameTaken] })
           throw error
         }
-        if (invite) db.prepare('UPDATE users SET signup_invite = ? WHERE id = ?').run(invite, id)
+        if (invite) accounts.setSignupInvite(id, invite)
         return reply.code(201).send(toUserInfo(findUserById(db, id) as UserRow))
       },
     )
 
     api.post('/user/password-reset/', { onRequest: resets, schema: { body: Type.Object({ email: Email }), response: { 200: Detail } } }, async (request) => {
       const { email } = request.body
-      const users = db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_active = 1 ORDER BY id').all(email) as UserRow[]
+      const users = accounts.activeByEmail(email)
       if (!users.length) throw formError({ email: [ACCOUNT_MESSAGES.emailUnknown] })
 
       // From the setting alone: the request's Host and Origin are the asker's to choose, and the mail goes to someone else.
       const origin = publicOriginOf(settings)
       // The address identifies accounts, and several may share it: each gets its own link.
       for (const user of users) {
-        const link = `${origin}/reset-password/${insertReset(db, user.id)}?uid=${encodeUid(user.id)}`
+        const link = `${origin}/reset-password/${insertReset(accounts, user.id)}?uid=${encodeUid(user.id)}`
         sendMail(
           db,
           {
@@ -171,53 +166,32 @@ export const accountRoutes: RouteModule = {
 
     api.post('/user/password-reset/confirm/', { onRequest: resets, schema: { body: ResetConfirmBody, response: { 200: Detail } } }, async (request) => {
       const body = request.body
-      const row = db.prepare('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE token_hash = ?').get(sha256(body.token)) as
-        | { id: number; user_id: number; expires_at: string; used_at: string | null }
-        | undefined
+      const row = accounts.resetOf(body.token)
       const userId = decodeUid(body.uid)
       const user = userId === null ? undefined : findUserById(db, userId)
       if (!row || row.used_at || row.expires_at <= nowIso() || !user || row.user_id !== user.id || !user.is_active) {
         throw fail(400, ACCOUNT_MESSAGES.resetInvalid)
       }
       const passwordHash = await hashPassword(body.new_password)
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
-        // Every link of this account ends with the first one used, and so do the sessions kept by the old password.
-        db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(nowIso(), user.id)
-        db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(user.id)
-      })()
+      // Every link of this account ends with the first one used, and so do the sessions kept by the old password.
+      accounts.resetPassword(user.id, passwordHash)
       return { detail: '비밀번호가 변경되었습니다.' }
     })
   },
 
   account(api, { db }) {
+    const accounts = accountStore(db)
     api.post('/user/devices/', { schema: { body: DeviceBody, response: { 201: RegisteredDevice } } }, async (request, reply) => {
       const user = currentUser(request)
       const body = request.body
       const token = body.fcm_token
       const optional = (value: string | null | undefined) => (value?.trim() ? value.trim() : null)
       const deviceType = optional(body.device_type)?.toLowerCase() ?? 'web'
-      const now = nowIso()
-      const existing = db.prepare('SELECT id, user_id FROM user_devices WHERE fcm_token = ?').get(token) as { id: number; user_id: number } | undefined
-
-      const result = db.transaction(() => {
-        if (existing?.user_id === user.id) {
-          db.prepare('UPDATE user_devices SET is_active = 1, last_seen_at = ? WHERE id = ?').run(now, existing.id)
-        } else if (existing) {
-          // The phone now belongs to another account: it moves over, with its new details.
-          db.prepare('UPDATE user_devices SET user_id = ?, device_type = ?, device_name = ?, device_id = ?, app_version = ?, is_active = 1, last_seen_at = ? WHERE id = ?').run(
-            user.id, deviceType, optional(body.device_name), optional(body.device_id), optional(body.app_version), now, existing.id,
-          )
-        } else {
-          db.prepare('INSERT INTO user_devices (user_id, fcm_token, device_type, device_name, device_id, app_version, last_seen_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-            user.id, token, deviceType, optional(body.device_name), optional(body.device_id), optional(body.app_version), now, now,
-          )
-        }
-        // At most three active devices: the least recently used ones give way.
-        const active = db.prepare('SELECT id FROM user_devices WHERE user_id = ? AND is_active = 1 ORDER BY COALESCE(last_seen_at, created_at) DESC, id DESC').pluck().all(user.id) as number[]
-        for (const id of active.slice(MAX_ACTIVE_DEVICES)) db.prepare('UPDATE user_devices SET is_active = 0 WHERE id = ?').run(id)
-        return db.prepare('SELECT * FROM user_devices WHERE fcm_token = ?').get(token) as DeviceRow
-      })()
+      const existing = accounts.device(token)
+      // A phone now of another account moves over, with its new details; at most three active devices,
+      // the least recently used ones giving way.
+      const write = { device_type: deviceType, device_name: optional(body.device_name), device_id: optional(body.device_id), app_version: optional(body.app_version) }
+      const result = accounts.registerDevice(user.id, token, write, MAX_ACTIVE_DEVICES) as DeviceRow
 
       // A repeat still counts as a sign of life of the device (above), but is answered as one.
       if (existing?.user_id === user.id) throw formError({ fcm_token: [ACCOUNT_MESSAGES.deviceDuplicate] })

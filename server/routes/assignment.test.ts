@@ -2,7 +2,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createTestApp, loginAs, type Session } from '../testing'
-import { SUBMISSION_MAX_BYTES, storedDueDate } from './assignmentStore'
+import { SUBMISSION_MAX_BYTES, storedDueDate } from '../stores/assignments'
 
 let app: FastifyInstance
 let admin: Session

@@ -14,7 +14,7 @@ import { DRIVE_FILE_HOST_PATH } from './member'
 import {
   ASSIGNMENT_MESSAGES, SUBMISSION_LIMIT_MB, SUBMISSION_MAX_BYTES, assignmentStore, dueInstant, fileRuleProblem, storedDueDate, submissionStatus,
   type AssignmentRow, type SubmissionRow,
-} from './assignmentStore'
+} from '../stores/assignments'
 
 // Assignments of a lesson and the members' submissions. Staff keep the
 // assignments; a member account hands in, and reads, only for the member
@@ -170,7 +170,7 @@ export const assignmentRoutes: RouteModule = {
       return memberId
     }
     const assignmentOfSubmission = (submission: SubmissionRow) =>
-      db.prepare('SELECT * FROM assignments WHERE id = ?').get(submission.assignment_id) as AssignmentRow
+      store.byId(submission.assignment_id) as AssignmentRow
 
     const assignmentWrite = (body: { title: string; due_date?: string | null; description?: string | null }) => {
       const title = body.title.trim()

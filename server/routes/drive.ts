@@ -6,6 +6,7 @@ import { isPlainObject } from '../json'
 import { allow } from '../roles'
 import type { RouteModule } from '../scopes'
 import { escapeHtml, returnOriginOf, simPage } from '../simPage'
+import { findCenterById } from '../stores/centers'
 
 // The centre's cloud-drive link: the sign-in address, the picker's settings and
 // token, and the storage folder. The drive itself is simulated (../drive.ts),
@@ -85,7 +86,7 @@ export const driveRoutes: RouteModule = {
         const pending = drive.pendingSignIn(typeof state === 'string' ? state : '')
         reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
         if (!pending) return reply.code(400).send(simPage('로그인 요청 만료', '<p role="alert">로그인 요청이 만료되었거나 이미 사용되었습니다. 교육 기관 설정에서 다시 연동을 시작해 주세요.</p>'))
-        const name = (db.prepare('SELECT name FROM centers WHERE id = ?').pluck().get(pending.centerId) as string | undefined) ?? ''
+        const name = findCenterById(db, pending.centerId)?.name ?? ''
         return reply.send(
           simPage(
             'Google 계정으로 로그인',
@@ -110,7 +111,7 @@ export const driveRoutes: RouteModule = {
           return reply.code(400).type('text/html; charset=utf-8').send(simPage('로그인 요청 만료', '<p role="alert">로그인 요청이 만료되었거나 이미 사용되었습니다.</p>'))
         }
         drive.endSignIn(state)
-        const code = db.prepare('SELECT code FROM centers WHERE id = ?').pluck().get(pending.centerId) as string
+        const code = findCenterById(db, pending.centerId)?.code as string
         if (body.decision === 'allow') {
           drive.link(pending.centerId)
           return reply.redirect(settingPage(pending.returnOrigin, code, 'drive=success'), 303)

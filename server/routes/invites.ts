@@ -1,7 +1,6 @@
 import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
-import { findCenterByCode } from '../stores/centers'
-import { nowIso } from '../db'
+import { findCenterByCode, findCenterById, roleInCenter } from '../stores/centers'
 import { FieldErrorCollector, MESSAGES, fail } from '../errors'
 import {
   DEFAULT_TTL_HOURS,
@@ -15,6 +14,7 @@ import {
   inviteProblem,
   targetName,
   type InviteTarget,
+  insertNamedRecord,
 } from '../stores/invites'
 import { isPlainObject } from '../json'
 import { allow } from '../roles'
@@ -120,7 +120,7 @@ export const inviteRoutes: RouteModule = {
         const invite = findInvite(db, code)
         const problem = inviteProblem(invite, currentUser(request).id)
         if (problem || !invite) throw fail(problem?.status ?? 404, problem?.detail ?? INVITE_MESSAGES.unknown)
-        const center = db.prepare('SELECT name FROM centers WHERE id = ?').pluck().get(invite.center_id) as string
+        const center = findCenterById(db, invite.center_id)?.name ?? ''
         const label = targetName(db, invite.center_id, invite.target_type, invite.target_id)
         if (label === undefined) throw fail(404, INVITE_MESSAGES.targetGone)
         return {
@@ -144,8 +144,8 @@ export const inviteRoutes: RouteModule = {
         if (problem || !invite) throw fail(problem?.status ?? 404, problem?.detail ?? INVITE_MESSAGES.unknown)
         if (targetName(db, invite.center_id, invite.target_type, invite.target_id) === undefined) throw fail(404, INVITE_MESSAGES.targetGone)
         acceptInvite(db, invite, user.id)
-        const center = db.prepare('SELECT code, name FROM centers WHERE id = ?').get(invite.center_id) as { code: string; name: string }
-        const role = db.prepare('SELECT role FROM center_memberships WHERE center_id = ? AND user_id = ?').pluck().get(invite.center_id, user.id) as string
+        const center = findCenterById(db, invite.center_id) as { code: string; name: string }
+        const role = roleInCenter(db, user.id, invite.center_id) as string
         return { center_code: center.code, center_name: center.name, role }
       },
     )
@@ -158,9 +158,7 @@ export const inviteRoutes: RouteModule = {
       const center = typeof body.center_code === 'string' ? findCenterByCode(db, body.center_code) : undefined
       const name = typeof body.name === 'string' ? body.name.trim() : ''
       if (!center || !name || (body.kind !== 'member' && body.kind !== 'staff')) throw fail(400, 'center_code, kind, name이 필요합니다.')
-      const table = body.kind === 'member' ? 'members' : 'staff'
-      const id = db.prepare(`INSERT INTO ${table} (center_id, name, created_at) VALUES (?, ?, ?)`).run(center.id, name, nowIso()).lastInsertRowid
-      return reply.code(201).send({ id: Number(id) })
+      return reply.code(201).send({ id: insertNamedRecord(db, center.id, body.kind, name) })
     })
   },
 }

@@ -1,14 +1,13 @@
-import { createHash } from 'node:crypto'
 import { Type } from 'typebox'
 import { REFRESH_COOKIE, currentUser } from '../auth'
 import { EMAIL_MAX_LENGTH } from '../emailAddress'
 import { fail } from '../errors'
 import { hashPassword, verifyPassword } from '../passwords'
-import { ADMIN_LIKE_ROLES } from '../roles'
 import { Detail, NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
 import { UserInfo, findUserById, toUserInfo, type UserRow } from '../stores/users'
 import { Device, MAX_PASSWORD, type DeviceRow } from './accounts'
+import { PROFILE_FIELDS, accountStore } from '../stores/accounts'
 
 // The signed-in user's own account: profile, password, deletion and push devices.
 
@@ -28,8 +27,6 @@ export const ACCOUNT_EDIT_MESSAGES = {
   deviceUnknown: '기기를 찾을 수 없습니다.',
   soleAdmin: '운영 중인 교육기관을 먼저 삭제해 주세요.',
 } as const
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 /** At least 8 characters with both a letter and a digit, as the window's hint says. */
 export const isStrongPassword = (value: string) => [...value].length >= 8 && /[A-Za-z]/.test(value) && /\d/.test(value)
@@ -53,19 +50,11 @@ const PasswordChange = Type.Object({
   new_password: Type.String({ maxLength: MAX_PASSWORD, messages: { ...every(M.newPasswordWeak), maxLength: M.newPasswordLong } }),
 })
 
-const COLUMNS = ['user_name', 'email', 'phone_number', 'marketing_agree', 'push_notification_enabled'] as const
+const COLUMNS = PROFILE_FIELDS
 
 export const ownAccountRoutes: RouteModule = {
   account(api, { db, auth }) {
-    // The role names are the program's own constants, not request text.
-    const adminRoles = ADMIN_LIKE_ROLES.map((role) => `'${role}'`).join(', ')
-    const soleAdminCentre = db.prepare(
-      `SELECT mine.center_id FROM center_memberships mine
-       WHERE mine.user_id = ? AND lower(trim(mine.role)) IN (${adminRoles})
-         AND NOT EXISTS (SELECT 1 FROM center_memberships other
-                         WHERE other.center_id = mine.center_id AND other.user_id <> mine.user_id AND lower(trim(other.role)) IN (${adminRoles}))
-       LIMIT 1`,
-    )
+    const accounts = accountStore(db)
     api.patch('/user/me/edit/', { config: { failure: 'detail' }, schema: { body: ProfileEdit, response: { 200: UserInfo } } }, async (request) => {
       const user = currentUser(request)
       const body = request.body
@@ -73,7 +62,7 @@ export const ownAccountRoutes: RouteModule = {
       const fields = COLUMNS.filter((field) => body[field] !== undefined)
       if (!fields.length) throw fail(400, M.nothingToChange)
       const value = (field: (typeof COLUMNS)[number]) => (typeof body[field] === 'boolean' ? (body[field] ? 1 : 0) : body[field])
-      db.prepare(`UPDATE users SET ${fields.map((field) => `${field} = ?`).join(', ')} WHERE id = ?`).run(...fields.map(value), user.id)
+      accounts.updateProfile(user.id, Object.fromEntries(fields.map((field) => [field, value(field)])))
       return toUserInfo(findUserById(db, user.id) as UserRow)
     })
 
@@ -89,11 +78,8 @@ export const ownAccountRoutes: RouteModule = {
 
         const passwordHash = await hashPassword(newPassword)
         const kept = request.cookies[REFRESH_COOKIE]
-        db.transaction(() => {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id)
-          // Automatic logins elsewhere end with the old password; this device's stays.
-          db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, kept ? sha256(kept) : '')
-        })()
+        // Automatic logins elsewhere end with the old password; this device's stays.
+        accounts.changePassword(user.id, passwordHash, kept ?? null)
         return { detail: '비밀번호가 변경되었습니다.' }
       },
     )
@@ -111,9 +97,9 @@ export const ownAccountRoutes: RouteModule = {
         const user = currentUser(request)
         if (!(await verifyPassword(request.body.password, user.password_hash))) throw fail(400, M.passwordWrong)
         // A centre whose only admin went would keep its records with nobody able to open or delete it.
-        if (soleAdminCentre.get(user.id) !== undefined) throw fail(400, M.soleAdmin)
+        if (accounts.soleAdminSomewhere(user.id)) throw fail(400, M.soleAdmin)
         // Memberships, every refresh session, devices, the inbox and record links go with the account.
-        db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+        accounts.removeUser(user.id)
         auth.clearRefreshCookie(reply)
         return reply.code(204).send(null)
       },
@@ -121,9 +107,7 @@ export const ownAccountRoutes: RouteModule = {
 
     // The rows as stored: the answer's schema keeps the push token and the account id in the service.
     api.get('/user/devices/', { schema: { response: { 200: Type.Array(Device) } } }, async (request) => {
-      const rows = db
-        .prepare('SELECT * FROM user_devices WHERE user_id = ? ORDER BY COALESCE(last_seen_at, created_at) DESC, id DESC')
-        .all(currentUser(request).id) as DeviceRow[]
+      const rows = accounts.devicesOf(currentUser(request).id) as DeviceRow[]
       return rows.map((row) => ({ ...row, is_active: row.is_active === 1 }))
     })
 
@@ -133,9 +117,8 @@ export const ownAccountRoutes: RouteModule = {
       async (request, reply) => {
         const { id } = request.params
         if (!/^\d{1,12}$/.test(id)) throw fail(404, M.deviceUnknown)
-        const result = db.prepare('DELETE FROM user_devices WHERE id = ? AND user_id = ?').run(Number(id), currentUser(request).id)
         // Another account's device answers like a missing one.
-        if (result.changes === 0) throw fail(404, M.deviceUnknown)
+        if (!accounts.removeDevice(currentUser(request).id, Number(id))) throw fail(404, M.deviceUnknown)
         return reply.code(204).send(null)
       },
     )

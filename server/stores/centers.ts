@@ -19,6 +19,10 @@ export function findCenterByCode(db: Db, code: string): CenterRow | undefined {
   return db.prepare('SELECT * FROM centers WHERE code = ?').get(code) as CenterRow | undefined
 }
 
+export function findCenterById(db: Db, id: number): CenterRow | undefined {
+  return db.prepare('SELECT * FROM centers WHERE id = ?').get(id) as CenterRow | undefined
+}
+
 /** Inserts the centre only; its settings record is created beside it by the caller. */
 export function insertCenter(db: Db, code: string, name: string): number {
   return Number(db.prepare('INSERT INTO centers (code, name, created_at) VALUES (?, ?, ?)').run(code, name, nowIso()).lastInsertRowid)

@@ -105,3 +105,10 @@ export function acceptInvite(db: Db, invite: InviteRow, userId: number): void {
     db.prepare('UPDATE invites SET accepted_by = ?, accepted_at = ? WHERE id = ? AND accepted_by IS NULL').run(userId, now, invite.id)
   })()
 }
+
+/** A member or staff record with only its name, for the browser tests to invite to. */
+export function insertNamedRecord(db: Db, centerId: number, kind: InviteTarget, name: string): number {
+  // Fixed names only: the table comes from the kind, never from request text.
+  const table = kind === 'member' ? 'members' : 'staff'
+  return Number(db.prepare(`INSERT INTO ${table} (center_id, name, created_at) VALUES (?, ?, ?)`).run(centerId, name, nowIso()).lastInsertRowid)
+}

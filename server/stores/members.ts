@@ -136,6 +136,9 @@ export function memberStore(db: Db) {
   const ownAmong = db.prepare('SELECT id FROM members WHERE center_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id').pluck()
   const byNumber = db.prepare('SELECT id FROM members WHERE center_id = ? AND member_id = ?').pluck()
   const unlinkAccounts = db.prepare('DELETE FROM member_users WHERE member_id = ?')
+  const linkedToAccount = db
+    .prepare('SELECT mu.member_id FROM member_users mu JOIN members m ON m.id = mu.member_id WHERE m.center_id = ? AND mu.user_id = ? ORDER BY mu.created_at, m.id')
+    .pluck()
   const card = db.prepare(
     `SELECT m.id, m.member_id, m.name, m.status, c.code, c.name AS center_name
      FROM members m JOIN centers c ON c.id = m.center_id WHERE m.center_id = ? AND m.id = ?`,
@@ -316,6 +319,9 @@ export function memberStore(db: Db) {
       if (!ids.length) return []
       return ownAmong.all(centerId, JSON.stringify(ids)) as number[]
     },
+
+    /** The centre's members linked to an account, in the order they were linked. */
+    linkedTo: (centerId: number, userId: number) => linkedToAccount.all(centerId, userId) as number[],
 
     /** A member with its centre, as the member's own pages show it. */
     card: (centerId: number, id: number) => card.get(centerId, id),

@@ -90,6 +90,11 @@ export const apiClient: ApiClient = {
   patch: (path, body, options) => load().then(({ client }) => client.patch(path, body, options)),
 }
 
+/** Fetches the client's code now, ahead of the first request: for a start that will ask the service at once. */
+export function preloadApiClient(): void {
+  void load().catch(() => undefined)
+}
+
 /** Starts a screen's first load together with its code (the route table names it). */
 export function requestEarly(path: string): void {
   void load().then(({ client }) => client.requestEarly(path), () => undefined)

@@ -112,6 +112,7 @@ export type AssignmentStore = ReturnType<typeof assignmentStore>
 export function assignmentStore(db: Db) {
   const lessonOf = db.prepare('SELECT id, title FROM lessons WHERE center_id = ? AND id = ?')
   const listOf = db.prepare('SELECT * FROM assignments WHERE lesson_id = ? ORDER BY id')
+  const byId = db.prepare('SELECT * FROM assignments WHERE id = ?')
   const one = db.prepare('SELECT a.* FROM assignments a JOIN lessons l ON l.id = a.lesson_id WHERE l.center_id = ? AND a.lesson_id = ? AND a.id = ?')
   const insert = db.prepare('INSERT INTO assignments (lesson_id, title, due_date, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
   const update = db.prepare('UPDATE assignments SET title = ?, due_date = ?, description = ?, updated_at = ? WHERE id = ?')
@@ -141,6 +142,8 @@ export function assignmentStore(db: Db) {
   return {
     lesson: (centerId: number, lessonId: number) => lessonOf.get(centerId, lessonId) as { id: number; title: string } | undefined,
     list: (lessonId: number) => listOf.all(lessonId) as AssignmentRow[],
+    /** An assignment by its id alone: for a submission already found in the centre. */
+    byId: (id: number) => byId.get(id) as AssignmentRow | undefined,
     find: (centerId: number, lessonId: number, id: number) => one.get(centerId, lessonId, id) as AssignmentRow | undefined,
     create(lessonId: number, write: { title: string; due_date: string | null; description: string }): number {
       const now = nowIso()
