@@ -133,9 +133,9 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'transport/plans', name: 'TransportList', page: notYet, title: '차량', crumbs: 'title' }),
   screen({ path: 'transport/vehicles/:id', name: 'VehiclePlanDetail', page: notYet, title: '차량 스케줄', crumbs: [transportCrumb] }),
   screen({ path: 'transport/vehicles/:id/sessions', name: 'VehicleSessionManage', page: notYet, title: '운행 시간 관리', crumbs: [transportCrumb] }),
-  screen({ path: 'transport/boarding', name: 'DriverBoarding', page: notYet, title: '탑승 처리', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/boarding', name: 'DriverBoarding', page: () => import('@/pages/transport/DriverBoarding.vue'), title: '탑승 처리', crumbs: [transportCrumb] }),
   screen({ path: 'transport/dashboard', name: 'DriverDashboard', page: notYet, title: '기사 대시보드', crumbs: [transportCrumb] }),
-  screen({ path: 'transport/today', name: 'TransportToday', page: notYet, title: '운행 처리', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/today', name: 'TransportToday', page: () => import('@/pages/transport/TransportToday.vue'), title: '운행 처리', crumbs: [transportCrumb] }),
 ]
 
 export const routes: RouteRecordRaw[] = [
