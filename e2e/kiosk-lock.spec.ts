@@ -58,3 +58,32 @@ test('while one centre is locked, another centre’s pages lead to its lock scre
   await field.press('Enter')
   await expect(page).toHaveURL(asked)
 })
+
+test('a member numbered by the service checks in typing the number with zeros in front, and Enter on a focused "닫기" opens the exit window', async ({ page }) => {
+  const center = await newCenter(page.request)
+  await signIn(page, center, 'staff')
+  await launchKiosk(page, center, '2580')
+  const lessonId = Number(new URL(page.url()).pathname.split('/')[4])
+  const api = await pageApi(page, center)
+  const schedule = [{ lesson_id: lessonId, lesson_days: ALL_DAYS, lesson_times: [], attendance_days: ALL_DAYS, time_slot_map: {} }]
+  const made = await page.request.post('/api/member/', {
+    headers: api.headers,
+    multipart: { name: '윤하람', tel: '010-2345-6789', attendance_alert_type: 'sms', lesson_schedules: JSON.stringify(schedule) },
+  })
+  expect(made.ok()).toBe(true)
+  const number = ((await made.json()) as { member_id: string }).member_id
+  expect(number).toMatch(/^\d{1,3}$/)
+
+  const pad = page.locator('.kpad')
+  for (const digit of number.padStart(4, '0')) await pad.getByRole('button', { name: digit, exact: true }).click()
+  // Focus stays on the pad key just pressed: its Enter submits.
+  await page.keyboard.press('Enter')
+  const message = page.locator('.ua-message__body:not(.ua-fade-leave-active)')
+  await expect(message).toHaveClass(/ua-message--success/)
+  await expect(message).toContainText('윤하람')
+
+  await page.getByRole('button', { name: '닫기', exact: true }).filter({ visible: true }).focus()
+  await page.keyboard.press('Enter')
+  const exit = page.getByRole('dialog', { name: '종료 잠금' })
+  await expect(exit).toBeVisible()
+})

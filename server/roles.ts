@@ -45,6 +45,9 @@ export const CAPABILITIES = {
   /** Payment records, their figures and change log, and the payment texts. */
   keepPayments: DESK,
   readRides: CREW,
+  /** The centre's calendar; members read only its public events, outside the centre scope. */
+  readSchedule: CREW,
+  writeSchedule: OFFICE,
 } as const satisfies Record<string, readonly CenterRole[]>
 
 export type Capability = keyof typeof CAPABILITIES
@@ -83,6 +86,7 @@ export const AREAS: ReadonlyArray<readonly [pattern: RegExp, capability: Capabil
   [/^\/consultation\//, 'readConsultations'],
   [/^\/payment\//, 'keepPayments'],
   [/^\/transport\//, 'readRides'],
+  [/^\/schedule\//, 'readSchedule'],
   [/^\/common\/tag\//, 'readTags'],
   [/^\/(invites|__sim__\/popbill)\//, 'manageCenter'],
   [/^\/(center|notification|integrations)\//, 'enterCenter'],

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestApp, login, type Session } from '../testing'
+import { readFileSync } from 'node:fs'
+import { createTestApp, login, loginAs, type Session } from '../testing'
 import { QUICK_MESSAGES } from './attendanceQuick'
 
 let app: FastifyInstance
@@ -27,7 +28,7 @@ const schedule = (lesson: number) => [{ lesson_id: lesson, lesson_days: DAYS, le
 
 /**
  * A centre (linked to the provider with credit unless told otherwise) with a lesson whose leave
- * delay is `delay` minutes, and three members: 김도윤 "0042" and 이서준 "42" in it, 정하은 "7001" only in another lesson.
+ * delay is `delay` minutes, and three members: 김도윤 "0042" and 이서준 "123" in it, 정하은 "7001" only in another lesson.
  */
 async function centre(delay = 0, payload: Record<string, unknown> = { provider_linked: true, credit: 1000 }): Promise<Centre> {
   const made = (await app.inject({ method: 'POST', url: '/api/__test__/centers/', payload })).json()
@@ -37,7 +38,7 @@ async function centre(delay = 0, payload: Record<string, unknown> = { provider_l
   const lesson = await lessonOf('초등 수학')
   const otherLesson = await lessonOf('중등 영어')
   await staff.request({ method: 'PUT', url: `/api/lesson/${lesson}/update/`, center: made.center_code, payload: { quick_leave_min_minutes: delay } })
-  for (const [name, number, inLesson] of [['김도윤', '0042', lesson], ['이서준', '42', lesson], ['정하은', '7001', otherLesson]] as const) {
+  for (const [name, number, inLesson] of [['김도윤', '0042', lesson], ['이서준', '123', lesson], ['정하은', '7001', otherLesson]] as const) {
     const body = await multipart({ name, member_id: number, tel: '010-1111-2222', attendance_alert_type: 'sms', lesson_schedules: JSON.stringify(schedule(inLesson)) })
     const answer = await staff.request({ method: 'POST', url: '/api/member/', center: made.center_code, ...body })
     expect(answer.statusCode, answer.body).toBe(201)
@@ -79,7 +80,7 @@ describe('kiosk arrival', () => {
 
   test.each([
     ['an unknown number', '9999', 404, QUICK_MESSAGES.unknownNumber],
-    ['the number without its zeros', '042', 404, QUICK_MESSAGES.unknownNumber],
+    ['a number that only shares its digits', '4200', 404, QUICK_MESSAGES.unknownNumber],
     ['a member of another lesson', '7001', 404, QUICK_MESSAGES.unknownNumber],
     ['letters', '12ab', 400, '회원 번호는 숫자 1~5자리로 입력해 주세요.'],
     ['six digits', '123456', 400, '회원 번호는 숫자 1~5자리로 입력해 주세요.'],
@@ -92,11 +93,32 @@ describe('kiosk arrival', () => {
     expect(await texts(c)).toEqual([])
   })
 
+  test.each([
+    ['0042', '김도윤'],
+    ['42', '김도윤'],
+    ['00042', '김도윤'],
+    ['0123', '이서준'],
+  ])('leading zeros count on neither side: %s is %s', async (number, name) => {
+    const c = await centre()
+    expect((await quick(c, 'quick', number)).statusCode).toBe(200)
+    expect((await today(c))[name]).toEqual(['출석', '2025-03-17T16:05:00', null])
+  })
+
+  test('two stored members with one number, leading zeros aside: a clear refusal, and nobody is marked', async () => {
+    const c = await centre()
+    const db = app.ctx.db
+    const centerId = db.prepare('SELECT id FROM centers WHERE code = ?').pluck().get(c.code)
+    db.prepare("UPDATE members SET member_id = '042' WHERE center_id = ? AND name = '이서준'").run(centerId)
+    const answer = await quick(c, 'quick', '42')
+    expect([answer.statusCode, answer.json()]).toEqual([409, { detail: QUICK_MESSAGES.sharedNumber }])
+    expect(await today(c)).toMatchObject({ 김도윤: ['미선택', null, null], 이서준: ['미선택', null, null] })
+  })
+
   test('a second arrival the same day is refused and texts nobody again', async () => {
     const c = await centre()
-    await quick(c, 'quick', '42')
+    await quick(c, 'quick', '123')
     later(10)
-    const again = await quick(c, 'quick', '42')
+    const again = await quick(c, 'quick', '123')
     expect([again.statusCode, again.json()]).toEqual([400, { detail: QUICK_MESSAGES.alreadyArrived }])
     expect(await today(c)).toMatchObject({ 이서준: ['출석', '2025-03-17T16:05:00', null] })
     expect(await texts(c)).toHaveLength(1)
@@ -135,8 +157,8 @@ describe('kiosk leave', () => {
 
   test('without a delay the leave may follow the arrival at once', async () => {
     const c = await centre(0)
-    await quick(c, 'quick', '42')
-    expect((await quick(c, 'quick-leave', '42')).statusCode).toBe(200)
+    await quick(c, 'quick', '123')
+    expect((await quick(c, 'quick-leave', '123')).statusCode).toBe(200)
   })
 })
 
@@ -164,4 +186,17 @@ describe('kiosk access', () => {
     expect(ownCentreOtherLesson.statusCode).toBe(404)
     expect(await today(c)).toMatchObject({ 김도윤: ['미선택', null, null] })
   })
+})
+
+test('in the demo centre, the number the README names for each lesson checks in from the pad', async () => {
+  const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
+  const line = readme.split('\n').find((l) => l.startsWith('The number-pad kiosk'))!
+  const named = new Map([...line.split(': ')[1].matchAll(/([^,`]+?) `(\d{4,5})`/g)].map((m) => [m[1].trim(), m[2]]))
+  const staff = await loginAs(app, 'staff')
+  const lessons = (await staff.request({ url: '/api/lesson/' })).json() as Array<{ id: number; title: string }>
+  expect([...named.keys()].sort()).toEqual(lessons.map((l) => l.title).sort())
+  for (const lesson of lessons) {
+    const answer = await staff.request({ method: 'POST', url: `/api/lesson/${lesson.id}/attendance/quick/`, payload: { number: named.get(lesson.title) } })
+    expect(answer.statusCode, `${lesson.title}: ${answer.body}`).toBe(200)
+  }
 })

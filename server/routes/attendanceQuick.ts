@@ -12,6 +12,7 @@ import { IdParams } from '../shapes'
 import { CAME_STATUSES, attendanceStore, canBeNotified, type LessonAttendanceRow } from '../stores/attendance'
 import { lessonOfRequest } from './lessonMembers'
 import { lessonStore } from '../stores/lessons'
+import { memberStore } from '../stores/members'
 
 // The number-input kiosk's two calls: a member of the lesson, found by the
 // number typed at the entrance, arrives or goes home today (Seoul). Each texts
@@ -21,6 +22,7 @@ import { lessonStore } from '../stores/lessons'
 
 export const QUICK_MESSAGES = {
   unknownNumber: '등록되지 않은 회원 번호입니다. 번호를 확인해 주세요.',
+  sharedNumber: '같은 번호의 회원이 여러 명이라 처리할 수 없습니다. 회원 번호를 정리해 주세요.',
   alreadyArrived: '오늘 이미 출석 처리되었습니다.',
   notArrived: '오늘 출석 기록이 없어 하원할 수 없습니다.',
   alreadyLeft: '오늘 이미 하원 처리되었습니다.',
@@ -52,14 +54,21 @@ export const attendanceQuickRoutes: RouteModule = {
     // centre does not know have a much smaller count of their own, so the number range cannot be walked.
     const calls = rateLimiter(api, ctx.settings.rateLimits, 'kiosk', 'account')
     const unknown = rateLimiter(api, ctx.settings.rateLimits, 'kioskUnknown', 'account', RATE_MESSAGES.kioskUnknown)
+    const members = memberStore(db)
 
     /** The lesson, the centre's word for members and today's row of the member with the typed number. */
     async function visit(request: FastifyRequest<{ Body: { number: string } }>) {
       await unknown(request)
       const { centerId, lessonId, title } = lessonOfRequest(request, lessons)
       const date = seoulToday()
-      // The number is compared as text: "0042" and "42" are two members.
-      const id = store.memberByNumber(lessonId, centerId, request.body.number)
+      // Leading zeros aside ("0082" is member 82), as the member numbers are kept unique.
+      const ids = members.idsByNumber(centerId, request.body.number)
+      if (ids.length > 1) {
+        await unknown.giveBack(request)
+        throw fail(409, QUICK_MESSAGES.sharedNumber)
+      }
+      const id = ids[0]
+      // The day lists exactly the lesson's members: one of another lesson finds no row.
       const row = id === undefined ? undefined : store.day(centerId, lessonId, date).find((r) => r.member_id === id)
       if (!row) throw fail(404, QUICK_MESSAGES.unknownNumber)
       await unknown.giveBack(request)

@@ -105,9 +105,11 @@ describe('member records', () => {
     const second = (await save(c, basic({ name: '이서준' }))).json()
     expect(second.member_id).toBe('121')
 
-    const taken = await save(c, basic({ member_id: '120' }))
-    expect(taken.statusCode).toBe(400)
-    expect(taken.json()).toEqual({ member_id: ['이미 사용 중인 회원번호입니다.'] })
+    // Leading zeros make no other number.
+    for (const number of ['120', '0120', '00120']) {
+      const taken = await save(c, basic({ member_id: number }))
+      expect([taken.statusCode, taken.json()]).toEqual([400, { member_id: ['이미 사용 중인 회원번호입니다.'] }])
+    }
 
     // An edit cannot renumber: a number sent along is the stored one, or ignored.
     const edited = await save(c, basic({ name: '이서준', member_id: '999' }), second.id)

@@ -76,6 +76,18 @@ describe('member workbook upload', () => {
     expect(stored.find((m) => m.member_id === '8')).toMatchObject({ tel: '01098765432', birth: '2023-03-15' })
   })
 
+  test('a row whose number differs only by leading zeros updates that member, and such a repeat in the file is refused', async () => {
+    const c = await centre()
+    await upload(c, await workbook([['회원번호', '이름'], ['82', '김도윤']]))
+    const answer = await upload(c, await workbook([['회원번호', '이름', '학교/직장'], ['082', '김도윤', '한빛초등학교'], ['0082', '김도윤', '']]))
+    expect(answer.json()).toMatchObject({
+      created: [],
+      updated: [{ row: 2, member_id: '82', name: '김도윤' }],
+      errors: [{ row: 3, reason: '같은 회원번호가 파일 안에 여러 번 있습니다.' }],
+    })
+    expect((await members(c)).map((m) => [m.member_id, m.school])).toEqual([['82', '한빛초등학교']])
+  })
+
   test.each([
     ['missing headers', [['번호', '이름'], ['1', '김도윤']], '필수 헤더 누락: "회원번호", "이름"'],
     ['only headers', [['회원번호', '이름'], [], ['', '  ']], '업로드할 데이터가 없습니다.'],

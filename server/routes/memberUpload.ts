@@ -10,7 +10,7 @@ import { WorkerOutOfMemory, runInWorker } from '../workers'
 import { readZipDirectory } from '../zipLimits'
 import { checkMemberWrite } from '../memberRules'
 import { isCalendarDate } from '../shapes'
-import { memberStore, type MemberRecord } from '../stores/members'
+import { memberStore, numberKey, type MemberRecord } from '../stores/members'
 
 // Members created and updated from one xlsx workbook: the first sheet, its first
 // row the headers. A row whose number the centre already has updates that member;
@@ -224,12 +224,13 @@ export const memberUploadRoutes: RouteModule = {
           }
           const number = values.get('member_id') ?? ''
           if (!reason && !/^\d{1,5}$/.test(number)) reason = UPLOAD_MESSAGES.badNumber(word)
-          if (!reason && seen.has(number)) reason = UPLOAD_MESSAGES.repeated(word)
+          // "08" and "8" are one number, in the file as in the centre.
+          if (!reason && seen.has(numberKey(number) ?? number)) reason = UPLOAD_MESSAGES.repeated(word)
           if (reason) {
             answer.errors.push({ row: row.number, reason })
             continue
           }
-          seen.add(number)
+          seen.add(numberKey(number) ?? number)
           const existingId = store.idByNumber(centerId, number)
           const existing: MemberRecord | null = existingId === undefined ? null : store.find(centerId, existingId, urlOf)
           const parts = new Map<string, string>()
@@ -239,7 +240,7 @@ export const memberUploadRoutes: RouteModule = {
             const write = checkMemberWrite(parts, existing ? 'update' : 'create', word)
             if (existing) {
               store.update(centerId, existing.id, write)
-              answer.updated.push({ row: row.number, id: existing.id, member_id: number, name: write.name })
+              answer.updated.push({ row: row.number, id: existing.id, member_id: String(existing.member_id ?? number), name: write.name })
             } else {
               const id = store.create(centerId, write, word)
               answer.created.push({ row: row.number, id, member_id: number, name: write.name })

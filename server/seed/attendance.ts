@@ -48,7 +48,7 @@ export function seedAttendance(ctx: AppContext, demo: SeededCenter): void {
       if (days.includes(letterOf(today))) {
         const due = members.filter((m) => m.days.includes(letterOf(today)))
         const writes: AttendanceWrite[] = due
-          .filter((_m, i) => i % 2 === 0)
+          .filter((_m, i) => i % 2 === 1)
           .map((m, i) => {
             const status: AttendanceStatus = i % 7 === 3 ? '지각' : i % 11 === 5 ? '결석' : '출석'
             return { memberId: m.id, status, reason: status === '출석' ? '' : REASONS[i % REASONS.length] }

@@ -128,16 +128,7 @@ export function attendanceStore(db: Db) {
     stored: raw.status !== null,
   })
 
-  const memberByNumber = db
-    .prepare(
-      `SELECT m.id FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id
-       WHERE s.lesson_id = ? AND m.center_id = ? AND m.member_id = ?`,
-    )
-    .pluck()
-
   return {
-    /** The lesson's member with the number typed at the kiosk. */
-    memberByNumber: (lessonId: number, centerId: number, number: string) => memberByNumber.get(lessonId, centerId, number) as number | undefined,
     /** Every member of the lesson, with that day's record where one is stored. */
     day(centerId: number, lessonId: number, date: string): LessonAttendanceRow[] {
       return (rowsOf.all(date, lessonId, centerId) as RawRow[]).map(toRow)

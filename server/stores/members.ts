@@ -103,7 +103,12 @@ export function memberStore(db: Db) {
     'SELECT mu.member_id, u.id, u.username, u.email, u.user_name FROM member_users mu JOIN users u ON u.id = mu.user_id WHERE mu.member_id = ? ORDER BY mu.created_at, u.id',
   )
   const numbers = db.prepare('SELECT member_id FROM members WHERE center_id = ? AND member_id IS NOT NULL').pluck()
-  const numberTaken = db.prepare('SELECT 1 FROM members WHERE center_id = ? AND member_id = ?').pluck()
+  // Member numbers made only of digits are one number whatever their leading zeros: "0082" is 82.
+  // Parameters: the centre, the number as given, then its digit key twice (null for other numbers).
+  const sameNumber = `(member_id = ? OR (? IS NOT NULL AND member_id <> '' AND member_id NOT GLOB '*[^0-9]*'
+    AND COALESCE(NULLIF(ltrim(member_id, '0'), ''), '0') = ?))`
+  const numberTaken = db.prepare(`SELECT 1 FROM members WHERE center_id = ? AND ${sameNumber}`).pluck()
+  const sameNumbered = db.prepare(`SELECT id FROM members WHERE center_id = ? AND ${sameNumber} ORDER BY member_id = ? DESC, id`).pluck()
   const insert = db.prepare(
     `INSERT INTO members (center_id, member_id, name, gender, birth, tel, tel_relation, sub_tel, sub_tel_relation, email, school, address, address_detail,
        start_day, end_day, end_reason, status, attendance_alert_type, payment_alert_type, transport_alert_type, additional_info, created_at, updated_at)
@@ -134,7 +139,6 @@ export function memberStore(db: Db) {
   const setEnded = db.prepare("UPDATE members SET status = '이용종료', end_day = COALESCE(?, end_day), updated_at = ? WHERE id = ?")
   const setPaused = db.prepare("UPDATE members SET status = '일시중지', updated_at = ? WHERE id = ?")
   const ownAmong = db.prepare('SELECT id FROM members WHERE center_id = ? AND id IN (SELECT value FROM json_each(?)) ORDER BY id').pluck()
-  const byNumber = db.prepare('SELECT id FROM members WHERE center_id = ? AND member_id = ?').pluck()
   const unlinkAccounts = db.prepare('DELETE FROM member_users WHERE member_id = ?')
   const linkedToAccount = db
     .prepare('SELECT mu.member_id FROM member_users mu JOIN members m ON m.id = mu.member_id WHERE m.center_id = ? AND mu.user_id = ? ORDER BY mu.created_at, m.id')
@@ -276,7 +280,7 @@ export function memberStore(db: Db) {
     create(centerId: number, write: MemberWrite, word: string): number {
       return db.transaction(() => {
         let number = write.memberNumber
-        if (number && numberTaken.get(centerId, number)) throw formError({ member_id: [MEMBER_MESSAGES.numberTaken(word)] })
+        if (number && numberTaken.get(centerId, ...numberParams(number))) throw formError({ member_id: [MEMBER_MESSAGES.numberTaken(word)] })
         if (!number) {
           const next = nextFreeNumber(numbers.all(centerId) as string[], MEMBER_NUMBER_MAX)
           if (next === null) throw formError({ member_id: [MEMBER_MESSAGES.numbersFull(word)] })
@@ -326,8 +330,11 @@ export function memberStore(db: Db) {
     /** A member with its centre, as the member's own pages show it. */
     card: (centerId: number, id: number) => card.get(centerId, id),
 
-    /** The member of the centre with this number, if any. */
-    idByNumber: (centerId: number, number: string) => byNumber.get(centerId, number) as number | undefined,
+    /** The member of the centre with this number (leading zeros aside), the one written exactly so first; if any. */
+    idByNumber: (centerId: number, number: string) => (sameNumbered.all(centerId, ...numberParams(number), number) as number[])[0],
+
+    /** Every member of the centre whose number is this one, leading zeros aside: more than one only in data made before the rule. */
+    idsByNumber: (centerId: number, number: string) => sameNumbered.all(centerId, ...numberParams(number), number) as number[],
 
     /** Removes the centre's members among `ids`; answers how many went and the file ids of their photos. */
     destroyMany(centerId: number, ids: readonly number[]): { deleted: number; photos: string[] } {
@@ -375,3 +382,10 @@ export function memberStore(db: Db) {
     },
   }
 }
+
+/** The digits of an all-digit member number without leading zeros ("0082" → "82", "000" → "0"); null for any other text. */
+export function numberKey(number: string): string | null {
+  return /^\d+$/.test(number) ? number.replace(/^0+(?=\d)/, '') : null
+}
+
+const numberParams = (number: string) => [number, numberKey(number), numberKey(number)] as const
