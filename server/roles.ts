@@ -45,6 +45,10 @@ export const CAPABILITIES = {
   /** Payment records, their figures and change log, and the payment texts. */
   keepPayments: DESK,
   readRides: CREW,
+  /** Writing notices; everyone else reads the published ones. */
+  manageNotices: DESK,
+  /** Writing help articles; everyone else reads the published ones meant for their role. */
+  writeHelpArticles: DESK,
 } as const satisfies Record<string, readonly CenterRole[]>
 
 export type Capability = keyof typeof CAPABILITIES
@@ -85,7 +89,7 @@ export const AREAS: ReadonlyArray<readonly [pattern: RegExp, capability: Capabil
   [/^\/transport\//, 'readRides'],
   [/^\/common\/tag\//, 'readTags'],
   [/^\/(invites|__sim__\/popbill)\//, 'manageCenter'],
-  [/^\/(center|notification|integrations)\//, 'enterCenter'],
+  [/^\/(center|notification|integrations|notices|notice|knowledge)\//, 'enterCenter'],
 ]
 
 /** The area a centre route's pattern (below `/api`) lies in, or undefined for none. */
