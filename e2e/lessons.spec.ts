@@ -233,6 +233,10 @@ test('the info window leads to editing, an edit saves, and every card way leads 
       await popover.getByRole('button', { name: entry }).click()
     }
     await expect(page).toHaveURL(`${list}/${id}/${rest}`)
+    // The new screen starts at its heading, also once its list has arrived.
+    await expect(page.locator('main h1').first()).toBeFocused()
+    await expect(page.locator('.bt, .aal, .acs, table').first()).toBeVisible()
+    await expect(page.locator('main h1').first()).toBeFocused()
   }
 })
 

@@ -49,12 +49,13 @@ interface Row {
   loaded: (page: Page) => ReturnType<Page['getByText']>
   /** The retry control of the failure state. */
   retry?: string
-  /** The screen keeps a failure text of its own (in place of the shared state) for every failure but a refusal. */
-  pending?: boolean
+  /** What the user does on the page before the load shows (the tab that holds it). */
+  open?: (page: Page) => Promise<void>
 }
 
 const lessonPath = (f: Fixture, rest = '') => `/center/${f.center.center_code}/lesson${rest}`
 const minePath = (f: Fixture, rest = '') => `/center/${f.center.center_code}/mine${rest}`
+const memberPath = (f: Fixture) => `/center/${f.center.center_code}/member/${f.member}`
 
 const ROWS: Row[] = [
   { screen: 'LessonList', role: 'admin', path: (f) => lessonPath(f), load: () => '/lesson/', loaded: (page) => page.getByText('초등 사고력 수학').first() },
@@ -75,14 +76,20 @@ const ROWS: Row[] = [
   // The member's own lists keep their own "다시 불러오기".
   { screen: 'MemberMineAttendance', role: 'member', path: (f) => minePath(f, '/attendance'), load: (f) => `/lesson/attendance/member/${f.member}/`, loaded: (page) => page.getByText('출결 내역이 아직 없어요.').or(page.getByRole('region', { name: '초등 사고력 수학' })), retry: '다시 불러오기' },
   { screen: 'MemberMineLessons', role: 'member', path: (f) => minePath(f, '/lessons'), load: (f) => `/lesson/enrolled/with-assignments/${f.member}/`, loaded: (page) => page.getByText('독서 감상문'), retry: '다시 불러오기' },
-  // The member, staff and prospect screens move onto the loader with their kit.
-  { screen: 'MemberList', role: 'admin', path: (f) => `/center/${f.center.center_code}/member`, load: () => '/member/', loaded: (page) => page.getByText('정하은').first(), pending: true },
-  { screen: 'MemberDetail', role: 'admin', path: (f) => `/center/${f.center.center_code}/member/${f.member}`, load: (f) => `/member/${f.member}/`, loaded: (page) => page.getByRole('heading', { name: '정하은' }), pending: true },
-  { screen: 'MemberEdit', role: 'admin', path: (f) => `/center/${f.center.center_code}/member/${f.member}/edit`, load: (f) => `/member/${f.member}/`, loaded: (page) => page.getByRole('button', { name: '저장' }), pending: true },
-  { screen: 'ProspectList', role: 'admin', path: (f) => `/center/${f.center.center_code}/prospect`, load: () => '/member/prospect/', loaded: (page) => page.getByText('총 0명'), pending: true },
-  { screen: 'StaffList', role: 'admin', path: (f) => `/center/${f.center.center_code}/staff`, load: () => '/staff/', loaded: (page) => page.getByText('박지민').first(), pending: true },
-  { screen: 'StaffDetail', role: 'admin', path: (f) => `/center/${f.center.center_code}/staff/${f.staff}`, load: (f) => `/staff/${f.staff}/`, loaded: (page) => page.getByRole('heading', { name: '박지민' }), pending: true },
-  { screen: 'StaffEdit', role: 'admin', path: (f) => `/center/${f.center.center_code}/staff/${f.staff}/edit`, load: (f) => `/staff/${f.staff}/`, loaded: (page) => page.getByRole('button', { name: '저장' }), pending: true },
+  { screen: 'MemberList', role: 'admin', path: (f) => `/center/${f.center.center_code}/member`, load: () => '/member/', loaded: (page) => page.getByText('정하은').first() },
+  { screen: 'MemberDetail', role: 'admin', path: (f) => `/center/${f.center.center_code}/member/${f.member}`, load: (f) => `/member/${f.member}/`, loaded: (page) => page.getByRole('heading', { name: '정하은' }) },
+  { screen: 'MemberEdit', role: 'admin', path: (f) => `/center/${f.center.center_code}/member/${f.member}/edit`, load: (f) => `/member/${f.member}/`, loaded: (page) => page.getByRole('button', { name: '저장' }) },
+  { screen: 'ProspectList', role: 'admin', path: (f) => `/center/${f.center.center_code}/prospect`, load: () => '/member/prospect/', loaded: (page) => page.getByText('총 0명') },
+  { screen: 'StaffList', role: 'admin', path: (f) => `/center/${f.center.center_code}/staff`, load: () => '/staff/', loaded: (page) => page.getByText('박지민').first() },
+  { screen: 'StaffDetail', role: 'admin', path: (f) => `/center/${f.center.center_code}/staff/${f.staff}`, load: (f) => `/staff/${f.staff}/`, loaded: (page) => page.getByRole('heading', { name: '박지민' }) },
+  { screen: 'StaffEdit', role: 'admin', path: (f) => `/center/${f.center.center_code}/staff/${f.staff}/edit`, load: (f) => `/staff/${f.staff}/`, loaded: (page) => page.getByRole('button', { name: '저장' }) },
+  // The record pages' tabs, each with its own load.
+  { screen: 'MemberAttendanceTab', role: 'admin', path: (f) => memberPath(f), open: async (page) => void (await page.getByRole('tab', { name: '출결' }).click()), load: (f) => `/lesson/attendance/member/${f.member}/`, loaded: (page) => page.getByText('출결 내역이 없습니다.') },
+  { screen: 'MemberConsultationTab', role: 'admin', path: (f) => memberPath(f), open: async (page) => void (await page.getByRole('tab', { name: '상담' }).click()), load: (f) => `/consultation/by-member/${f.member}/`, loaded: (page) => page.getByText('등록된 상담 내역이 없습니다.') },
+  { screen: 'MemberMemoTab', role: 'admin', path: (f) => memberPath(f), open: async (page) => void (await page.getByRole('tab', { name: '메모' }).click()), load: () => '/member/memo/', loaded: (page) => page.getByText('작성된 메모가 없습니다.') },
+  { screen: 'MemberAssignmentTab', role: 'admin', path: (f) => memberPath(f), open: async (page) => void (await page.getByRole('tab', { name: '과제' }).click()), load: (f) => `/lesson/enrolled/with-assignments/${f.member}/`, loaded: (page) => page.getByText('독서 감상문') },
+  { screen: 'MemberTransportTab', role: 'admin', path: (f) => memberPath(f), open: async (page) => void (await page.getByRole('tab', { name: '차량' }).click()), load: () => '/transport/plan/', loaded: (page) => page.getByText('차량 스케줄이 없습니다.') },
+  { screen: 'StaffMemoTab', role: 'admin', path: (f) => `/center/${f.center.center_code}/staff/${f.staff}`, open: async (page) => void (await page.getByRole('tab', { name: '메모' }).click()), load: () => '/staff/memo/', loaded: (page) => page.getByText('작성된 메모가 없습니다.') },
 ]
 
 /** What an empty screen says: none of it may show for a load that failed. */
@@ -117,13 +124,12 @@ async function failMainLoad(page: Page, path: string, failure: Failure): Promise
 
 async function expectNoEmptyLook(page: Page): Promise<void> {
   const main = page.locator('main').first()
-  for (const text of EMPTY_TEXTS) await expect(main.getByText(text)).toHaveCount(0)
+  // What is shown: a record page keeps its other tabs, loaded or empty, out of sight.
+  for (const text of EMPTY_TEXTS) await expect(main.getByText(text).filter({ visible: true })).toHaveCount(0)
 }
 
 for (const row of ROWS) {
   test.describe(row.screen, () => {
-    if (row.pending) test.fixme()
-
     test('a failing or unreachable service shows the failure with a retry that brings the data; a refusal shows the forbidden state', async ({ page }) => {
       test.setTimeout(90_000)
       const f = await prepare(page)
@@ -133,6 +139,7 @@ for (const row of ROWS) {
       for (const failure of ['server', 'offline'] as const) {
         const recover = await failMainLoad(page, row.load(f), failure)
         await page.goto(row.path(f))
+        await row.open?.(page)
         await expect(retry).toBeVisible()
         await expectNoEmptyLook(page)
         recover()
@@ -143,6 +150,7 @@ for (const row of ROWS) {
 
       await failMainLoad(page, row.load(f), 'refused')
       await page.goto(row.path(f))
+      await row.open?.(page)
       await expect(page.getByRole('heading', { name: '접근이 제한되었습니다' })).toBeVisible()
       await expectNoEmptyLook(page)
     })

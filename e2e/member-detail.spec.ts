@@ -217,7 +217,7 @@ test.describe('the member detail page', () => {
     await expect(page).toHaveURL(new RegExp(`/center/${center.center_code}/center/setting\\?tab=integration$`))
   })
 
-  test('a tab whose data cannot be loaded says so', async ({ page, request }) => {
+  test('a tab whose data cannot be loaded says so, and shows it after "다시 시도"', async ({ page, request }) => {
     const center = await newCentre(request)
     const token = await signIn(page, center, 'admin')
     const { id } = await addMember(page, center, token, { name: '최유나' })
@@ -225,11 +225,15 @@ test.describe('the member detail page', () => {
     await page.route('**/api/transport/plan/**', (route) => route.fulfill({ status: 500, json: { detail: '서버 오류' } }))
     await page.goto(`/center/${center.center_code}/member/${id}`)
     await tabOf(page, '상담').click()
-    await expect(page.getByText('상담 내역을 불러오지 못했습니다.')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '상담 내역을 불러오지 못했습니다' })).toBeVisible()
     await expect(page.getByText('등록된 상담 내역이 없습니다.')).toHaveCount(0)
     await tabOf(page, '차량').click()
-    await expect(page.getByText('차량 스케줄을 불러오지 못했습니다.')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '차량 스케줄을 불러오지 못했습니다' })).toBeVisible()
     await expect(page.getByText('차량 스케줄이 없습니다.')).toHaveCount(0)
+
+    await page.unroute('**/api/transport/plan/**')
+    await page.getByRole('alert').filter({ hasText: '차량 스케줄을 불러오지 못했습니다' }).getByRole('button', { name: '다시 시도' }).click()
+    await expect(page.getByText('차량 스케줄이 없습니다.')).toBeVisible()
   })
 
   test('the attendance tab shows a calendar per lesson, exports its month, and says so when it cannot load', async ({ page, request }) => {
@@ -287,7 +291,7 @@ test.describe('the member detail page', () => {
     await page.route('**/api/lesson/attendance/member/**', (route) => route.fulfill({ status: 500, json: { detail: '서버 오류' } }))
     await page.goto(`/center/${center.center_code}/member/${id}`)
     await tabOf(page, '출결').click()
-    await expect(page.getByText('출결 내역을 불러오지 못했습니다.')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '출결 내역을 불러오지 못했습니다' })).toBeVisible()
     await expect(page.getByText('출결 내역이 없습니다.')).toHaveCount(0)
   })
 })

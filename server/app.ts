@@ -27,6 +27,7 @@ import { lessonRoutes } from './routes/lesson'
 import { lessonMemberRoutes } from './routes/lessonMembers'
 import { memberRoutes } from './routes/member'
 import { mineRoutes } from './routes/mine'
+import { scheduleRoutes } from './routes/schedule'
 import { memberUploadRoutes } from './routes/memberUpload'
 import { memberLinkRoutes } from './routes/memberLinks'
 import { memoRoutes } from './routes/memo'
@@ -107,6 +108,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   lessonRoutes,
   memberRoutes,
   mineRoutes,
+  scheduleRoutes,
   memberUploadRoutes,
   prospectRoutes,
   memberLinkRoutes,

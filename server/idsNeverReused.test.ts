@@ -18,6 +18,8 @@ const REBUILD = 'ids never given twice'
 
 // The run day's tables come after the rebuild: a database made before it had no run day to seed.
 vi.mock('./seed/transport', () => ({ seedTransport: () => undefined }))
+// Likewise the calendar's authors and weekly series, which its seed now writes.
+vi.mock('./seed/schedule', () => ({ seedScheduleEvents: () => undefined }))
 
 /** Every row of every table, in rowid order. */
 function contents(db: Db): Record<string, unknown[]> {

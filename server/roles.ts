@@ -45,6 +45,9 @@ export const CAPABILITIES = {
   /** Payment records, their figures and change log, and the payment texts. */
   keepPayments: DESK,
   readRides: CREW,
+  /** The centre's calendar; members read only its public events, outside the centre scope. */
+  readSchedule: CREW,
+  writeSchedule: OFFICE,
   /** Writing notices; everyone else reads the published ones. */
   manageNotices: DESK,
   /** Writing help articles; everyone else reads the published ones meant for their role. */
@@ -87,6 +90,7 @@ export const AREAS: ReadonlyArray<readonly [pattern: RegExp, capability: Capabil
   [/^\/consultation\//, 'readConsultations'],
   [/^\/payment\//, 'keepPayments'],
   [/^\/transport\//, 'readRides'],
+  [/^\/schedule\//, 'readSchedule'],
   [/^\/common\/tag\//, 'readTags'],
   [/^\/(invites|__sim__\/popbill)\//, 'manageCenter'],
   [/^\/(center|notification|integrations|notices|notice|knowledge)\//, 'enterCenter'],

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { DEMO_CENTER, SECOND_DEMO_CENTER } from '../seed'
 import { createTestApp, loginAs, type Session } from '../testing'
-import { seoulToday } from '../seoulTime'
 
 let app: FastifyInstance
 let member: Session
@@ -43,35 +42,5 @@ describe("a member account's own records", () => {
   test('the drive status tells whether the centre is linked', async () => {
     expect((await member.request({ url: '/api/integrations/google-drive/status/' })).json()).toEqual({ connected: true })
     expect((await admin.request({ url: '/api/integrations/google-drive/status/', center: SECOND_DEMO_CENTER.code })).json()).toEqual({ connected: false })
-  })
-})
-
-describe('public calendar events', () => {
-  const events = (query: string, center: string | null) => member.request({ url: `/api/schedule/public/${query}`, center })
-
-  test("lists the centre's public events only, today's several-day event among them", async () => {
-    const answer = await events(`?center=${DEMO_CENTER.code}`, DEMO_CENTER.code)
-    expect(answer.statusCode).toBe(200)
-    const list = answer.json() as Array<{ title: string; visibility: string; start: string; end: string | null; all_day: boolean }>
-    expect(list.every((e) => e.visibility === 'public')).toBe(true)
-    expect(list.map((e) => e.title)).not.toContain('강사 회의')
-    const today = seoulToday()
-    const spanning = list.find((e) => e.all_day)!
-    expect(spanning.start < today && (spanning.end ?? '') > today).toBe(true)
-  })
-
-  test.each([
-    ['no centre named at all', '', null],
-    ['a centre the caller is not part of', `?center=${SECOND_DEMO_CENTER.code}`, SECOND_DEMO_CENTER.code],
-    ['an unknown centre', '?center=nowhere', null],
-    ['a query and a header that differ', `?center=${DEMO_CENTER.code}`, SECOND_DEMO_CENTER.code],
-  ])('%s answers 400 naming the missing centre context', async (_case, query, center) => {
-    const answer = await events(query, center)
-    expect(answer.statusCode).toBe(400)
-    expect((answer.json() as { detail: string }).detail).toContain('교육 기관 컨텍스트')
-  })
-
-  test('the header alone names the centre too', async () => {
-    expect((await events('', DEMO_CENTER.code)).statusCode).toBe(200)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { memoryRouter } from '@/core/testing/memoryRouter'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appConfig } from '@/config'
 import { registerIcons } from '@/core/icons'
@@ -11,14 +11,7 @@ const ID = 'Zx9Yw8Vu7Ts6Rq5Po4Nm3Lk2Ji1Hg0Fe'
 const Blank = { template: '<div />' }
 
 async function open(member: QuickViewInput) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/center/:code/member', name: 'MemberList', component: Blank },
-      { path: '/center/:code/member/:id', name: 'MemberDetail', component: Blank },
-    ],
-  })
-  await router.push('/center/c1/member')
+  const router = await memoryRouter([{ path: '/center/:code/member', name: 'MemberList', component: Blank }, { path: '/center/:code/member/:id', name: 'MemberDetail', component: Blank }], '/center/c1/member')
   const wrapper = mount(MemberQuickViewModal, { props: { modelValue: true, member, centerCode: 'c1' }, global: { plugins: [createPinia(), router, { install: registerIcons }] }, attachTo: document.body })
   await flushPromises()
   return { wrapper, router }

@@ -99,6 +99,10 @@ export function driveThumbnailUrl(address: unknown, size = 'w80-h80', addresses:
 
 export { driveThumbnailUrl as buildListThumbnailUrl }
 
+/** The list table's two photo converters: the cell's thumbnail and the enlarged photo. */
+export const listPhotoCell = (value: unknown) => driveThumbnailUrl(value, 'w80-h80')
+export const listPhotoLarge = (value: unknown) => driveThumbnailUrl(value, 'w800-h800')
+
 export type MemberStatusTone = 'success' | 'warning' | 'neutral'
 
 /** The colour of a member status's mark: green in use, amber paused, grey ended or anything else. */

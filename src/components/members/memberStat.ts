@@ -144,14 +144,17 @@ export function buildBirthdayBuckets(rows: readonly BirthdayRow[] | null | undef
   return lists
 }
 
-const collator = new Intl.Collator('ko-KR')
+// Made on first use, not when the member list loads this module: a collator is costly to
+// build, and only the birthday window sorts with it.
+let collator: Intl.Collator | null = null
+const koreanCollator = () => (collator ??= new Intl.Collator('ko-KR'))
 
 /** A list as the birthday window shows it: empty entries dropped, by days to the birthday, then by name. */
 export function sortBirthdayRows(rows: readonly unknown[] | null | undefined, now: Date = new Date()): BirthdayRow[] {
   const kept = (Array.isArray(rows) ? rows : []).filter(isRecord) as BirthdayRow[]
   return kept
     .map((row) => ({ row, days: daysUntilBirthday(row.birth, now) }))
-    .sort((a, b) => a.days - b.days || collator.compare(String(a.row.name ?? ''), String(b.row.name ?? '')))
+    .sort((a, b) => a.days - b.days || koreanCollator().compare(String(a.row.name ?? ''), String(b.row.name ?? '')))
     .map(({ row }) => row)
 }
 

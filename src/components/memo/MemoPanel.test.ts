@@ -130,12 +130,14 @@ describe('MemoPanel', () => {
     expect(contents(wrapper)).toEqual(['두 번째 회원의 메모'])
   })
 
-  test('a failed load empties the list and says so; an empty author shows a dash', async () => {
+  test('a failed load keeps its toast and shows its failure with a retry, never the empty panel; an empty author shows a dash', async () => {
     vi.mocked(api.listMemos).mockRejectedValueOnce(httpFailure(500))
     const failed = mount(MemoPanel, { props: { targetType: 'staff', targetId: 3 } })
     await flushPromises()
     expect(toast.error).toHaveBeenCalledWith('메모 목록 조회 실패')
-    expect(failed.text()).toContain('작성된 메모가 없습니다.')
+    expect(failed.text()).toContain('다시 시도')
+    expect(failed.text()).not.toContain('작성된 메모가 없습니다.')
+    failed.unmount()
     const wrapper = await panel([{ id: 1, content: '', author_name: '', created_at: '' }])
     expect(wrapper.get('.memo-panel__meta').text()).toBe('- / -')
     expect(contents(wrapper)).toEqual(['-'])

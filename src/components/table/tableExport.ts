@@ -1,5 +1,6 @@
 // The spreadsheet export of a list: the field chooser, then one file.
 import { nextTick, ref } from 'vue'
+import { useAction } from '@/core/http/useAction'
 import { toast } from '@/core/toast'
 import { exportSpreadsheet, type SheetCell } from './spreadsheet'
 
@@ -20,9 +21,13 @@ export interface ExportInputs {
 export function useTableExport(inputs: ExportInputs) {
   const showExcelModal = ref(false)
   const selectedExcelFields = ref<string[]>([])
-  const exporting = ref(false)
+  // A second press while the file is being written does nothing: it would start a second file.
+  const writing = useAction(async () => {
+    const sheet = inputs.sheet(selectedExcelFields.value)
+    await exportSpreadsheet(inputs.file, inputs.sheetName, sheet.headers, sheet.rows)
+  })
 
-  return { showExcelModal, selectedExcelFields, exporting, openExcelModal, confirmDownloadExcel }
+  return { showExcelModal, selectedExcelFields, exporting: writing.busy, openExcelModal, confirmDownloadExcel }
 
   async function openExcelModal(): Promise<void> {
     inputs.beforeOpen?.()
@@ -32,19 +37,14 @@ export function useTableExport(inputs: ExportInputs) {
   }
 
   async function confirmDownloadExcel(): Promise<void> {
-    // A second press while the file is being written would start a second file.
-    if (exporting.value) return
-    exporting.value = true
-    try {
-      const sheet = inputs.sheet(selectedExcelFields.value)
-      await exportSpreadsheet(inputs.file, inputs.sheetName, sheet.headers, sheet.rows)
+    const result = await writing.run()
+    if (!result) return
+    if (result.ok) {
       showExcelModal.value = false
       inputs.afterDownload?.()
-    } catch {
+    } else {
       // The window stays open so that the user can try again.
       toast.error(EXPORT_FAILED_MESSAGE)
-    } finally {
-      exporting.value = false
     }
   }
 }

@@ -2,7 +2,9 @@
 // column choice, selection, menus and export. Derived rows are computed only
 // when their own inputs change, in the order search → sort → page, over the
 // screen's rows held in a shallow ref.
-import { computed, getCurrentInstance, inject, nextTick, onMounted, onScopeDispose, ref, shallowRef, toRaw, triggerRef, watch, type Ref } from 'vue'
+import { focusScreenStart, isScreenStart } from '@/core/base/screenFocus'
+import { useTimeout } from '@/core/base/useTimeout'
+import { computed, getCurrentInstance, inject, nextTick, onMounted, ref, shallowRef, toRaw, triggerRef, watch, type Ref } from 'vue'
 import { routeLocationKey } from 'vue-router'
 import { exportTable, formatPhone, formatValue, getRowKey as rowKeyOf, getTags, keyText } from './tableEngine'
 import { useTableColumns } from './tableColumns'
@@ -187,13 +189,20 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
   const onResize = () => {
     isMobile.value = isWindowNarrow()
   }
-  let blurTimer: ReturnType<typeof setTimeout> | null = null
+  const releaseTimer = useTimeout()
 
   // Outside a component (benchmarks, scripts) there is nothing to listen to.
   if (instance) onMounted(() => {
     onResize()
     menus.closeMenus()
-    blurTimer = setTimeout(blurActiveElement, 0)
+    // A control that held the focus lets go of it (a menu that opens on focus closes), and the
+    // focus goes to the screen's start, never to the page body; the start itself keeps it.
+    releaseTimer.start(0, () => {
+      const active = document.activeElement
+      if (!(active instanceof HTMLElement) || active === document.body || isScreenStart(active)) return
+      blurActiveElement()
+      focusScreenStart()
+    })
     useEventListener(document, 'click', onDocumentClick, true)
     useEventListener(document, 'scroll', onScroll, { capture: true, passive: true })
     useEventListener(window, CLOSE_TABLE_MENUS_EVENT, menus.closeMenus)
@@ -201,9 +210,6 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     useEventListener(window, 'resize', onResize, { passive: true })
     useEventListener(() => options.root?.value, 'scroll', onScroll, { passive: true })
     useEventListener(() => options.root?.value, 'wheel', onScroll, { passive: true })
-  })
-  onScopeDispose(() => {
-    if (blurTimer) clearTimeout(blurTimer)
   })
 
   return {

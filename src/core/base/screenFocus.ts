@@ -20,3 +20,8 @@ export function focusIsLost(): boolean {
   const active = document.activeElement
   return !active || active === document.body || !active.isConnected
 }
+
+/** True for the screen's start itself (its heading or main area), which a list's release of the focus leaves alone. */
+export function isScreenStart(el: Element | null): boolean {
+  return !!el && el.matches('h1[tabindex="-1"], .ks-main, main')
+}

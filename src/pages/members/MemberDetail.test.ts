@@ -52,15 +52,30 @@ describe('MemberDetail', () => {
     expect(wrapper.get('[role="tablist"]').attributes('aria-label')).toBe('회원 상세 탭')
   })
 
-  test('a failed load leaves the empty record and says so; an unlink loads the record again', async () => {
-    vi.mocked(api.getMember).mockRejectedValueOnce(httpFailure(500))
+  test.each([
+    [500, '회원 정보를 불러오지 못했습니다'],
+    [404, '회원 정보를 찾을 수 없습니다'],
+    [403, '접근이 제한되었습니다'],
+  ])('a load answered %i keeps its toast, offers no record and no menu', async (status, shown) => {
+    vi.mocked(api.getMember).mockRejectedValueOnce(httpFailure(status))
     const { wrapper } = await page()
     expect(toast.error).toHaveBeenCalledWith('회원 정보 조회 실패')
-    expect(wrapper.get('h1').text()).toBe('')
+    expect(wrapper.text()).toContain(shown)
+    expect(wrapper.find('[aria-label="더보기"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('이름 없음')
+  })
+
+  test('"다시 시도" shows the record; an unlink loads it again', async () => {
+    vi.mocked(api.getMember).mockRejectedValueOnce(httpFailure(500))
+    const { wrapper } = await page()
     vi.mocked(api.getMember).mockResolvedValueOnce({ id: 7, name: '김도윤' })
-    wrapper.getComponent({ name: 'AccountLinkControls' }).vm.$emit('changed')
+    await wrapper.findAll('button').find((b) => b.text() === '다시 시도')!.trigger('click')
     await flushPromises()
     expect(wrapper.get('h1').text()).toBe('김도윤')
+    vi.mocked(api.getMember).mockResolvedValueOnce({ id: 7, name: '김도윤 (수정)' })
+    wrapper.getComponent({ name: 'AccountLinkControls' }).vm.$emit('changed')
+    await flushPromises()
+    expect(wrapper.get('h1').text()).toBe('김도윤 (수정)')
   })
 
   test('a second delete while one runs does nothing; success goes to the list, failure stays', async () => {

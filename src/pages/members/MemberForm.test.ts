@@ -162,6 +162,15 @@ describe('editing', () => {
     expect(document.querySelector<HTMLInputElement>('input[autocomplete="off"]')!.value).toBe('이서준')
   })
 
+  test('a failed load keeps its toast and offers no form to save over the member until "다시 시도" brings it', async () => {
+    vi.mocked(api.getMember).mockRejectedValueOnce(noAnswer())
+    await open('/center/c1/member/7/edit')
+    expect(toast.error).toHaveBeenCalledWith('회원 정보를 불러오지 못했어요.')
+    expect(document.querySelector('form')).toBeNull()
+    await press('다시 시도')
+    expect(document.querySelector<HTMLInputElement>('input[autocomplete="off"]')!.value).toBe('이서준')
+  })
+
   test('when the tags fail to load, the member’s tags are sent back as loaded', async () => {
     vi.mocked(listTags).mockRejectedValue(noAnswer())
     await open('/center/c1/member/7/edit')

@@ -64,11 +64,25 @@ describe('MemberList', () => {
     expect(router.currentRoute.value.fullPath).toBe('/center/c1/member')
   })
 
-  test('a failed load says so and never looks like an empty list', async () => {
-    vi.mocked(api.listMembers).mockRejectedValue(httpFailure(403, { detail: '이 작업을 할 권한이 없습니다.' }))
+  test.each([
+    [500, '회원 목록을 불러오지 못했습니다'],
+    [403, '접근이 제한되었습니다'],
+  ])('a load answered %i keeps its toast and never looks like an empty list', async (status, shown) => {
+    vi.mocked(api.listMembers).mockRejectedValue(httpFailure(status))
     await open()
     expect(toast.error).toHaveBeenCalledWith('목록 조회 실패')
-    expect(document.body.textContent).toContain('회원 목록을 불러오지 못했어요.')
+    expect(document.body.textContent).toContain(shown)
+    expect(document.body.textContent).not.toContain('총 0명')
+    expect(document.body.textContent).not.toContain('표시할 데이터가 없습니다.')
+  })
+
+  test('"다시 시도" after a failure shows the rows', async () => {
+    vi.mocked(api.listMembers).mockRejectedValueOnce(httpFailure(500))
+    const { wrapper } = await open()
+    await wrapper.findAll('button').find((b) => b.text() === '다시 시도')!.trigger('click')
+    await flushPromises()
+    expect(names()).toEqual(['김도윤', '최유나'])
+    wrapper.unmount()
   })
 })
 

@@ -4,7 +4,7 @@ import { httpFailure, noAnswer } from '@/core/testing/httpFailure'
 import { describeRequestError, isTimeoutFailure } from '@/components/members/requestError'
 import type { MemberLessonSchedule } from '@/components/members/lessonSchedule'
 import {
-  loadMemberIntoForm, localToday, memberBodyParts, newMemberForm, normalizeMemberTags, prefillFromProspect, prospectIdOf, resolveDriveLinked,
+  loadMemberIntoForm, localToday, memberBodyParts, newMemberForm, normalizeMemberTags, prefillFromProspect, prospectIdOf,
 } from './memberFormRules'
 
 const schedule: MemberLessonSchedule = { lesson_id: 3, lesson_title: '수학', lesson_days: ['월'], lesson_times: ['18:00'], attendance_days: ['월'], time_slot_map: { 월: '18:00' } }
@@ -75,17 +75,6 @@ describe('loading', () => {
   test('the join date is the device’s date, also just after midnight', () => {
     expect(localToday(new Date(2025, 0, 2, 0, 5))).toBe('2025-01-02')
   })
-})
-
-describe('drive link and tags', () => {
-  test.each([
-    [null, false],
-    [{ is_drive_linked: false, gdrive_folder_id: 'f' }, false],
-    [{ is_drive_linked: true }, true],
-    [{ gdrive_folder_id: ' ' }, false],
-    [{ gdrive_refresh_token: 'r' }, true],
-    [{ is_drive_linked: 'true' }, false],
-  ])('setting %j counts as linked: %s', (setting, linked) => expect(resolveDriveLinked(setting)).toBe(linked))
 })
 
 describe('describeRequestError', () => {

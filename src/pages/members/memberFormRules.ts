@@ -1,5 +1,6 @@
 // The member form's working copy and the rules by which it is loaded, pruned and sent.
 import dayjs from 'dayjs'
+import { plainFieldParts, type BodyPart } from '@/components/members/entryFormRules'
 import { copySchedules, type MemberLessonSchedule } from '@/components/members/lessonSchedule'
 import type { Member, Prospect } from './types'
 import type { Tag } from '@/components/tags/tagRules'
@@ -100,17 +101,6 @@ export function prefillFromProspect(form: MemberFormRecord, prospect: Prospect):
   form.additional_info = text(prospect.note) || text(prospect.memo) || ''
 }
 
-/** Whether the centre's drive is linked: a boolean `is_drive_linked` decides, else the presence of a folder or a credential. */
-export function resolveDriveLinked(setting: Record<string, unknown> | null | undefined): boolean {
-  if (!setting) return false
-  if (typeof setting.is_drive_linked === 'boolean') return setting.is_drive_linked
-  return ['gdrive_folder_id', 'gdrive_access_token', 'gdrive_refresh_token'].some((field) => typeof setting[field] === 'string' && (setting[field] as string).trim() !== '')
-}
-
-export type MemberBodyPart = [name: string, value: string | File]
-
-const isPlain = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-
 /**
  * The parts of a save, in order: one text part per plain field of the record
  * (empty and absent ones left out, `photo_url` never, `tags` always as JSON,
@@ -121,32 +111,13 @@ export function memberBodyParts(
   record: Record<string, unknown>,
   schedules: readonly MemberLessonSchedule[],
   extras: { deletePhoto?: boolean; photo?: File | null } = {},
-): MemberBodyPart[] {
-  const parts: MemberBodyPart[] = []
-  for (const [name, value] of Object.entries(record)) {
-    if (name === 'photo_url') continue
-    if (name === 'tags') {
-      parts.push(['tags', JSON.stringify(normalizeMemberTags(value))])
-      continue
-    }
-    if (value === '' || value === undefined || value === null) continue
-    if (isPlain(value)) parts.push([name, String(value)])
-    else if (Array.isArray(value) && value.every(isPlain)) for (const entry of value) parts.push([name, String(entry)])
-  }
+): BodyPart[] {
+  const parts = plainFieldParts(record, { skip: ['photo_url'], own: { tags: (value) => [['tags', JSON.stringify(normalizeMemberTags(value))]] } })
   if (!('tags' in record)) parts.push(['tags', '[]'])
   parts.push(['lesson_schedules', JSON.stringify(schedules)])
   if (extras.deletePhoto) parts.push(['delete_photo', '1'])
   if (extras.photo) parts.push(['photo_file', extras.photo])
   return parts
-}
-
-export function toFormData(parts: readonly MemberBodyPart[]): FormData {
-  const form = new FormData()
-  for (const [name, value] of parts) {
-    if (typeof value === 'string') form.append(name, value)
-    else form.append(name, value, value.name)
-  }
-  return form
 }
 
 /** The prospect id of a create address: a whole number, else none. */

@@ -1,37 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { bulkRequest, filterMembers, keepSelected, readMemberRows, textingNumbers, toastQueryText } from './memberListRules'
-import type { Member } from './types'
+import { bulkRequest, readMemberRows, toastQueryText } from './memberListRules'
 
-const rows: Member[] = [
-  { id: 1, name: '가', status: '이용중', tel: '010-1234-5678', tags_detail: [{ id: 1, name: '수학' }] },
-  { id: 2, name: '나', status: '일시중지', tel: '02-123-4567', tags_detail: [{ id: 2, name: '영어' }] },
-  { id: 3, name: '다', status: '이용중', tel: '01098765432', tags_detail: [{ id: 1, name: '수학' }, { id: 3, name: '국어' }] },
-  { id: 4, name: '라', status: '이용종료', tel: '011-123-4567', tags_detail: [] },
-  { id: 5, name: '마', status: '이용중', tel: '010-1234-567', tags_detail: [] },
-]
-const ids = (list: Member[]) => list.map((m) => m.id)
-
-describe('filters', () => {
-  test.each([
-    ['이용중', [], [1, 3, 5]],
-    ['전체', [], [1, 2, 3, 4, 5]],
-    ['전체', ['3', '2'], [2, 3]],
-    ['이용중', ['1'], [1, 3]],
-    ['일시중지', ['1'], []],
-  ] as const)('status %s with tags %j keeps %j', (status, tags, kept) => expect(ids(filterMembers(rows, status, tags))).toEqual(kept))
-
-  test('rows read with tags as lists; the selection keeps only ids still listed', () => {
-    expect(readMemberRows([{ id: 1, tags: null, tags_detail: 'x' as never }])).toEqual([{ id: 1, tags: [], tags_detail: [] }])
-    expect(keepSelected([1, 3, 9, '5'], rows)).toEqual([1, 3, '5'])
-  })
-})
-
-describe('texting the selected members', () => {
-  test('only main phones of 010 and eight digits, hyphens ignored, in list order', () => {
-    expect(textingNumbers(rows, [5, 4, 3, 2, 1])).toBe('01012345678,01098765432')
-  })
-
-  test('no number that can receive texts gives none', () => expect(textingNumbers(rows, [2, 4, 5])).toBe(''))
+test('rows read with tags as lists', () => {
+  expect(readMemberRows([{ id: 1, tags: null, tags_detail: 'x' as never }])).toEqual([{ id: 1, tags: [], tags_detail: [] }])
 })
 
 describe('bulk requests', () => {

@@ -1,4 +1,5 @@
-// The member list's columns, filters, texting rule and bulk requests.
+// The member list's columns, filters and bulk requests.
+import type { RecordListSpec } from '@/components/table/recordListRules'
 import type { TableColumn } from '@/components/table/types'
 import type { BulkField, BulkUpdateBody, Member, MemberStatus } from './types'
 
@@ -30,34 +31,25 @@ export const MEMBER_LIST_COLUMNS: TableColumn<Member>[] = [
   { header: '관리', accessorKey: 'actions', cellType: 'actions' },
 ]
 
+/** The bulk menu's actions, in their order. */
+const MEMBER_BULK_ENTRIES = [
+  { label: '태그 변경', key: 'tags' },
+  { label: '학교/직장 변경', key: 'school' },
+  { label: '이용정지 처리', key: 'paused' },
+  { label: '이용종료 처리', key: 'withdrawn' },
+  { label: '문자 보내기', key: 'text' },
+  { label: '삭제', key: 'delete', danger: true },
+]
+
+/** The member list: its columns, status and tag filters, and the bulk menu. */
+export const MEMBER_LIST: RecordListSpec<Member> = {
+  columns: MEMBER_LIST_COLUMNS, columnsKey: MEMBER_LIST_COLUMNS_KEY, photos: true, bulkEntries: MEMBER_BULK_ENTRIES,
+  panel: { statuses: STATUS_FILTERS, statusCols: 4, tagsTitle: '태그' },
+}
+
 /** Rows as the list keeps them: `tags` and `tags_detail` always lists. */
 export function readMemberRows(rows: readonly Member[]): Member[] {
   return rows.map((row) => ({ ...row, tags: Array.isArray(row.tags) ? row.tags : [], tags_detail: Array.isArray(row.tags_detail) ? row.tags_detail : [] }))
-}
-
-/** Rows of the status (unless "전체") having at least one of the chosen tags (when any is chosen). */
-export function filterMembers(rows: readonly Member[], status: StatusFilter, tagIds: readonly string[]): Member[] {
-  return rows.filter(
-    (row) =>
-      (status === '전체' || row.status === status) &&
-      (!tagIds.length || (row.tags_detail ?? []).some((tag) => tagIds.includes(String(tag.id)))),
-  )
-}
-
-/** The selection after a reload: only ids still among the rows. */
-export function keepSelected(selected: readonly unknown[], rows: readonly Member[]): unknown[] {
-  const ids = new Set(rows.map((row) => String(row.id)))
-  return selected.filter((id) => ids.has(String(id)))
-}
-
-/** The selected members' main phones that can receive texts (010 and eight digits), in list order, joined by ",". */
-export function textingNumbers(rows: readonly Member[], selected: readonly unknown[]): string {
-  const chosen = new Set(selected.map(String))
-  return rows
-    .filter((row) => chosen.has(String(row.id)))
-    .map((row) => String(row.tel ?? '').replace(/\D/g, ''))
-    .filter((digits) => /^010\d{8}$/.test(digits))
-    .join(',')
 }
 
 /** What the bulk window of each action says. */

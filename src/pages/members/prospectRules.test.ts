@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { filterProspects, keepChosen, newProspectForm, prospectBirthText, prospectBody, prospectFormFrom, prospectStatusTone, prospectTextingNumbers } from './prospectRules'
+import { newProspectForm, prospectBirthText, prospectBody, prospectFormFrom, prospectStatusTone } from './prospectRules'
 
 describe('the prospect body', () => {
   test('sends digits of the phone cut at 11, a null birth when empty and the loaded note unchanged', () => {
@@ -15,27 +15,7 @@ describe('the prospect body', () => {
   })
 })
 
-const ROWS = [
-  { id: 1, name: '가', status: '신규', tel: '010-1111-2222' },
-  { id: 2, name: '나', status: '진행중', tel: '02-123-4567' },
-  { id: 3, name: '다', status: '신규', tel: '01033334444' },
-  { id: 4, name: '라', status: '종료', tel: '' },
-]
-
 describe('the list', () => {
-  test.each([
-    ['전체', [1, 2, 3, 4]],
-    ['신규', [1, 3]],
-    ['보류', []],
-  ] as const)('the filter %s shows %j', (filter, ids) => expect(filterProspects(ROWS, filter).map((row) => row.id)).toEqual(ids))
-
-  test.each([
-    [[3, 1, 2], '01011112222,01033334444'],
-    [[2, 4], null],
-  ])('the chosen %j are texted at %j, in list order and mobiles only', (chosen, numbers) => expect(prospectTextingNumbers(ROWS, chosen)).toBe(numbers))
-
-  test('the choice keeps only ids still listed', () => expect(keepChosen([1, 9, 3], ROWS)).toEqual([1, 3]))
-
   test.each([
     ['신규', 'primary'],
     ['진행중', 'info'],

@@ -1,6 +1,7 @@
 // The prospect screens' rules: the form and what it sends, the status filter
 // and marks, the numbers that can be texted, and how a birth date is shown.
 import { PROSPECT_STATUSES, type Prospect, type ProspectBody, type ProspectStatus } from './types'
+import type { RecordListSpec } from '@/components/table/recordListRules'
 
 export const PROSPECT_LIST_COLUMNS_KEY = 'prospectListColumns'
 export const PROSPECT_TEL_MAX_DIGITS = 11
@@ -19,19 +20,15 @@ export const PROSPECT_LIST_COLUMNS = [
   { header: '관리', accessorKey: 'actions', cellType: 'actions' as const },
 ]
 
-/** What the form holds; the phone as typed (hyphenated while typing), the birth date empty when not given. */
-export interface ProspectForm {
-  name: string
-  gender: string
-  birth: string
-  tel: string
-  email: string
-  school: string
-  status: string
-  path: string
-  note: string
-  memo: string
+/** The prospect list: its columns, its status filter and the bulk menu's one entry. */
+export const PROSPECT_LIST: RecordListSpec<Prospect> = {
+  columns: PROSPECT_LIST_COLUMNS, columnsKey: PROSPECT_LIST_COLUMNS_KEY, placeholderRows: 5, bulkEntries: [{ key: 'text', label: '문자 보내기' }],
+  panel: { statuses: PROSPECT_STATUS_FILTERS, statusCols: 5, compact: true },
 }
+
+/** What the form holds; the phone as typed (hyphenated while typing), the birth date empty when not given. */
+/** The form's working copy: the birth date as typed, empty for none. */
+export type ProspectForm = Omit<ProspectBody, 'birth'> & { birth: string }
 
 export function newProspectForm(): ProspectForm {
   return { name: '', gender: '', birth: '', tel: '', email: '', school: '', status: '신규', path: '', note: '', memo: '' }
@@ -74,26 +71,6 @@ export function prospectBody(form: ProspectForm): ProspectBody {
 /** The list as answered: a list, else none. */
 export function readProspectRows(value: unknown): Prospect[] {
   return Array.isArray(value) ? (value as Prospect[]) : []
-}
-
-export function filterProspects(rows: readonly Prospect[], filter: ProspectStatusFilter): Prospect[] {
-  return filter === '전체' ? [...rows] : rows.filter((row) => row.status === filter)
-}
-
-/** The chosen ids still in the list. */
-export function keepChosen(chosen: readonly unknown[], rows: readonly Prospect[]): unknown[] {
-  const ids = new Set(rows.map((row) => row.id))
-  return chosen.filter((id) => ids.has(id as number))
-}
-
-/** The mobile numbers of the chosen prospects in list order, joined by ","; null when none has one. */
-export function prospectTextingNumbers(rows: readonly Prospect[], chosen: readonly unknown[]): string | null {
-  const ids = new Set(chosen)
-  const numbers = rows
-    .filter((row) => ids.has(row.id))
-    .map((row) => text(row.tel).replace(/\D/g, ''))
-    .filter((digits) => /^010\d{8}$/.test(digits))
-  return numbers.length ? numbers.join(',') : null
 }
 
 export type ProspectTone = 'primary' | 'info' | 'warning' | 'neutral'

@@ -73,12 +73,13 @@ describe('member detail tabs', () => {
   })
 
   test.each([
-    [MemberConsultationTab, 'listMemberConsultations', '상담 내역을 불러오지 못했습니다.', '등록된 상담 내역이 없습니다.'],
-    [MemberTransportTab, 'listMemberTransportPlans', '차량 스케줄을 불러오지 못했습니다.', '차량 스케줄이 없습니다.'],
+    [MemberConsultationTab, 'listMemberConsultations', '상담 내역을 불러오지 못했습니다', '등록된 상담 내역이 없습니다.'],
+    [MemberTransportTab, 'listMemberTransportPlans', '차량 스케줄을 불러오지 못했습니다', '차량 스케줄이 없습니다.'],
   ] as const)('a failed load says so instead of looking empty (%#)', async (component, call, failedText, emptyText) => {
     vi.mocked(api[call]).mockRejectedValueOnce(httpFailure(500))
     const failed = await tab(component, { memberId: 7 })
     expect(failed.text()).toContain(failedText)
+    expect(failed.text()).toContain('다시 시도')
     expect(failed.text()).not.toContain(emptyText)
     vi.mocked(api[call]).mockResolvedValueOnce([])
     expect((await tab(component, { memberId: 7 })).text()).toContain(emptyText)

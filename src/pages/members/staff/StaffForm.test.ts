@@ -134,11 +134,23 @@ describe('editing', () => {
     expect(box('주민등록번호 뒤 7자리').value).toBe('2345678')
   })
 
-  test('a failed load says so and leaves the defaults', async () => {
-    vi.mocked(api.getStaff).mockRejectedValue(httpFailure(404, { detail: '직원을 찾을 수 없습니다.' }))
+  test.each([
+    [404, { detail: '직원을 찾을 수 없습니다.' }, '직원을 찾을 수 없습니다.', '직원 정보를 찾을 수 없습니다'],
+    [500, {}, '직원 정보를 불러오지 못했어요.', '다시 시도'],
+  ])('a load answered %i keeps its toast and offers no form to save over the record', async (status, answer, toastText, shown) => {
+    vi.mocked(api.getStaff).mockRejectedValue(httpFailure(status, answer))
     await open('/center/c1/staff/7/edit')
-    expect(toast.error).toHaveBeenCalledWith('직원을 찾을 수 없습니다.')
-    expect(box('주민등록번호 앞 6자리').value).toBe('')
+    expect(toast.error).toHaveBeenCalledWith(toastText)
+    expect(document.body.textContent).toContain(shown)
+    expect(document.querySelector('form')).toBeNull()
+  })
+
+  test('"다시 시도" after a failed load brings the record into the form', async () => {
+    vi.mocked(api.getStaff).mockRejectedValueOnce(httpFailure(500))
+    await open('/center/c1/staff/7/edit')
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent === '다시 시도')!.click()
+    await flushPromises()
+    expect(box('주민등록번호 앞 6자리').value).toBe('900101')
   })
 })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { memoryRouter } from '@/core/testing/memoryRouter'
 import { flushPromises, mount } from '@vue/test-utils'
 import { registerIcons } from '@/core/icons'
 import StaffInfoTab from './StaffInfoTab.vue'
@@ -10,14 +10,7 @@ import type { Staff } from './types'
 const Blank = { template: '<div />' }
 
 async function plugins() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/center/:code/staff', name: 'StaffList', component: Blank },
-      { path: '/center/:code/staff/:id', name: 'StaffDetail', component: Blank },
-    ],
-  })
-  await router.push('/center/c1/staff')
+  const router = await memoryRouter([{ path: '/center/:code/staff', name: 'StaffList', component: Blank }, { path: '/center/:code/staff/:id', name: 'StaffDetail', component: Blank }], '/center/c1/staff')
   return { router, global: { plugins: [createPinia(), router, { install: registerIcons }] } }
 }
 

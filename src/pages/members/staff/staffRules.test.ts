@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import {
-  backBox, checkResidentNumber, composeResidentNumber, filterStaff, frontBox, insuranceText, isLeftStatus, loadStaffIntoForm, maskResidentNumber,
+  backBox, checkResidentNumber, composeResidentNumber, frontBox, insuranceText, isLeftStatus, loadStaffIntoForm, maskResidentNumber,
   newStaffForm, readBulkDeleteAnswer, salaryText, splitResidentNumber, staffBodyParts, staffListTone, staffQuickViewFacts, staffStatusTone,
-  staffTextingNumbers,
 } from './staffRules'
 import type { Staff } from './types'
 
@@ -97,25 +96,6 @@ describe('the form and its body', () => {
 })
 
 describe('the list', () => {
-  const rows: Staff[] = [
-    { id: 1, name: '가', status: '재직', tel: '010-1111-2222', tags_detail: [{ id: 1, name: 'a' }] },
-    { id: 2, name: '나', status: '퇴사', tel: '01033334444', tags_detail: [{ id: 2, name: 'b' }] },
-    { id: 3, name: '다', status: '근무중', tel: '02-123-4567', tags_detail: [] },
-    { id: 4, name: '라', status: '퇴사처리', tel: '010-1111-2222', tags_detail: [{ id: 1, name: 'a' }, { id: 3, name: 'c' }] },
-  ]
-
-  test.each([
-    ['재직', [], [1]],
-    ['전체', [], [1, 2, 3, 4]],
-    ['퇴사', [], [2]],
-    ['전체', ['2', '3'], [2, 4]],
-  ] as const)('status %s with tags %j shows %j', (status, tags, ids) => expect(filterStaff(rows, status, tags).map((r) => r.id)).toEqual(ids))
-
-  test('texting keeps the selected rows in list order, mobiles only by their digits, duplicates kept', () => {
-    expect(staffTextingNumbers(rows, [4, 3, 2, 1])).toBe('01011112222,01033334444,01011112222')
-    expect(staffTextingNumbers(rows, [3])).toBe('')
-  })
-
   test.each([
     [{ deleted: 2, errors: [{}, {}] }, { deleted: 2, failed: 2 }],
     [{ deleted: 0 }, { deleted: 0, failed: 0 }],

@@ -1,6 +1,10 @@
 // The staff screens' rules: the resident number's boxes, check and mask, the
 // form's working copy and its multipart body, the list's filters, and the texts
 // the quick view and the detail show.
+import { plainFieldParts, type BodyPart } from '@/components/members/entryFormRules'
+import { recordTags } from '@/components/members/displayRules'
+import { SUB_TEL_RELATION_FIELDS, TEL_RELATION_FIELDS, factLines, leavingFacts, type QuickView, type QuickViewFact } from '@/components/members/quickView'
+import type { RecordListSpec } from '@/components/table/recordListRules'
 import type { TableColumn } from '@/components/table/types'
 import { localToday, normalizeMemberTags } from '../memberFormRules'
 import type { Staff } from './types'
@@ -115,24 +119,14 @@ export function loadStaffIntoForm(record: Staff, now: Date = new Date()): StaffF
   return form
 }
 
-export type StaffBodyPart = [name: string, value: string | File]
-
-const isPlain = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-
 /**
  * The parts of a save: one text part per plain field (empty and absent ones, the
  * photo's address and the tags left out; a list of plain values as one part per
  * entry; records and lists of records not at all), one `position_tags` per
  * chosen tag, `delete_photo` when the stored photo is to go, and the photo.
  */
-export function staffBodyParts(record: Record<string, unknown>, extras: { deletePhoto?: boolean; photo?: File | null } = {}): StaffBodyPart[] {
-  const parts: StaffBodyPart[] = []
-  for (const [name, value] of Object.entries(record)) {
-    if (name === 'photo_url' || name === 'tags') continue
-    if (value === '' || value === undefined || value === null) continue
-    if (isPlain(value)) parts.push([name, String(value)])
-    else if (Array.isArray(value) && value.every(isPlain)) for (const entry of value) parts.push([name, String(entry)])
-  }
+export function staffBodyParts(record: Record<string, unknown>, extras: { deletePhoto?: boolean; photo?: File | null } = {}): BodyPart[] {
+  const parts = plainFieldParts(record, { skip: ['photo_url', 'tags'] })
   for (const id of normalizeMemberTags(record.tags)) parts.push(['position_tags', id])
   if (extras.deletePhoto) parts.push(['delete_photo', '1'])
   if (extras.photo) parts.push(['photo_file', extras.photo])
@@ -158,35 +152,19 @@ export const STAFF_LIST_COLUMNS: TableColumn<Staff>[] = [
   { header: '관리', accessorKey: 'actions', cellType: 'actions' },
 ]
 
+/** The staff list: its columns, status and position-tag filters, and the bulk menu's texting and deletion. */
+export const STAFF_LIST: RecordListSpec<Staff> = {
+  columns: STAFF_LIST_COLUMNS, columnsKey: STAFF_LIST_COLUMNS_KEY, photos: true,
+  bulkEntries: [{ key: 'text', label: '문자 보내기' }, { key: 'delete', label: '삭제', danger: true }],
+  panel: { statuses: STAFF_STATUS_FILTERS, statusCols: 4, tagsTitle: '직급/직책' },
+}
+
 /** Rows as the list keeps them: `tags_detail` always a list. */
 export function readStaffRows(data: unknown): Staff[] {
   if (!Array.isArray(data)) return []
   return data
     .filter((row): row is Staff => !!row && typeof row === 'object' && !Array.isArray(row))
     .map((row) => ({ ...row, tags_detail: Array.isArray(row.tags_detail) ? row.tags_detail : [] }))
-}
-
-/** Rows of the status (every row for "전체"), with at least one chosen tag when any is chosen; in their order. */
-export function filterStaff(rows: readonly Staff[], status: StaffStatusFilter, tagIds: readonly string[]): Staff[] {
-  return rows.filter(
-    (row) => (status === '전체' || row.status === status) && (!tagIds.length || (row.tags_detail ?? []).some((tag) => tagIds.includes(String(tag.id)))),
-  )
-}
-
-/** The selection after a reload: only ids still among the rows. */
-export function keepSelectedStaff(selected: readonly unknown[], rows: readonly Staff[]): unknown[] {
-  const ids = new Set(rows.map((row) => String(row.id)))
-  return selected.filter((id) => ids.has(String(id)))
-}
-
-/** The selected rows' numbers that take texts (010 and eight digits), in the rows' order, joined by ","; duplicates stay. */
-export function staffTextingNumbers(rows: readonly Staff[], selected: readonly unknown[]): string {
-  const chosen = new Set(selected.map(String))
-  return rows
-    .filter((row) => chosen.has(String(row.id)))
-    .map((row) => String(row.tel ?? '').replace(/\D/g, ''))
-    .filter((digits) => /^010\d{8}$/.test(digits))
-    .join(',')
 }
 
 /** The count of a bulk delete's answer and of its failures; anything unreadable counts as none. */
@@ -240,39 +218,38 @@ export function salaryText(value: unknown): string {
 
 // --- the quick view
 
-export interface StaffFact {
-  label: string
-  value: string
-  /** A stored date, shown as "YYYY.MM.DD". */
-  date?: boolean
-  phone?: { number: string; relation: string }
-  wide?: boolean
+/** The quick view's lines in order, each only when its value is present; the resident number masked. */
+export function staffQuickViewFacts(staff: Staff): QuickViewFact[] {
+  const { facts, line, phone } = factLines(staff as Record<string, unknown>)
+  line('성별:', 'gender')
+  line('생년월일:', 'birth', { date: true })
+  line('입사일:', 'start_day', { date: true })
+  line('주민등록번호:', 'resident_number', { value: maskResidentNumber(staff.resident_number) })
+  line('이메일:', 'email', { wide: true })
+  phone('전화번호:', 'tel', TEL_RELATION_FIELDS)
+  phone('추가 전화번호:', 'sub_tel', SUB_TEL_RELATION_FIELDS)
+  line('주소:', 'address', { value: joinAddress(staff), wide: true })
+  line('추가 정보:', 'additional_info', { wide: true })
+  return facts
 }
 
-const factText = (value: unknown) => (typeof value === 'string' ? (value.trim() ? value : '') : typeof value === 'number' ? String(value) : '')
-const firstText = (record: Record<string, unknown>, fields: readonly string[]) => fields.map((field) => factText(record[field])).find(Boolean) ?? ''
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
-/** The quick view's lines in order, each only when its value is present; the resident number masked. */
-export function staffQuickViewFacts(staff: Staff): StaffFact[] {
-  const record = staff as Record<string, unknown>
-  const facts: StaffFact[] = []
-  const line = (label: string, value: string, extra: Partial<StaffFact> = {}) => {
-    if (value) facts.push({ label, value, ...extra })
+/** The staff quick view: the leaving block only for the status "퇴사" exactly. */
+export function staffQuickView(staff: Staff): QuickView {
+  return {
+    name: trimmed(staff.name) || '이름 없음',
+    subject: '직원',
+    picture: trimmed(staff.photo_url) || trimmed(staff.photo),
+    number: trimmed(staff.staff_id),
+    facts: staffQuickViewFacts(staff),
+    contactName: trimmed(staff.name),
+    tagsHeading: '직급/직책/부서',
+    tags: recordTags(staff),
+    endFacts: leavingFacts(staff as Record<string, unknown>, staff.status === '퇴사', { day: '퇴사일:', reason: '퇴사 사유:' }),
+    detailRoute: 'StaffDetail',
+    recordId: staff.id,
   }
-  const phone = (label: string, field: string, relations: readonly string[]) => {
-    const number = factText(record[field])
-    if (number) facts.push({ label, value: number, phone: { number, relation: firstText(record, relations) } })
-  }
-  line('성별:', factText(staff.gender))
-  line('생년월일:', factText(staff.birth), { date: true })
-  line('입사일:', factText(staff.start_day), { date: true })
-  line('주민등록번호:', maskResidentNumber(staff.resident_number))
-  line('이메일:', factText(staff.email), { wide: true })
-  phone('전화번호:', 'tel', ['tel_relation', 'phone_relation', 'relation'])
-  phone('추가 전화번호:', 'sub_tel', ['sub_tel_relation', 'sub_phone_relation', 'emergency_relation'])
-  line('주소:', joinAddress(staff), { wide: true })
-  line('추가 정보:', factText(staff.additional_info), { wide: true })
-  return facts
 }
 
 /** Street address and detail, each when present, joined by one space. */
