@@ -73,6 +73,8 @@ function screen({ path, name, page, title, crumbs, roles, preload }: Screen): Ro
 
 const adminLike = ADMIN_LIKE_ROLES
 const adminAndStaffLike = [...ADMIN_LIKE_ROLES, ...STAFF_LIKE_ROLES]
+/** Who keeps the centre's calendar; everyone else only reads it. */
+const scheduleWriters = ['admin', 'staff', 'instructor']
 
 const centerChildren: RouteRecordRaw[] = [
   { path: '', name: 'CenterRoot', component: notYet, meta: {} },
@@ -126,8 +128,8 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'knowledge', name: 'KnowledgeList', page: notYet, title: '도움말', crumbs: 'title' }),
 
   screen({ path: 'schedule', name: 'ScheduleCalendar', page: notYet, title: '일정', crumbs: 'title' }),
-  screen({ path: 'schedule/new', name: 'ScheduleCreate', page: notYet, title: '일정 등록', crumbs: [scheduleCrumb] }),
-  screen({ path: 'schedule/:id/edit', name: 'ScheduleEdit', page: notYet, title: '일정 수정', crumbs: [scheduleCrumb] }),
+  screen({ path: 'schedule/new', name: 'ScheduleCreate', page: notYet, title: '일정 등록', crumbs: [scheduleCrumb], roles: scheduleWriters }),
+  screen({ path: 'schedule/:id/edit', name: 'ScheduleEdit', page: notYet, title: '일정 수정', crumbs: [scheduleCrumb], roles: scheduleWriters }),
   { path: 'calendar', redirect: (to) => ({ name: 'ScheduleCalendar', params: { code: to.params.code } }) },
 
   screen({ path: 'transport/plans', name: 'TransportList', page: notYet, title: '차량', crumbs: 'title' }),
