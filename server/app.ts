@@ -37,6 +37,8 @@ import { notificationReservationRoutes } from './routes/notificationReservations
 import { notificationSendRoutes } from './routes/notificationSend'
 import { transportRoutes } from './routes/transport'
 import { notificationRoutes } from './routes/notification'
+import { noticeRoutes } from './routes/notices'
+import { knowledgeRoutes } from './routes/knowledge'
 import { ownAccountRoutes } from './routes/ownAccount'
 import { popbillRoutes } from './routes/popbill'
 import { prospectRoutes } from './routes/prospect'
@@ -121,6 +123,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   attendanceQuickRoutes,
   attendanceHistoryRoutes,
   paymentRoutes,
+  noticeRoutes,
+  knowledgeRoutes,
   staffRoutes,
   testSupportRoutes,
   testPostcodeWidgetRoutes,

@@ -20,6 +20,9 @@ const REBUILD = 'ids never given twice'
 vi.mock('./seed/transport', () => ({ seedTransport: () => undefined }))
 // Likewise the calendar's authors and weekly series, which its seed now writes.
 vi.mock('./seed/schedule', () => ({ seedScheduleEvents: () => undefined }))
+// And the notices and help articles, whose tables came later still.
+vi.mock('./seed/notices', () => ({ seedNotices: () => undefined }))
+vi.mock('./seed/knowledge', () => ({ seedKnowledge: () => undefined }))
 
 /** Every row of every table, in rowid order. */
 function contents(db: Db): Record<string, unknown[]> {

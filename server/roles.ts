@@ -48,6 +48,10 @@ export const CAPABILITIES = {
   /** The centre's calendar; members read only its public events, outside the centre scope. */
   readSchedule: CREW,
   writeSchedule: OFFICE,
+  /** Writing notices; everyone else reads the published ones. */
+  manageNotices: DESK,
+  /** Writing help articles; everyone else reads the published ones meant for their role. */
+  writeHelpArticles: DESK,
 } as const satisfies Record<string, readonly CenterRole[]>
 
 export type Capability = keyof typeof CAPABILITIES
@@ -89,7 +93,7 @@ export const AREAS: ReadonlyArray<readonly [pattern: RegExp, capability: Capabil
   [/^\/schedule\//, 'readSchedule'],
   [/^\/common\/tag\//, 'readTags'],
   [/^\/(invites|__sim__\/popbill)\//, 'manageCenter'],
-  [/^\/(center|notification|integrations)\//, 'enterCenter'],
+  [/^\/(center|notification|integrations|notices|notice|knowledge)\//, 'enterCenter'],
 ]
 
 /** The area a centre route's pattern (below `/api`) lies in, or undefined for none. */

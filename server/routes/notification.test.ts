@@ -21,7 +21,8 @@ const inbox = (session: Session, query = '', center?: string) =>
 describe('GET /notification/inbox/', () => {
   test('answers the user own notifications in the centre, newest first, in the inbox shape', async () => {
     const page = (await inbox(admin)).json()
-    expect(page).toMatchObject({ count: 5, next: null, previous: null })
+    // The demo admin's inbox fills more than one page.
+    expect(page).toMatchObject({ count: 25, next: 'http://127.0.0.1:8787/api/notification/inbox/?page=2', previous: null })
     expect(page.results[0]).toEqual({
       id: expect.any(Number),
       title: '출석 알림',
@@ -71,5 +72,23 @@ describe('GET /notification/inbox/', () => {
     const answer = await inbox(admin, query)
     expect(answer.statusCode).toBe(404)
     expect(answer.json().detail).toEqual(expect.any(String))
+  })
+})
+
+describe('DELETE /notification/inbox/{id}/', () => {
+  test('deletes the caller own notification and finds no one else’s', async () => {
+    const staff = await loginAs(app, 'staff')
+    const mine = (await inbox(staff)).json().results[0]
+    const theirs = (await inbox(admin)).json().results[0]
+    const remove = (session: Session, id: unknown) => session.request({ method: 'DELETE', url: `/api/notification/inbox/${id}/` })
+
+    expect((await remove(staff, theirs.id)).statusCode).toBe(404)
+    expect((await remove(staff, 'abc')).statusCode).toBe(404)
+    expect((await remove(admin, theirs.id)).statusCode).toBe(204)
+    expect((await inbox(admin)).json().results.map((n: { id: number }) => n.id)).not.toContain(theirs.id)
+    // Its own notification, asked for in another centre, is not found there.
+    const elsewhere = await staff.request({ method: 'DELETE', url: `/api/notification/inbox/${mine.id}/`, center: SECOND_DEMO_CENTER.code })
+    expect(elsewhere.statusCode).not.toBe(204)
+    expect((await remove(staff, mine.id)).statusCode).toBe(204)
   })
 })

@@ -1,9 +1,10 @@
 import { Type } from 'typebox'
 import { currentCenter, currentUser } from '../auth'
-import { inbox } from '../stores/notifications'
+import { fail } from '../errors'
+import { inbox, removeNotification } from '../stores/notifications'
 import { paginate } from '../pagination'
 import { allow } from '../roles'
-import { NullableText } from '../schema'
+import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 
 const InboxNotification = Type.Object({
@@ -39,6 +40,20 @@ export const notificationRoutes: RouteModule = {
           unreadOnly: unread === '1' || unread === 'true',
         })
         return paginate(request, list.count, list.load)
+      },
+    )
+
+    // Only the caller's own: another's notification, or one of another centre, is not found.
+    api.delete(
+      '/notification/inbox/:id/',
+      { config: allow('enterCenter'), schema: { params: Type.Object({ id: Type.String() }), response: { 204: NoContent } } },
+      async (request, reply) => {
+        const text = request.params.id
+        const removed =
+          /^\d{1,12}$/.test(text) &&
+          removeNotification(db, { centerId: currentCenter(request).id, userId: currentUser(request).id, id: Number(text) })
+        if (!removed) throw fail(404, '알림을 찾을 수 없습니다.')
+        return reply.code(204).send(null)
       },
     )
   },

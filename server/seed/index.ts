@@ -8,6 +8,8 @@ import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
 import { seedMessaging } from './messaging'
 import { seedGuardianLinks } from './mine'
+import { seedKnowledge } from './knowledge'
+import { seedNotices } from './notices'
 import { seedNotifications } from './notifications'
 import { seedPayments } from './payments'
 import { seedProspects } from './prospects'
@@ -40,4 +42,6 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedAssignments(ctx, demo)
   seedPayments(ctx, demo)
   seedMessaging(ctx, demo)
+  seedNotices(ctx, demo)
+  seedKnowledge(ctx, demo)
 }

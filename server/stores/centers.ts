@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { nowIso, type Db } from '../db'
+import { statement } from './statements'
 
 export interface CenterRow {
   id: number
@@ -16,32 +17,31 @@ export interface CenterMembership {
 }
 
 export function findCenterByCode(db: Db, code: string): CenterRow | undefined {
-  return db.prepare('SELECT * FROM centers WHERE code = ?').get(code) as CenterRow | undefined
+  return statement(db, 'SELECT * FROM centers WHERE code = ?').get(code) as CenterRow | undefined
 }
 
 export function findCenterById(db: Db, id: number): CenterRow | undefined {
-  return db.prepare('SELECT * FROM centers WHERE id = ?').get(id) as CenterRow | undefined
+  return statement(db, 'SELECT * FROM centers WHERE id = ?').get(id) as CenterRow | undefined
 }
 
 /** Inserts the centre only; its settings record is created beside it by the caller. */
 export function insertCenter(db: Db, code: string, name: string): number {
-  return Number(db.prepare('INSERT INTO centers (code, name, created_at) VALUES (?, ?, ?)').run(code, name, nowIso()).lastInsertRowid)
+  return Number(statement(db, 'INSERT INTO centers (code, name, created_at) VALUES (?, ?, ?)').run(code, name, nowIso()).lastInsertRowid)
 }
 
 export function addMembership(db: Db, centerId: number, userId: number, role: string): void {
-  db.prepare('INSERT INTO center_memberships (center_id, user_id, role, created_at) VALUES (?, ?, ?, ?)').run(centerId, userId, role, nowIso())
+  statement(db, 'INSERT INTO center_memberships (center_id, user_id, role, created_at) VALUES (?, ?, ?, ?)').run(centerId, userId, role, nowIso())
 }
 
 export function roleInCenter(db: Db, userId: number, centerId: number): string | undefined {
-  return db.prepare('SELECT role FROM center_memberships WHERE user_id = ? AND center_id = ?').pluck().get(userId, centerId) as
+  return statement(db, 'SELECT role FROM center_memberships WHERE user_id = ? AND center_id = ?').pluck().get(userId, centerId) as
     | string
     | undefined
 }
 
 export function listMemberships(db: Db, userId: number): CenterMembership[] {
-  return db
-    .prepare(
-      `SELECT c.code AS center_code, c.name AS center_name, m.role AS role
+  return statement(
+    db, `SELECT c.code AS center_code, c.name AS center_name, m.role AS role
        FROM center_memberships m JOIN centers c ON c.id = m.center_id
        WHERE m.user_id = ? ORDER BY m.created_at, c.id`,
     )
@@ -58,5 +58,5 @@ export function freshCenterCode(db: Db, prefix: string): string {
 
 /** Removes a centre; its memberships, settings, records, invitations and inbox go with it through their cascading keys. */
 export function deleteCenter(db: Db, code: string): void {
-  db.prepare('DELETE FROM centers WHERE code = ?').run(code)
+  statement(db, 'DELETE FROM centers WHERE code = ?').run(code)
 }

@@ -1,6 +1,7 @@
 import { createHash, randomInt } from 'node:crypto'
 import { addMembership, roleInCenter } from './centers'
 import { nowIso, type Db } from '../db'
+import { statement } from './statements'
 
 // Invitations link one account to one member or staff record of a centre.
 // The code is a bearer secret: only its SHA-256 is stored, so the database
@@ -46,7 +47,7 @@ const TABLE: Record<InviteTarget, string> = { member: 'members', staff: 'staff' 
 
 /** The record's name when it belongs to the centre, else undefined. */
 export function targetName(db: Db, centerId: number, type: InviteTarget, id: number): string | undefined {
-  return db.prepare(`SELECT name FROM ${TABLE[type]} WHERE id = ? AND center_id = ?`).pluck().get(id, centerId) as string | undefined
+  return statement(db, `SELECT name FROM ${TABLE[type]} WHERE id = ? AND center_id = ?`).pluck().get(id, centerId) as string | undefined
 }
 
 export function insertInvite(
@@ -54,7 +55,7 @@ export function insertInvite(
   invite: { centerId: number; type: InviteTarget; targetId: number; role: string; createdBy: number; ttlHours: number },
 ): { code: string; expiresAt: string } {
   const expiresAt = new Date(Date.now() + invite.ttlHours * 3600_000).toISOString()
-  const insert = db.prepare(
+  const insert = statement(db, 
     `INSERT INTO invites (center_id, slug_hash, target_type, target_id, membership_role, created_by, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -70,7 +71,7 @@ export function insertInvite(
 }
 
 export function findInvite(db: Db, code: string): InviteRow | undefined {
-  return db.prepare('SELECT * FROM invites WHERE slug_hash = ?').get(hashInviteCode(code)) as InviteRow | undefined
+  return statement(db, 'SELECT * FROM invites WHERE slug_hash = ?').get(hashInviteCode(code)) as InviteRow | undefined
 }
 
 /** Why the user may not use the invitation, or null when they may (again, when it is already theirs). */
@@ -90,19 +91,19 @@ export function acceptInvite(db: Db, invite: InviteRow, userId: number): void {
   db.transaction(() => {
     const now = nowIso()
     if (invite.target_type === 'member') {
-      db.prepare('INSERT OR IGNORE INTO member_users (member_id, user_id, created_at) VALUES (?, ?, ?)').run(invite.target_id, userId, now)
+      statement(db, 'INSERT OR IGNORE INTO member_users (member_id, user_id, created_at) VALUES (?, ?, ?)').run(invite.target_id, userId, now)
     } else {
-      db.prepare('INSERT OR IGNORE INTO staff_users (staff_id, user_id, role, created_at) VALUES (?, ?, ?, ?)').run(
+      statement(db, 'INSERT OR IGNORE INTO staff_users (staff_id, user_id, role, created_at) VALUES (?, ?, ?, ?)').run(
         invite.target_id,
         userId,
         invite.membership_role,
         now,
       )
       // The record's job follows the role its account was invited to.
-      db.prepare('UPDATE staff SET role = ? WHERE id = ?').run(invite.membership_role, invite.target_id)
+      statement(db, 'UPDATE staff SET role = ? WHERE id = ?').run(invite.membership_role, invite.target_id)
     }
     if (roleInCenter(db, userId, invite.center_id) === undefined) addMembership(db, invite.center_id, userId, invite.membership_role)
-    db.prepare('UPDATE invites SET accepted_by = ?, accepted_at = ? WHERE id = ? AND accepted_by IS NULL').run(userId, now, invite.id)
+    statement(db, 'UPDATE invites SET accepted_by = ?, accepted_at = ? WHERE id = ? AND accepted_by IS NULL').run(userId, now, invite.id)
   })()
 }
 
@@ -110,5 +111,5 @@ export function acceptInvite(db: Db, invite: InviteRow, userId: number): void {
 export function insertNamedRecord(db: Db, centerId: number, kind: InviteTarget, name: string): number {
   // Fixed names only: the table comes from the kind, never from request text.
   const table = kind === 'member' ? 'members' : 'staff'
-  return Number(db.prepare(`INSERT INTO ${table} (center_id, name, created_at) VALUES (?, ?, ?)`).run(centerId, name, nowIso()).lastInsertRowid)
+  return Number(statement(db, `INSERT INTO ${table} (center_id, name, created_at) VALUES (?, ?, ?)`).run(centerId, name, nowIso()).lastInsertRowid)
 }

@@ -1,4 +1,5 @@
 import { nowIso, type Db } from '../db'
+import { statement } from './statements'
 
 // No mail leaves the machine: each message goes to the console and into an
 // outbox table, from which the browser tests read the links they follow.
@@ -16,7 +17,7 @@ export interface OutboxEntry extends Mail {
 }
 
 export function sendMail(db: Db, mail: Mail, options: { quiet?: boolean } = {}): void {
-  db.prepare('INSERT INTO mail_outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO mail_outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
     mail.to,
     mail.subject,
     mail.body,
@@ -28,8 +29,8 @@ export function sendMail(db: Db, mail: Mail, options: { quiet?: boolean } = {}):
 
 /** The messages sent to one address, oldest first. */
 export function outboxFor(db: Db, to: string): OutboxEntry[] {
-  const rows = db
-    .prepare('SELECT id, to_address, subject, body, link, created_at FROM mail_outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id')
+  const rows = statement(
+    db, 'SELECT id, to_address, subject, body, link, created_at FROM mail_outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id')
     .all(to) as Array<{ id: number; to_address: string; subject: string; body: string; link: string | null; created_at: string }>
   return rows.map(({ to_address, link, ...rest }) => ({ ...rest, to: to_address, ...(link ? { link } : {}) }))
 }

@@ -1,5 +1,6 @@
 import { nowIso, type Db } from '../db'
 import { fromJson, toJson } from '../json'
+import { statement } from './statements'
 
 export const NOTIFICATION_CATEGORIES = ['manual', 'attendance', 'leave', 'payment', 'payment_complete', 'boarding', 'off', 'consult', 'transport'] as const
 export type NotificationCategory = (typeof NOTIFICATION_CATEGORIES)[number]
@@ -41,9 +42,8 @@ interface NotificationRow {
 }
 
 export function addNotification(db: Db, n: NewNotification): number {
-  const result = db
-    .prepare(
-      `INSERT INTO notifications (center_id, user_id, title, body, alert_type, send_type, data, is_read, created_at)
+  const result = statement(
+    db, `INSERT INTO notifications (center_id, user_id, title, body, alert_type, send_type, data, is_read, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(n.centerId, n.userId, n.title, n.body, n.alertType, n.sendType ?? 'push', n.data ? toJson(n.data) : null, n.isRead ? 1 : 0, n.createdAt ?? nowIso())
@@ -72,11 +72,16 @@ export interface InboxQuery {
 /** The user's notifications in one centre, newest first. */
 export function inbox(db: Db, q: InboxQuery) {
   const where = `WHERE center_id = ? AND user_id = ?${q.unreadOnly ? ' AND is_read = 0' : ''}`
-  const count = db.prepare(`SELECT COUNT(*) FROM notifications ${where}`).pluck().get(q.centerId, q.userId) as number
-  const page = db.prepare(`SELECT * FROM notifications ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+  const count = statement(db, `SELECT COUNT(*) FROM notifications ${where}`).pluck().get(q.centerId, q.userId) as number
+  const page = statement(db, `SELECT * FROM notifications ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
   return {
     count,
     load: (limit: number, offset: number) =>
       (page.all(q.centerId, q.userId, limit, offset) as NotificationRow[]).map(toInboxNotification),
   }
+}
+
+/** Deletes one of the user's notifications in the centre; false when there is none of that id. */
+export function removeNotification(db: Db, q: { centerId: number; userId: number; id: number }): boolean {
+  return db.prepare('DELETE FROM notifications WHERE id = ? AND center_id = ? AND user_id = ?').run(q.id, q.centerId, q.userId).changes > 0
 }

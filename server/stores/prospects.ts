@@ -20,18 +20,7 @@ export interface ProspectRow {
 }
 
 /** A prospect's fields as a checked write gives them. */
-export interface ProspectWrite {
-  name: string
-  gender: string
-  birth: string | null
-  tel: string
-  email: string
-  school: string
-  status: string
-  path: string
-  note: string
-  memo: string
-}
+export type ProspectWrite = Omit<ProspectRow, 'id' | 'created_at' | 'updated_at'>
 
 export function prospectStore(db: Db) {
   const columns = 'id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at'

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { nowIso, type Db } from '../db'
 import { hashPassword } from '../passwords'
+import { statement } from './statements'
 
 export interface UserRow {
   id: number
@@ -42,18 +43,17 @@ export interface NewUser {
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
 
 export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined
+  return statement(db, 'SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined
 }
 
 /** Inserts an account whose password was hashed beforehand (so several can be hashed in parallel). */
 export function insertUser(db: Db, user: Omit<NewUser, 'password'>, passwordHash: string): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (username, password_hash, user_name, email, phone_number, marketing_agree, primary_role, created_at)
+  const result = statement(
+    db, `INSERT INTO users (username, password_hash, user_name, email, phone_number, marketing_agree, primary_role, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
