@@ -3,6 +3,7 @@ import { nowIso, type Db } from './db'
 import { fromJson, toJson } from './json'
 import { NullableText } from './schema'
 import { seal, unseal } from './sealed'
+import { findSettingRow, insertSettingRow, renameCenter, writeSettingRow } from './stores/centerSettings'
 
 // The centre's one settings record. The name lives on the centre itself, the
 // drive credentials sealed in their own column, everything else as one JSON document.
@@ -168,11 +169,6 @@ export function settingPatchOf(input: Record<string, unknown>): SettingPatch {
   return patch
 }
 
-interface SettingRow {
-  data: string
-  drive_credentials: string | null
-}
-
 /** The record as answered; the fields beside the named ones are those of `RULES`. */
 export type SettingAnswer = Static<typeof SettingRecord> & Record<string, unknown>
 
@@ -183,13 +179,8 @@ export interface CenterSettingStore {
 }
 
 export function centerSettingStore(db: Db, secret: string): CenterSettingStore {
-  const select = db.prepare('SELECT data, drive_credentials FROM center_settings WHERE center_id = ?')
-  const insert = db.prepare('INSERT INTO center_settings (center_id, data, updated_at) VALUES (?, ?, ?)')
-  const write = db.prepare('UPDATE center_settings SET data = ?, drive_credentials = ?, updated_at = ? WHERE center_id = ?')
-  const rename = db.prepare('UPDATE centers SET name = ? WHERE id = ?')
-
   function load(centerId: number): { data: SettingData; credentials: DriveCredentials } {
-    const row = select.get(centerId) as SettingRow | undefined
+    const row = findSettingRow(db, centerId)
     return {
       data: { ...defaultSettingData(), ...fromJson<SettingData>(row?.data, {}) },
       credentials: unseal<DriveCredentials>(secret, DRIVE_PURPOSE, row?.drive_credentials) ?? {},
@@ -198,7 +189,7 @@ export function centerSettingStore(db: Db, secret: string): CenterSettingStore {
 
   return {
     create(centerId, data = {}) {
-      insert.run(centerId, toJson({ ...defaultSettingData(), ...data }), nowIso())
+      insertSettingRow(db, centerId, toJson({ ...defaultSettingData(), ...data }), nowIso())
     },
 
     read(centerId, centerName) {
@@ -216,15 +207,15 @@ export function centerSettingStore(db: Db, secret: string): CenterSettingStore {
 
     update(centerId, patch) {
       db.transaction(() => {
-        if (!select.get(centerId)) insert.run(centerId, toJson(defaultSettingData()), nowIso())
+        if (!findSettingRow(db, centerId)) insertSettingRow(db, centerId, toJson(defaultSettingData()), nowIso())
         const current = load(centerId)
         const credentials = { ...current.credentials, ...patch.credentials }
         // A provider link holds only for the account it was checked with.
         const data = { ...current.data, ...patch.data }
         if (data.popbill_id !== current.data.popbill_id || data.popbill_corp_num !== current.data.popbill_corp_num) data.is_popbill_linked = false
         const sealed = credentials.gdrive_access_token || credentials.gdrive_refresh_token ? seal(secret, DRIVE_PURPOSE, credentials) : null
-        write.run(toJson(data), sealed, nowIso(), centerId)
-        if (patch.centerName !== undefined) rename.run(patch.centerName, centerId)
+        writeSettingRow(db, centerId, toJson(data), sealed, nowIso())
+        if (patch.centerName !== undefined) renameCenter(db, centerId, patch.centerName)
       })()
     },
   }
