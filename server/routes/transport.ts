@@ -6,7 +6,7 @@ import { fail, formError } from '../errors'
 import { autoMessageText } from '../messaging/autoMessage'
 import { isMobileNumber, sendTexts } from '../messaging/outbox'
 import { allow } from '../roles'
-import { NullableText } from '../schema'
+import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
 import { rideStore, type DayPlanRow, type RideMode } from '../stores/transport'
@@ -211,7 +211,7 @@ export const transportRoutes: RouteModule = {
       store.updateVehicle(centerId, id, name, driver)
       return ownVehicle(centerId, id)
     })
-    api.delete('/transport/vehicle/:id/', { config: keepers, schema: { params: IdParams } }, async (request, reply) => {
+    api.delete('/transport/vehicle/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.deleteVehicle(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.vehicleNotFound)
       return reply.code(204).send()
     })
@@ -258,7 +258,7 @@ export const transportRoutes: RouteModule = {
       store.updateSession(centerId, id, request.body.vehicle, sessionFields(centerId, request.body))
       return store.session(centerId, id)!
     })
-    api.delete('/transport/sessions/:id/', { config: keepers, schema: { params: IdParams } }, async (request, reply) => {
+    api.delete('/transport/sessions/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.deleteSession(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.sessionNotFound)
       return reply.code(204).send()
     })
@@ -294,7 +294,7 @@ export const transportRoutes: RouteModule = {
     })
     api.delete(
       '/transport/plan/delete_by_member/',
-      { config: keepers, schema: { querystring: Type.Object({ member: Type.String({ maxLength: 20 }) }) } },
+      { config: keepers, schema: { querystring: Type.Object({ member: Type.String({ maxLength: 20 }) }), response: { 204: NoContent } } },
       async (request, reply) => {
         const id = whole(request.query.member)
         if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
@@ -302,7 +302,7 @@ export const transportRoutes: RouteModule = {
         return reply.code(204).send()
       },
     )
-    api.delete('/transport/plan/:id/', { config: keepers, schema: { params: IdParams } }, async (request, reply) => {
+    api.delete('/transport/plan/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.deletePlan(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.planNotFound)
       return reply.code(204).send()
     })
