@@ -4,6 +4,30 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import type { CenterSettingStore } from './centerSetting'
 import { nowIso, type Db } from './db'
+import {
+  deleteDriveFile,
+  deleteExpiredGrants,
+  deleteGrant,
+  driveFolders,
+  dropPendingUploads,
+  dropPendingUploadsSince,
+  fileNamesIn,
+  findDriveFile,
+  findDriveFolder,
+  findGrant,
+  forgetTrashedFile,
+  holdPendingUpload,
+  insertDriveFile,
+  insertDriveFolder,
+  insertGrant,
+  insertListedFile,
+  isPendingUpload,
+  moveDriveFiles,
+  pendingUploadsElsewhere,
+  releasePendingUpload,
+  settingDataOf,
+  trashedFileKeys,
+} from './stores/drive'
 
 // The cloud drive as the service sees it, simulated locally: a sign-in that
 // grants the centre's credentials, the centre's folders and the files the
@@ -35,21 +59,16 @@ export interface MoveResult {
 export type Drive = ReturnType<typeof createDrive>
 
 export function createDrive(db: Db, settings: CenterSettingStore) {
-  const insertGrant = db.prepare('INSERT INTO drive_grants (token_hash, kind, center_id, return_origin, expires_at) VALUES (?, ?, ?, ?, ?)')
-  const selectGrant = db.prepare('SELECT center_id, return_origin, expires_at FROM drive_grants WHERE token_hash = ? AND kind = ?')
-  const deleteGrant = db.prepare('DELETE FROM drive_grants WHERE token_hash = ?')
-  const deleteExpired = db.prepare('DELETE FROM drive_grants WHERE expires_at <= ?')
-
   function grant(kind: 'sign_in' | 'picker', centerId: number, ttl: number, returnOrigin = ''): string {
-    deleteExpired.run(nowIso())
+    deleteExpiredGrants(db, nowIso())
     const value = token()
-    insertGrant.run(sha256(value), kind, centerId, returnOrigin, new Date(Date.now() + ttl).toISOString())
+    insertGrant(db, sha256(value), kind, centerId, returnOrigin, new Date(Date.now() + ttl).toISOString())
     return value
   }
 
-  function findGrant(kind: 'sign_in' | 'picker', value: string): { centerId: number; returnOrigin: string } | null {
+  function grantOf(kind: 'sign_in' | 'picker', value: string): { centerId: number; returnOrigin: string } | null {
     if (!value) return null
-    const row = selectGrant.get(sha256(value), kind) as { center_id: number; return_origin: string; expires_at: string } | undefined
+    const row = findGrant(db, sha256(value), kind)
     if (!row || row.expires_at <= nowIso()) return null
     return { centerId: row.center_id, returnOrigin: row.return_origin }
   }
@@ -59,7 +78,7 @@ export function createDrive(db: Db, settings: CenterSettingStore) {
   }
 
   function folders(centerId: number): DriveFolder[] {
-    return db.prepare('SELECT id, name FROM drive_folders WHERE center_id = ? ORDER BY created_at, id').all(centerId) as DriveFolder[]
+    return driveFolders(db, centerId)
   }
 
   return {
@@ -67,11 +86,11 @@ export function createDrive(db: Db, settings: CenterSettingStore) {
     startSignIn: (centerId: number, returnOrigin: string) => grant('sign_in', centerId, SIGN_IN_TTL_MS, returnOrigin),
 
     /** The pending sign-in of a state, or null when it is unknown, used or expired. */
-    pendingSignIn: (state: string) => findGrant('sign_in', state),
+    pendingSignIn: (state: string) => grantOf('sign_in', state),
 
     /** Ends a sign-in: used once, whatever the user decided. */
     endSignIn(state: string): void {
-      deleteGrant.run(sha256(state))
+      deleteGrant(db, sha256(state))
     },
 
     /** The user allowed access: the centre gets credentials (kept sealed) and a drive with some content. */
@@ -79,10 +98,8 @@ export function createDrive(db: Db, settings: CenterSettingStore) {
       db.transaction(() => {
         settings.update(centerId, { data: {}, credentials: { gdrive_access_token: `sim-at-${token()}`, gdrive_refresh_token: `sim-rt-${token()}` } })
         if (folders(centerId).length === 0) {
-          const folder = db.prepare('INSERT INTO drive_folders (id, center_id, name, created_at) VALUES (?, ?, ?, ?)')
-          STARTER_FOLDERS.forEach((name) => folder.run(`fld_${randomBytes(6).toString('hex')}`, centerId, name, nowIso()))
-          const file = db.prepare("INSERT INTO drive_files (center_id, folder_id, name, created_at) VALUES (?, '', ?, ?)")
-          STARTER_FILES.forEach((name) => file.run(centerId, name, nowIso()))
+          STARTER_FOLDERS.forEach((name) => insertDriveFolder(db, `fld_${randomBytes(6).toString('hex')}`, centerId, name, nowIso()))
+          STARTER_FILES.forEach((name) => insertListedFile(db, centerId, name, nowIso()))
         }
       })()
     },
@@ -94,22 +111,21 @@ export function createDrive(db: Db, settings: CenterSettingStore) {
 
     /** The folders a picker token may list, or null when the token is not valid (or the link is gone). */
     foldersForToken(value: string): DriveFolder[] | null {
-      const found = findGrant('picker', value)
+      const found = grantOf('picker', value)
       return found && isLinked(found.centerId) ? folders(found.centerId) : null
     },
 
     folder(centerId: number, id: string): DriveFolder | undefined {
-      return db.prepare('SELECT id, name FROM drive_folders WHERE center_id = ? AND id = ?').get(centerId, id) as DriveFolder | undefined
+      return findDriveFolder(db, centerId, id)
     },
 
     /** Moves every file of the centre that is not in `folderId` yet into it. */
     moveFiles(centerId: number, folderId: string): MoveResult {
-      const { changes } = db.prepare('UPDATE drive_files SET folder_id = ? WHERE center_id = ? AND folder_id <> ?').run(folderId, centerId, folderId)
-      return { attempted: true, moved: true, error: '', moved_count: changes }
+      return { attempted: true, moved: true, error: '', moved_count: moveDriveFiles(db, centerId, folderId) }
     },
 
     filesIn(centerId: number, folderId: string): string[] {
-      return db.prepare('SELECT name FROM drive_files WHERE center_id = ? AND folder_id = ? ORDER BY id').pluck().all(centerId, folderId) as string[]
+      return fileNamesIn(db, centerId, folderId)
     },
   }
 }
@@ -157,15 +173,11 @@ export interface StoredDriveFile {
 export type DriveFiles = ReturnType<typeof createDriveFiles>
 
 export function createDriveFiles(db: Db, folder: string) {
-  const insert = db.prepare("INSERT INTO drive_files (center_id, folder_id, name, file_key, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
-  const byKey = db.prepare('SELECT center_id, name, mime_type FROM drive_files WHERE file_key = ?')
-  const remove = db.prepare('DELETE FROM drive_files WHERE center_id = ? AND file_key = ?')
-  const folderOf = db.prepare("SELECT data FROM center_settings WHERE center_id = ?").pluck()
   const pathOf = (key: string) => join(folder, key)
 
   /** The centre's chosen storage folder, if any: new files go there. */
   function storageFolder(centerId: number): string {
-    const data = folderOf.get(centerId) as string | undefined
+    const data = settingDataOf(db, centerId)
     try {
       const parsed = data ? (JSON.parse(data) as { gdrive_folder_id?: unknown }) : {}
       return typeof parsed.gdrive_folder_id === 'string' ? parsed.gdrive_folder_id : ''
@@ -178,30 +190,17 @@ export function createDriveFiles(db: Db, folder: string) {
     const key = `1${randomBytes(24).toString('base64url')}`
     mkdirSync(folder, { recursive: true })
     writeFileSync(pathOf(key), bytes)
-    insert.run(centerId, storageFolder(centerId), name, key, mimeType, bytes.length, nowIso())
+    insertDriveFile(db, { centerId, folderId: storageFolder(centerId), name, key, mimeType, size: bytes.length, createdAt: nowIso() })
     return key
   }
-
-  const holdPending = db.prepare('INSERT INTO pending_uploads (file_key, center_id, user_id, submission_id, created_at) VALUES (?, ?, ?, ?, ?)')
-  const isPending = db.prepare('SELECT 1 FROM pending_uploads WHERE file_key = ? AND center_id = ? AND user_id = ? AND submission_id = ?').pluck()
-  const releasePending = db.prepare('DELETE FROM pending_uploads WHERE file_key = ?')
-  const dropPending = db.prepare('DELETE FROM pending_uploads WHERE user_id = ? AND submission_id = ?')
-  const countPending = db.prepare('SELECT COUNT(*) FROM pending_uploads WHERE user_id = ? AND submission_id <> ?').pluck()
-  const dropExpired = db.prepare('DELETE FROM pending_uploads WHERE created_at <= ?')
-  const trashed = db.prepare('SELECT file_key FROM drive_file_trash LIMIT 500').pluck()
-  const forget = db.prepare('DELETE FROM drive_files WHERE file_key = ?')
-  const untrash = db.prepare('DELETE FROM drive_file_trash WHERE file_key = ?')
 
   /** Removes from the drive every file that a deletion put in the trash. */
   function emptyTrash(): void {
     for (;;) {
-      const keys = trashed.all() as string[]
+      const keys = trashedFileKeys(db)
       if (!keys.length) return
       for (const key of keys) {
-        db.transaction(() => {
-          forget.run(key)
-          untrash.run(key)
-        })()
+        db.transaction(() => forgetTrashedFile(db, key))()
         if (FILE_KEY.test(key)) rmSync(pathOf(key), { force: true })
       }
     }
@@ -216,14 +215,14 @@ export function createDriveFiles(db: Db, folder: string) {
     /** Whether the centre holds a file of that id. */
     owns(centerId: number, key: string): boolean {
       if (!FILE_KEY.test(key)) return false
-      const row = byKey.get(key) as { center_id: number } | undefined
+      const row = findDriveFile(db, key)
       return row?.center_id === centerId
     },
 
     /** A stored file's type and bytes, or null when no file has that id. */
     read(key: string): StoredDriveFile | null {
       if (!FILE_KEY.test(key)) return null
-      const row = byKey.get(key) as { center_id: number; name: string; mime_type: string | null } | undefined
+      const row = findDriveFile(db, key)
       if (!row) return null
       try {
         return { mimeType: row.mime_type ?? 'application/octet-stream', bytes: readFileSync(pathOf(key)), name: row.name }
@@ -238,26 +237,26 @@ export function createDriveFiles(db: Db, folder: string) {
      */
     holdForSubmission(centerId: number, key: string, userId: number, submissionId: number): void {
       db.transaction(() => {
-        dropPending.run(userId, submissionId)
-        holdPending.run(key, centerId, userId, submissionId, nowIso())
+        dropPendingUploads(db, userId, submissionId)
+        holdPendingUpload(db, key, centerId, userId, submissionId, nowIso())
       })()
       emptyTrash()
     },
 
     /** Whether the account uploaded the file for that submission and has not handed it in yet. */
-    heldFor: (centerId: number, key: string, userId: number, submissionId: number) => isPending.get(key, centerId, userId, submissionId) === 1,
+    heldFor: (centerId: number, key: string, userId: number, submissionId: number) => isPendingUpload(db, key, centerId, userId, submissionId),
 
     /** The file is handed in: it stays as the submission's, no longer pending. */
     handedIn(key: string): void {
-      releasePending.run(key)
+      releasePendingUpload(db, key)
     },
 
     /** How many files the account holds, not handed in, for submissions other than `submissionId`. */
-    pendingElsewhere: (userId: number, submissionId: number) => countPending.get(userId, submissionId) as number,
+    pendingElsewhere: (userId: number, submissionId: number) => pendingUploadsElsewhere(db, userId, submissionId),
 
     /** Files held since `cutoff` or longer go from the drive. */
     dropPendingSince(cutoff: Date): void {
-      dropExpired.run(cutoff.toISOString())
+      dropPendingUploadsSince(db, cutoff.toISOString())
       emptyTrash()
     },
 
@@ -266,7 +265,7 @@ export function createDriveFiles(db: Db, folder: string) {
     /** Removes one of the centre's files; another centre's file stays. */
     remove(centerId: number, key: string | null | undefined): void {
       if (!key || !FILE_KEY.test(key)) return
-      if (remove.run(centerId, key).changes) rmSync(pathOf(key), { force: true })
+      if (deleteDriveFile(db, centerId, key)) rmSync(pathOf(key), { force: true })
     },
   }
 }
