@@ -25,6 +25,7 @@ export const CAPABILITIES = {
   readMemberMemos: CREW,
   writeMemberMemos: CREW,
   readConsultations: CREW,
+  writeConsultations: CREW,
   /** Pages about member records that every account may open: `memberReach` narrows a member account to its own. */
   seeOwnRecords: CENTER_ROLES,
   readStaff: OFFICE,
