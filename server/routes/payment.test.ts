@@ -224,6 +224,87 @@ describe('payment texts', () => {
   })
 })
 
+test('the demo arrears list has due items of active, paused and ended members, and a lesson paid three ways', async () => {
+  const admin = await loginAs(app, 'admin')
+  const rows = (await admin.request({ url: '/api/payment/delinquent/' })).json() as Array<Record<string, unknown>>
+  const today = seoulToday()
+  const due = rows.filter((r) => (r.payment_type === 'period' ? !r.next_payment_date || String(r.next_payment_date) < today : Number(r.remaining_count) <= 3))
+  expect(['이용중', '일시중지', '이용종료'].map((status) => due.some((r) => r.member_status === status))).toEqual([true, true, true])
+  const kinds = app.ctx.db
+    .prepare(`SELECT COUNT(DISTINCT d.payment_type) FROM payment_details d JOIN payment_records r ON r.id = d.record_id GROUP BY r.member_id, d.lesson_id ORDER BY 1 DESC LIMIT 1`)
+    .pluck()
+    .get()
+  expect(kinds).toBe(3)
+})
+
+describe('correcting one item', () => {
+  const correction = (over: Record<string, unknown> = {}) => ({
+    amount: 150000, memo: '할인', initial_count: null, count_validity_date: null, applied_start_date: '2026-04-01', next_payment_date: '2026-05-01',
+    alert_before_days: 5, alert_when_remaining_count: null, alert_type: 'sms', ...over,
+  })
+  const detailOf = async (c: Centre, id: number) => (await c.admin.request({ url: `/api/payment/details/${id}/`, center: c.code })).json()
+  const patch = (c: Centre, id: number, payload: object) => c.admin.request({ method: 'PATCH', url: `/api/payment/details/${id}/`, center: c.code, payload })
+
+  test('only the latest item of a lesson may be corrected or deleted; an older one says why', async () => {
+    const c = await centre()
+    const older = (await create(c, record(c.ids['김도윤'], [period(c.lessons[0]), period(c.lessons[1])]))).json().id
+    await create(c, record(c.ids['김도윤'], [count(c.lessons[0])], { actual_payment_date: '2026-04-02' }))
+    const [a, b] = (await c.admin.request({ url: `/api/payment/records/${older}/`, center: c.code })).json().payment_details.map((d: { id: number }) => d.id)
+
+    expect(await detailOf(c, a)).toMatchObject({ member_name: '김도윤', payment_method: 'card', actual_payment_date: '2026-03-02', can_edit_latest: false, can_delete_latest: false, latest_block_reason: PAYMENT_MESSAGES.notLatestEdit })
+    expect(await detailOf(c, b)).toMatchObject({ can_edit_latest: true, can_delete_latest: true, latest_block_reason: null })
+    for (const refused of [await patch(c, a, correction()), await c.admin.request({ method: 'DELETE', url: `/api/payment/details/${a}/`, center: c.code })]) {
+      expect(refused.statusCode).toBe(400)
+      expect(typeof refused.json().detail).toBe('string')
+    }
+
+    expect((await patch(c, b, correction())).statusCode).toBe(204)
+    expect(await detailOf(c, b)).toMatchObject({ amount: 150000, memo: '할인', applied_start_date: '2026-04-01', alert_before_days: 5 })
+    expect((await c.admin.request({ url: '/api/payment/audit-logs/', center: c.code })).json().some((e: { changed_field: string }) => e.changed_field === 'amount')).toBe(true)
+
+    const mine = (await c.admin.request({ url: `/api/payment/details/by-member/${c.ids['김도윤']}/`, center: c.code })).json()
+    expect(mine.map((d: { payment_type: string; payment_record_created_at: string }) => [d.payment_type, typeof d.payment_record_created_at])).toEqual([['count', 'string'], ['period', 'string'], ['period', 'string']])
+    // Deleting the older record's last item takes the record with it.
+    expect((await c.admin.request({ method: 'DELETE', url: `/api/payment/details/${b}/`, center: c.code })).statusCode).toBe(204)
+    expect((await c.admin.request({ method: 'DELETE', url: `/api/payment/details/${mine[0].id}/`, center: c.code })).statusCode).toBe(204)
+    expect((await c.admin.request({ method: 'DELETE', url: `/api/payment/details/${a}/`, center: c.code })).statusCode).toBe(204)
+    expect((await c.admin.request({ url: `/api/payment/records/${older}/`, center: c.code })).statusCode).toBe(404)
+  })
+
+  test('a refused correction names its fields', async () => {
+    const c = await centre()
+    await create(c, record(c.ids['김도윤'], [period(c.lessons[0]), count(c.lessons[1])]))
+    const [p, k] = (await c.admin.request({ url: `/api/payment/details/by-member/${c.ids['김도윤']}/`, center: c.code })).json().sort((x: { id: number }, y: { id: number }) => x.id - y.id)
+    const noDays = await patch(c, p.id, correction({ applied_start_date: '', next_payment_date: null }))
+    expect([noDays.statusCode, Object.keys(noDays.json())]).toEqual([400, ['applied_start_date', 'next_payment_date']])
+    const badCount = await patch(c, k.id, correction({ initial_count: null, alert_before_days: 31 }))
+    expect([badCount.statusCode, Object.keys(badCount.json())]).toEqual([400, ['alert_before_days']])
+    const noCount = await patch(c, k.id, correction({ initial_count: null }))
+    expect([noCount.statusCode, noCount.json()]).toEqual([400, { initial_count: [PAYMENT_MESSAGES.countInvalid] }])
+  })
+
+  test('the arrears list holds the latest period and count items with the member\'s fields', async () => {
+    const c = await centre()
+    await create(c, record(c.ids['김도윤'], [period(c.lessons[0]), count(c.lessons[1], { amount: 80000 })]))
+    await create(c, record(c.ids['김도윤'], [{ ...period(c.lessons[0]), payment_type: 'one_time', applied_start_date: null, next_payment_date: null }], { actual_payment_date: '2026-04-01' }))
+    const rows = (await c.admin.request({ url: '/api/payment/delinquent/', center: c.code })).json()
+    const shown = rows.map((r: Record<string, unknown>) => [r.payment_type, r.amount, r.member_tel, r.member_pk]).sort()
+    expect(shown).toEqual([['count', 80000, '010-1111-2222', c.ids['김도윤']], ['period', 200000, '010-1111-2222', c.ids['김도윤']]])
+  })
+
+  test('an alert for one item answers whether it went', async () => {
+    const c = await centre()
+    await create(c, record(c.ids['김도윤'], [period(c.lessons[0])]))
+    await create(c, record(c.ids['이서준'], [period(c.lessons[0])]))
+    const [sent, landline] = (await c.admin.request({ url: '/api/payment/delinquent/', center: c.code })).json() as Array<{ id: number }>
+    const warn = (id: unknown) => c.admin.request({ method: 'POST', url: '/api/notification/send-warning/', center: c.code, payload: { payment_detail_id: id } })
+    expect((await warn(sent.id)).json()).toEqual({ results: [{ success: true, message: PAYMENT_TEXT_MESSAGES.sent }] })
+    expect((await warn(landline.id)).json()).toEqual({ results: [{ success: false, message: PAYMENT_TEXT_MESSAGES.noMobile }] })
+    expect((await warn(999999)).json()).toEqual({ results: [{ success: false, message: PAYMENT_TEXT_MESSAGES.noDetail }] })
+    expect((await texts(c)).length).toBe(1)
+  })
+})
+
 describe('access', () => {
   test.each([
     ['GET', '/api/payment/records/?latest=member_lesson_split'],
@@ -235,9 +316,13 @@ describe('access', () => {
     ['GET', '/api/payment/audit-logs/'],
     ['POST', '/api/notification/send-payment-complete/'],
     ['POST', '/api/notification/send-warning/'],
+    ['GET', '/api/payment/details/1/'],
+    ['PATCH', '/api/payment/details/1/'],
+    ['GET', '/api/payment/details/by-member/1/'],
+    ['GET', '/api/payment/delinquent/'],
   ] as const)('a member account is refused %s %s with a detail', async (method, url) => {
     const member = await loginAs(app, 'member')
-    const answer = await member.request({ method, url, payload: method === 'POST' || method === 'PUT' ? {} : undefined })
+    const answer = await member.request({ method, url, payload: method === 'POST' || method === 'PUT' || method === 'PATCH' ? {} : undefined })
     expect([answer.statusCode, answer.json()]).toEqual([403, { detail: MESSAGES.roleNotAllowed }])
   })
 })

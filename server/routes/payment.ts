@@ -10,7 +10,7 @@ import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulToday } from '../seoulTime'
 import { IdParams } from '../shapes'
-import { PAYMENT_ALERT_CHANNELS, PAYMENT_MESSAGES, PAYMENT_TYPES, checkPaymentWrite, paymentStore, type Editor, type PaymentStore } from '../stores/payment'
+import { PAYMENT_ALERT_CHANNELS, PAYMENT_MESSAGES, PAYMENT_TYPES, checkPaymentCorrection, checkPaymentWrite, paymentStore, type Editor, type PaymentDetailAnswer, type PaymentStore } from '../stores/payment'
 import { memberPhotoUrl } from './lessonMembers'
 
 // Payments of the centre's members: records with one item per lesson, the
@@ -141,7 +141,45 @@ const AuditEntry = Type.Object({
 
 const TextResults = Type.Object({ results: Type.Array(Type.Object({ success: Type.Boolean(), message: Type.String() })) })
 const CompleteBody = Type.Object({ payment_record_id: Id })
-const WarningBody = Type.Object({ items: Type.Array(Type.Object({ member_id: Id, lesson_id: Id }), { minItems: 1, maxItems: 200 }) })
+const WarningBody = Type.Union([
+  Type.Object({ items: Type.Array(Type.Object({ member_id: Id, lesson_id: Id }), { minItems: 1, maxItems: 200 }) }),
+  Type.Object({ payment_detail_id: Id }),
+])
+
+const CorrectionBody = Type.Object({
+  amount: Item.properties.amount,
+  memo: Type.Optional(NullableText({ maxLength: 1000 })),
+  initial_count: Item.properties.initial_count,
+  count_validity_date: Type.Optional(Day),
+  applied_start_date: Type.Optional(Day),
+  next_payment_date: Type.Optional(Day),
+  alert_before_days: Item.properties.alert_before_days,
+  alert_when_remaining_count: Type.Optional(NullableCount()),
+  alert_type: Item.properties.alert_type,
+})
+
+const DetailWithFlags = Type.Object({
+  ...DetailAnswer.properties,
+  member_name: Type.String(),
+  actual_payment_date: NullableString,
+  payment_method: NullableString,
+  can_edit_latest: Type.Boolean(),
+  can_delete_latest: Type.Boolean(),
+  latest_block_reason: NullableString,
+})
+
+const MemberDetailRow = Type.Object({
+  ...DetailAnswer.properties,
+  actual_payment_date: NullableString,
+  payment_record_created_at: Type.String(),
+})
+
+const DelinquentRow = Type.Object({
+  ...LatestRow.properties,
+  amount: Type.Integer(),
+  member_tel: Type.String(),
+  member_photo_url: Type.String(),
+})
 
 function idOf(raw: unknown, notFound: string): number {
   const text = String(raw ?? '').trim()
@@ -260,6 +298,66 @@ export const paymentRoutes: RouteModule = {
       },
     )
 
+    /** The item of the centre, 404 when there is none, and whether it is its lesson's latest. */
+    const latestItem = (centerId: number, raw: unknown) => {
+      const id = idOf(raw, PAYMENT_MESSAGES.detailNotFound)
+      const detail = store.detail(centerId, id)
+      if (!detail) throw fail(404, PAYMENT_MESSAGES.detailNotFound)
+      return { id, detail, latest: store.latestDetailIds(centerId).has(id) }
+    }
+
+    api.get('/payment/details/:id/', { config: detailConfig, schema: { params: IdParams, response: { 200: DetailWithFlags } } }, async (request) => {
+      const { detail, latest } = latestItem(currentCenter(request).id, request.params.id)
+      return {
+        ...detail,
+        member_name: detail.member_name ?? '',
+        actual_payment_date: detail.actual_payment_date ?? null,
+        payment_method: detail.payment_method ?? null,
+        can_edit_latest: latest,
+        can_delete_latest: latest,
+        latest_block_reason: latest ? null : PAYMENT_MESSAGES.notLatestEdit,
+      }
+    })
+
+    api.patch(
+      '/payment/details/:id/',
+      {
+        // A rejected body answers per field, for the form to show beside its inputs.
+        config,
+        // An unknown item is not found, and an older one refused, before its body is looked at.
+        preValidation: async (request) => {
+          const { latest } = latestItem(currentCenter(request).id, (request.params as { id?: string }).id)
+          if (!latest) throw fail(400, PAYMENT_MESSAGES.notLatestEdit)
+        },
+        schema: { params: IdParams, body: CorrectionBody, response: { 204: NoContent } },
+      },
+      async (request, reply) => {
+        const centerId = currentCenter(request).id
+        const { id, detail } = latestItem(centerId, request.params.id)
+        store.correctDetail(centerId, id, checkPaymentCorrection(request.body, detail.payment_type), editorOf(request))
+        return reply.code(204).send(null)
+      },
+    )
+
+    api.get('/payment/details/by-member/:id/', { config: detailConfig, schema: { params: IdParams, response: { 200: Type.Array(MemberDetailRow) } } }, async (request) => {
+      const centerId = currentCenter(request).id
+      const memberId = idOf(request.params.id, PAYMENT_MESSAGES.memberNotFound)
+      if (!store.member(centerId, memberId)) throw fail(404, PAYMENT_MESSAGES.memberNotFound)
+      return store.detailsOfMember(centerId, memberId)
+    })
+
+    api.get('/payment/delinquent/', { config: detailConfig, schema: { response: { 200: Type.Array(DelinquentRow) } } }, async (request) => {
+      // The latest period and count item of every member and lesson; the screen decides which are due.
+      const photo = memberPhotoUrl(request)
+      return store
+        .latestRows(currentCenter(request).id)
+        .filter((row) => row.payment_type !== 'one_time')
+        .map(({ photo_key: key, ...row }) => {
+          const url = key ? photo(key) : ''
+          return { ...row, amount: row.total_amount, member_tel: row.tel, photo_url: url, member_photo_url: url }
+        })
+    })
+
     api.delete('/payment/details/:id/', { config: detailConfig, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       const centerId = currentCenter(request).id
       const id = idOf(request.params.id, PAYMENT_MESSAGES.detailNotFound)
@@ -299,34 +397,43 @@ export const paymentRoutes: RouteModule = {
       return { results: texts.map(() => ({ success: true, message: PAYMENT_TEXT_MESSAGES.sent })) }
     })
 
+    type Member = NonNullable<ReturnType<PaymentStore['member']>>
+    // One alert answered on its own: one that cannot go says why and the others still go.
+    const warn = (center: ReturnType<typeof currentCenter>, member: Member | null, detail: PaymentDetailAnswer | null) => {
+      if (!member || !detail) return { success: false, message: PAYMENT_TEXT_MESSAGES.noDetail }
+      if (detail.alert_type === 'none') return { success: false, message: PAYMENT_TEXT_MESSAGES.channelNone }
+      if (!isMobileNumber(member.tel)) return { success: false, message: PAYMENT_TEXT_MESSAGES.noMobile }
+      const text = autoMessageText(ctx, center, REQUEST_TRIGGER[detail.payment_type], {
+        이름: member.name,
+        납부일: detail.next_payment_date ?? '',
+        금액: wonText(detail.amount),
+        남은횟수: detail.remaining_count === null ? '' : String(detail.remaining_count),
+        납부명: detail.lesson_title,
+        수업명: detail.lesson_title,
+      })
+      if (!text.trim()) return { success: false, message: PAYMENT_TEXT_MESSAGES.emptyText }
+      try {
+        sendTexts(ctx, center.id, [{ to: member.tel, memberId: member.id, category: 'payment', text }])
+        return { success: true, message: PAYMENT_TEXT_MESSAGES.sent }
+      } catch (error) {
+        const detailText = (error as { body?: { detail?: unknown } }).body?.detail
+        if (typeof detailText === 'string') return { success: false, message: detailText }
+        throw error
+      }
+    }
+
     api.post('/notification/send-warning/', { config, schema: { body: WarningBody, response: { 200: TextResults } } }, async (request) => {
       const center = currentCenter(request)
-      // Each item is answered on its own: one that cannot go says why and the others still go.
-      const results = request.body.items.map((item) => {
+      const body = request.body
+      if ('payment_detail_id' in body) {
+        const detail = store.detail(center.id, idOf(body.payment_detail_id, PAYMENT_MESSAGES.detailNotFound))
+        return { results: [warn(center, detail?.member_id ? store.member(center.id, detail.member_id) : null, detail)] }
+      }
+      const results = body.items.map((item) => {
         const memberId = idOf(item.member_id, PAYMENT_MESSAGES.memberNotFound)
         const lessonId = idOf(item.lesson_id, PAYMENT_MESSAGES.lessonNotFound)
         const member = store.member(center.id, memberId)
-        const detail = member ? store.latestOf(center.id, memberId, lessonId) : null
-        if (!member || !detail) return { success: false, message: PAYMENT_TEXT_MESSAGES.noDetail }
-        if (detail.alert_type === 'none') return { success: false, message: PAYMENT_TEXT_MESSAGES.channelNone }
-        if (!isMobileNumber(member.tel)) return { success: false, message: PAYMENT_TEXT_MESSAGES.noMobile }
-        const text = autoMessageText(ctx, center, REQUEST_TRIGGER[detail.payment_type], {
-          이름: member.name,
-          납부일: detail.next_payment_date ?? '',
-          금액: wonText(detail.amount),
-          남은횟수: detail.remaining_count === null ? '' : String(detail.remaining_count),
-          납부명: detail.lesson_title,
-          수업명: detail.lesson_title,
-        })
-        if (!text.trim()) return { success: false, message: PAYMENT_TEXT_MESSAGES.emptyText }
-        try {
-          sendTexts(ctx, center.id, [{ to: member.tel, memberId: member.id, category: 'payment', text }])
-          return { success: true, message: PAYMENT_TEXT_MESSAGES.sent }
-        } catch (error) {
-          const detailText = (error as { body?: { detail?: unknown } }).body?.detail
-          if (typeof detailText === 'string') return { success: false, message: detailText }
-          throw error
-        }
+        return warn(center, member, member ? store.latestOf(center.id, memberId, lessonId) : null)
       })
       return { results }
     })

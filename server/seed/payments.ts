@@ -144,6 +144,17 @@ export function seedPayments(ctx: AppContext, demo: SeededCenter): void {
     }
   }
 
+  // One lesson of the last member paid three ways: a period, then visits instead (the latest of
+  // the two), and a one-time charge beside them, each the latest of its own kind.
+  const [trioMember, trioLessons] = [...byMember.entries()].at(-1) ?? [null, []]
+  if (trioMember !== null && trioLessons.length) {
+    const lessonId = trioLessons[0].lesson_id
+    const before = periodItem(lessonId, -20, 0)
+    plans.push({ member: trioMember, plan: { day: shift(today, -50), items: [before.item] } })
+    plans.push({ member: trioMember, plan: { day: shift(today, -1), items: [countItem(lessonId, 8, shift(today, 30))], remaining: new Map([[lessonId, 2]]) } })
+    plans.push({ member: trioMember, plan: { day: today, items: [{ ...base, ...alert('one_time'), lessonId, payment_type: 'one_time', amount: ONE_TIME_AMOUNTS[0] }] } })
+  }
+
   // In the order they were paid, so that the change log reads as it happened.
   plans.sort((a, b) => (a.plan.day < b.plan.day ? -1 : a.plan.day > b.plan.day ? 1 : 0))
   const setRemaining = db.prepare('UPDATE payment_details SET remaining_count = ? WHERE record_id = ? AND lesson_id = ?')

@@ -25,7 +25,35 @@ export const PAYMENT_MESSAGES = {
   reasonRequired: '보정 사유가 필요합니다.',
   badDate: '날짜는 YYYY-MM-DD 형식으로 입력해 주세요.',
   notLatest: '가장 최근 납부 내역만 삭제할 수 있습니다.',
+  notLatestEdit: '해당 수업의 최신 납부 내역만 수정할 수 있습니다.',
+  countInvalid: '등록 횟수를 확인해 주세요.',
 } as const
+
+/** A correction of one item's values, as the schema lets it through. */
+export interface PaymentCorrectionInput {
+  amount: number
+  memo?: string | null
+  initial_count?: number | null
+  count_validity_date?: string | null
+  applied_start_date?: string | null
+  next_payment_date?: string | null
+  alert_before_days?: number | null
+  alert_when_remaining_count?: number | null
+  alert_type?: PaymentAlertChannel | null
+}
+
+/** The values a correction writes: the item's type decides which of them it keeps. */
+export interface PaymentCorrectionWrite {
+  amount: number
+  memo: string
+  initial_count: number | null
+  count_validity_date: string | null
+  applied_start_date: string | null
+  next_payment_date: string | null
+  alert_before_days: number | null
+  alert_when_remaining_count: number | null
+  alert_type: PaymentAlertChannel
+}
 
 /** One item of a write body, as the schema lets it through. */
 export interface PaymentItemInput {
@@ -233,6 +261,38 @@ export function checkPaymentWrite(body: PaymentRecordInput, isMember: (id: numbe
   }
 }
 
+/** Checks a correction against the item's type, every problem at once, under the body's field names. */
+export function checkPaymentCorrection(body: PaymentCorrectionInput, type: PaymentType): PaymentCorrectionWrite {
+  const errors = new FieldErrorCollector()
+  const day = (field: string, value: string | null | undefined): string | null => {
+    const text = textOrNull(value)
+    if (text !== null && !isDay(text)) {
+      errors.add(field, PAYMENT_MESSAGES.badDate)
+      return null
+    }
+    return text
+  }
+  const period = type === 'period'
+  const count = type === 'count'
+  const channel: PaymentAlertChannel = body.alert_type ?? 'none'
+  if (period && !textOrNull(body.applied_start_date)) errors.add('applied_start_date', PAYMENT_MESSAGES.startRequired)
+  if (period && !textOrNull(body.next_payment_date)) errors.add('next_payment_date', PAYMENT_MESSAGES.nextRequired)
+  if (count && (body.initial_count === null || body.initial_count === undefined)) errors.add('initial_count', PAYMENT_MESSAGES.countInvalid)
+  const write: PaymentCorrectionWrite = {
+    amount: body.amount,
+    memo: typeof body.memo === 'string' ? body.memo : '',
+    initial_count: count ? (body.initial_count ?? null) : null,
+    count_validity_date: count ? day('count_validity_date', body.count_validity_date) : null,
+    applied_start_date: period ? day('applied_start_date', body.applied_start_date) : null,
+    next_payment_date: period ? day('next_payment_date', body.next_payment_date) : null,
+    alert_before_days: channel !== 'none' ? (body.alert_before_days ?? null) : null,
+    alert_when_remaining_count: count && channel !== 'none' ? (body.alert_when_remaining_count ?? null) : null,
+    alert_type: channel,
+  }
+  errors.throwIfAny()
+  return write
+}
+
 // The latest item of each member and lesson: by payment day, then the record's
 // creation, the record's id and the item's id, the highest first; one-time items
 // compete among themselves, period and count items in one group.
@@ -290,8 +350,19 @@ export function paymentStore(db: Db) {
   )
   const recordDetails = db.prepare(`SELECT ${DETAIL_COLUMNS} FROM payment_details d JOIN lessons l ON l.id = d.lesson_id WHERE d.record_id = ? ORDER BY d.position, d.id`)
   const detailRow = db.prepare(
-    `SELECT ${DETAIL_COLUMNS}, r.member_id, m.name AS member_name FROM payment_details d JOIN lessons l ON l.id = d.lesson_id
+    `SELECT ${DETAIL_COLUMNS}, r.member_id, m.name AS member_name, r.actual_payment_date, r.payment_method FROM payment_details d JOIN lessons l ON l.id = d.lesson_id
      JOIN payment_records r ON r.id = d.record_id JOIN members m ON m.id = r.member_id WHERE r.center_id = ? AND d.id = ?`,
+  )
+  const memberDetails = db.prepare(
+    `SELECT ${DETAIL_COLUMNS}, r.actual_payment_date, r.created_at AS payment_record_created_at FROM payment_details d JOIN lessons l ON l.id = d.lesson_id
+     JOIN payment_records r ON r.id = d.record_id WHERE r.center_id = ? AND r.member_id = ?
+     ORDER BY COALESCE(substr(r.actual_payment_date, 1, 10), '') DESC, r.created_at DESC, r.id DESC, d.id DESC`,
+  )
+  const correctDetail = db.prepare(
+    `UPDATE payment_details SET amount = @amount, memo = @memo, initial_count = @initial_count, count_validity_date = @count_validity_date,
+       applied_start_date = @applied_start_date, next_payment_date = @next_payment_date, remaining_count = @remaining_count, alert_type = @alert_type,
+       alert_before_days = @alert_before_days, alert_when_remaining_count = @alert_when_remaining_count, updated_at = @now
+     WHERE id = @id`,
   )
   const removeDetail = db.prepare('DELETE FROM payment_details WHERE id = ?')
   const detailsLeft = db.prepare('SELECT COUNT(*) FROM payment_details WHERE record_id = ?').pluck()
@@ -333,7 +404,7 @@ export function paymentStore(db: Db) {
     status: string
     payment_alert_type: string
   }
-  type DetailRow = PaymentDetailAnswer & { member_id?: number; member_name?: string }
+  type DetailRow = PaymentDetailAnswer & { member_id?: number; member_name?: string; actual_payment_date?: string | null; payment_method?: string | null }
 
   function log(entry: { center: number; member: number | null; member_name: string; detail: number | null; field: string; old: unknown; new: unknown; note?: string }, editor: Editor, at: string): void {
     insertLog.run({ ...entry, old: entry.old === undefined || entry.old === null ? null : toJson(entry.old), new: entry.new === undefined || entry.new === null ? null : toJson(entry.new), note: entry.note ?? '', editor: editor.id, editor_name: editor.name, at })
@@ -432,6 +503,27 @@ export function paymentStore(db: Db) {
     },
 
     detail: (centerId: number, id: number) => (detailRow.get(centerId, id) as DetailRow | undefined) ?? null,
+
+    /** Every item of a member, the latest payment first, with its record's day and creation. */
+    detailsOfMember: (centerId: number, memberId: number) =>
+      memberDetails.all(centerId, memberId) as Array<PaymentDetailAnswer & { actual_payment_date: string | null; payment_record_created_at: string }>,
+
+    /** Corrects one item's values in place and logs what changed; false when it is not the centre's. */
+    correctDetail(centerId: number, id: number, write: PaymentCorrectionWrite, editor: Editor, now = nowIso()): boolean {
+      return db.transaction(() => {
+        const before = detailRow.get(centerId, id) as (DetailRow & { member_id: number; member_name: string }) | undefined
+        if (!before) return false
+        // A new count starts the visits over, as a re-registration would; the same count keeps what is left.
+        const remaining = before.payment_type !== 'count' ? null : before.initial_count === write.initial_count ? before.remaining_count : write.initial_count
+        correctDetail.run({ ...write, remaining_count: remaining, id, now })
+        const after: Record<string, unknown> = { ...write, payment_type: before.payment_type, remaining_count: remaining }
+        for (const field of LOGGED_FIELDS) {
+          if ((before[field] ?? null) === (after[field] ?? null)) continue
+          log({ center: centerId, member: before.member_id, member_name: before.member_name, detail: id, field, old: before[field], new: after[field], note: itemNote(before) }, editor, now)
+        }
+        return true
+      })()
+    },
 
     /** Deletes one item, and its record when no item is left; answers false when it is not the centre's. */
     removeDetail(centerId: number, id: number, editor: Editor, now = nowIso()): boolean {
