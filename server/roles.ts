@@ -81,7 +81,7 @@ export function may(role: string, capability: Capability): boolean {
 export const AREAS: ReadonlyArray<readonly [pattern: RegExp, capability: Capability]> = [
   [/^\/member\/my\//, 'seeOwnRecords'],
   [/^\/member\/memo\//, 'readMemberMemos'],
-  [/^\/member\//, 'readMembers'],
+  [/^\/members?\//, 'readMembers'],
   [/^\/staff\/memo\//, 'readStaffMemos'],
   [/^\/staff\//, 'readStaff'],
   // A member's own pages under the lesson paths: its lessons, assignments, submissions and attendance.

@@ -24,7 +24,7 @@ export default {
     );
     INSERT INTO consultations__rebuilt (id, center_id, member_id, scheduled_at, content, status, created_at, updated_at)
       SELECT id, center_id, member_id, scheduled_at, content,
-        CASE status WHEN 'scheduled' THEN 'reserved' WHEN 'completed' THEN 'done' WHEN 'cancelled' THEN 'cancelled' ELSE 'reserved' END,
+        CASE WHEN status IN ('reserved', 'done', 'cancelled') THEN status WHEN status = 'completed' THEN 'done' ELSE 'reserved' END,
         created_at, updated_at
       FROM consultations;
     -- Ids of deleted consultations stay used.
