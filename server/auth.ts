@@ -5,6 +5,7 @@ import { findCenterByCode, roleInCenter } from './stores/centers'
 import { nowIso, type Db } from './db'
 import { MESSAGES, fail } from './errors'
 import type { Settings } from './settings'
+import { deleteExpiredRefreshTokens, deleteRefreshToken, findRefreshToken, insertRefreshToken, touchRefreshToken } from './stores/refreshTokens'
 import { findUserById, type UserRow } from './stores/users'
 
 // Access: a short-lived HS256 JWT in the Authorization header.
@@ -39,11 +40,6 @@ export type Auth = ReturnType<typeof createAuth>
 
 export function createAuth(db: Db, settings: Settings) {
   const key = new TextEncoder().encode(settings.jwtSecret)
-  const insertRefresh = db.prepare('INSERT INTO refresh_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
-  const selectRefresh = db.prepare('SELECT id, user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
-  const touchRefresh = db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE id = ?')
-  const deleteRefresh = db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?')
-  const deleteExpired = db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?')
 
   function signAccess(userId: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000)
@@ -67,23 +63,23 @@ export function createAuth(db: Db, settings: Settings) {
 
   function issueRefreshToken(userId: number): string {
     const token = randomBytes(32).toString('base64url')
-    deleteExpired.run(nowIso())
-    insertRefresh.run(userId, sha256(token), new Date(Date.now() + settings.refreshDays * DAY_MS).toISOString(), nowIso())
+    deleteExpiredRefreshTokens(db, nowIso())
+    insertRefreshToken(db, userId, sha256(token), new Date(Date.now() + settings.refreshDays * DAY_MS).toISOString(), nowIso())
     return token
   }
 
   /** The account a refresh cookie belongs to. The token is not rotated, so two tabs refreshing at once both succeed. */
   function userFromRefreshToken(token: string | undefined): UserRow | undefined {
     if (!token) return undefined
-    const row = selectRefresh.get(sha256(token)) as { id: number; user_id: number; expires_at: string } | undefined
+    const row = findRefreshToken(db, sha256(token))
     if (!row || row.expires_at <= nowIso()) return undefined
-    touchRefresh.run(nowIso(), row.id)
+    touchRefreshToken(db, row.id, nowIso())
     const user = findUserById(db, row.user_id)
     return user?.is_active ? user : undefined
   }
 
   function revokeRefreshToken(token: string | undefined): void {
-    if (token) deleteRefresh.run(sha256(token))
+    if (token) deleteRefreshToken(db, sha256(token))
   }
 
   /** "자동 로그인" keeps the cookie for the refresh lifetime; otherwise it ends with the browser session. */

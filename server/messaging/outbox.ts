@@ -1,8 +1,7 @@
 import type { AppContext } from '../context'
-import type { Db } from '../db'
-import { nowIso } from '../db'
 import { fail } from '../errors'
 import { seoulStamp } from '../seoulTime'
+import { creditOf, insertSentText, outboxOf, sentTextsBetween, setCredit } from '../stores/textOutbox'
 
 // The messaging provider's sending side, simulated: each centre's prepaid credit
 // in won, and an outbox of every text sent. Every text the service sends goes
@@ -51,24 +50,13 @@ export interface SentText {
   sent_at: string
 }
 
-const OUTBOX_FIELDS = 'id, member_id, category, kind, sender, receiver, text, bytes, price, sent_at'
+export { creditOf, outboxOf, setCredit }
 
 /** The sender number texts of the centre go out with, or null while the centre cannot send. */
 export function textSender(ctx: AppContext, centerId: number): string | null {
   const record = ctx.centerSettings.read(centerId, '')
   const sender = typeof record.sender_number === 'string' ? record.sender_number.trim() : ''
   return record.is_popbill_linked === true && sender !== '' ? sender : null
-}
-
-export function creditOf(db: Db, centerId: number): number {
-  return (db.prepare('SELECT balance FROM message_credits WHERE center_id = ?').pluck().get(centerId) as number | undefined) ?? 0
-}
-
-export function setCredit(db: Db, centerId: number, won: number): void {
-  db.prepare(
-    `INSERT INTO message_credits (center_id, balance, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(center_id) DO UPDATE SET balance = excluded.balance, updated_at = excluded.updated_at`,
-  ).run(centerId, Math.max(0, Math.trunc(won)), nowIso())
 }
 
 /**
@@ -80,10 +68,6 @@ export function sendTexts(ctx: AppContext, centerId: number, texts: readonly Out
   const sender = textSender(ctx, centerId)
   if (sender === null) throw fail(400, OUTBOX_MESSAGES.cannotSend)
   const { db } = ctx
-  const insert = db.prepare(
-    `INSERT INTO text_outbox (center_id, member_id, category, kind, sender, receiver, text, bytes, price, sent_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const cost = texts.reduce((sum, t) => sum + textPriceOf(t.text), 0)
   return db.transaction(() => {
     const balance = creditOf(db, centerId)
@@ -91,18 +75,19 @@ export function sendTexts(ctx: AppContext, centerId: number, texts: readonly Out
     setCredit(db, centerId, balance - cost)
     const sentAt = seoulStamp()
     const ids = texts.map((t) =>
-      Number(insert.run(centerId, t.memberId ?? null, t.category, textKindOf(t.text), sender, t.to.replace(/-/g, ''), t.text, textBytes(t.text), textPriceOf(t.text), sentAt).lastInsertRowid),
+      insertSentText(db, centerId, {
+        memberId: t.memberId ?? null,
+        category: t.category,
+        kind: textKindOf(t.text),
+        sender,
+        receiver: t.to.replace(/-/g, ''),
+        text: t.text,
+        bytes: textBytes(t.text),
+        price: textPriceOf(t.text),
+        sentAt,
+      }),
     )
-    const sent = db
-      .prepare(`SELECT ${OUTBOX_FIELDS} FROM text_outbox WHERE center_id = ? AND id BETWEEN ? AND ? ORDER BY id`)
-      .all(centerId, ids[0], ids[ids.length - 1]) as SentText[]
+    const sent = sentTextsBetween(db, centerId, ids[0], ids[ids.length - 1])
     return { sent, cost }
   })()
-}
-
-/** Every text the centre sent, oldest first. */
-export function outboxOf(db: Db, centerId: number): SentText[] {
-  return db
-    .prepare(`SELECT ${OUTBOX_FIELDS} FROM text_outbox WHERE center_id = ? ORDER BY id`)
-    .all(centerId) as SentText[]
 }

@@ -136,9 +136,9 @@ describe('loaded events', () => {
 })
 
 test.each([
-  [{ repeat: ['반복 일정이 너무 많습니다.'], detail: '잘못된 요청' }, '반복 일정이 너무 많습니다.'],
-  [{ detail: '권한이 없습니다.' }, '권한이 없습니다.'],
-  [{ title: ['제목을 입력해 주세요.'] }, '저장 실패'],
+  [{ fields: { repeat: ['반복 일정이 너무 많습니다.'] }, detail: '잘못된 요청' }, '반복 일정이 너무 많습니다.'],
+  [{ fields: {}, detail: '권한이 없습니다.' }, '권한이 없습니다.'],
+  [{ fields: { title: ['제목을 입력해 주세요.'] }, detail: null }, '저장 실패'],
   [null, '저장 실패'],
 ])('a failed save with %j says %s', (body, text) => {
   expect(saveFailureText(body)).toBe(text)

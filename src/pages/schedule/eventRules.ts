@@ -232,12 +232,6 @@ export function scheduleEventBody(form: ScheduleFormEvent, creating: boolean): S
 }
 
 /** A failed save's toast: the answer's first repeat text, else its detail, else "저장 실패". */
-export function saveFailureText(body: unknown): string {
-  if (body && typeof body === 'object') {
-    const { repeat, detail } = body as { repeat?: unknown; detail?: unknown }
-    const first = Array.isArray(repeat) ? repeat[0] : repeat
-    if (typeof first === 'string' && first) return first
-    if (typeof detail === 'string' && detail) return detail
-  }
-  return '저장 실패'
+export function saveFailureText(failure: { fields?: Readonly<Record<string, readonly string[]>>; detail?: string | null } | null): string {
+  return failure?.fields?.repeat?.[0] || failure?.detail || '저장 실패'
 }
