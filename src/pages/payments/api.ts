@@ -5,7 +5,9 @@ import type { Member } from '@/components/members/memberTypes'
 import { apiClient } from '@/core/http/apiClient'
 import { auditEntriesOf, type PaymentAuditLogEntry } from './auditLog'
 import { rowsOfAnswer, type RawPaymentRow } from './latestRows'
-import type { PaymentRecord, PaymentRecordWrite } from './types'
+import { alertAnswerRefusal } from './delinquentRules'
+import type { PaymentDetailCorrection } from './detailCorrection'
+import type { PaymentDetail, PaymentRecord, PaymentRecordWrite } from './types'
 
 const centre = (code?: string) => (code ? { 'X-Center-Code': code } : undefined)
 const id = (value: number | string) => encodeURIComponent(String(value))
@@ -86,4 +88,32 @@ export async function getPaymentDashboard(code: string, signal?: AbortSignal): P
 export async function listPaymentAuditLogs(signal?: AbortSignal): Promise<PaymentAuditLogEntry[]> {
   const { data } = await apiClient.get<unknown>('/payment/audit-logs/', { signal })
   return auditEntriesOf(data)
+}
+
+/** One item with the service's word on whether it is its lesson's latest. */
+export async function getPaymentDetail(detailId: number | string, code?: string, signal?: AbortSignal): Promise<PaymentDetail> {
+  const { data } = await apiClient.get<PaymentDetail>(`/payment/details/${id(detailId)}/`, { signal, headers: centre(code) })
+  return data && typeof data === 'object' ? data : {}
+}
+
+export async function correctPaymentDetail(detailId: number | string, body: PaymentDetailCorrection, code?: string): Promise<void> {
+  await apiClient.patch(`/payment/details/${id(detailId)}/`, body, { headers: centre(code) })
+}
+
+/** The latest period and count item of every member and lesson; the arrears list classifies them. */
+export async function listDelinquentRows(signal?: AbortSignal): Promise<RawPaymentRow[]> {
+  const { data } = await apiClient.get<unknown>('/payment/delinquent/', { signal })
+  return rowsOfAnswer(data)
+}
+
+export async function listMemberPaymentDetails(memberId: number | string, signal?: AbortSignal): Promise<RawPaymentRow[]> {
+  const { data } = await apiClient.get<unknown>(`/payment/details/by-member/${id(memberId)}/`, { signal })
+  return rowsOfAnswer(data)
+}
+
+/** The unpaid-payment alert of one item; a refusal in the answer rejects like a failed request. */
+export async function sendDetailWarning(detailId: number | string): Promise<void> {
+  const { data } = await apiClient.post<unknown>('/notification/send-warning/', { payment_detail_id: detailId })
+  const refused = alertAnswerRefusal(data)
+  if (refused) throw refused
 }
