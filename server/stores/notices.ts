@@ -1,4 +1,5 @@
 import { nowIso, type Db } from '../db'
+import { statement } from './statements'
 
 // A centre's notices, their categories and attachments. Window bounds are Seoul
 // date-times to the minute; text comparison orders them, and NULL is an open bound.
@@ -170,7 +171,8 @@ export function noticeStore(db: Db) {
       }
       if (filters.importantOnly) where.push('n.is_important = 1')
       if (filters.pinnedOnly) where.push('n.is_pinned = 1')
-      const rows = db.prepare(`${SELECT} WHERE ${where.join(' AND ')} ${ORDER}`).all(...args) as NoticeRow[]
+      // One of a few filter combinations, each prepared once.
+      const rows = statement(db, `${SELECT} WHERE ${where.join(' AND ')} ${ORDER}`).all(...args) as NoticeRow[]
       return rows.map((row) => toAnswer(row, now))
     },
     find(centerId: number, id: number, now: string): NoticeAnswer | undefined {

@@ -83,5 +83,5 @@ export function inbox(db: Db, q: InboxQuery) {
 
 /** Deletes one of the user's notifications in the centre; false when there is none of that id. */
 export function removeNotification(db: Db, q: { centerId: number; userId: number; id: number }): boolean {
-  return db.prepare('DELETE FROM notifications WHERE id = ? AND center_id = ? AND user_id = ?').run(q.id, q.centerId, q.userId).changes > 0
+  return statement(db, 'DELETE FROM notifications WHERE id = ? AND center_id = ? AND user_id = ?').run(q.id, q.centerId, q.userId).changes > 0
 }

@@ -112,6 +112,11 @@ export function setupApiClient(raw: string = appConfig.apiBaseUrl, userAgent: st
   return base
 }
 
+/** The service's base address as the client uses it (the build's setting until the client is set up). */
+export function currentApiBaseUrl(): string {
+  return baseURL ?? appConfig.apiBaseUrl
+}
+
 export function setDefaultHeader(name: DefaultHeader, value: string): void {
   defaults[name] = value
   if (loaded) loaded.http.defaults.headers.common[name] = value

@@ -116,7 +116,7 @@ const centerChildren: RouteRecordRaw[] = [
 
   screen({ path: 'notification/send', name: 'NotificationSend', page: () => import('@/pages/messaging/NotificationSend.vue'), title: '문자 발송', crumbs: [alarmCrumb] }),
   screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: () => import('@/pages/messaging/NotificationReservationList.vue'), title: '알림', crumbs: 'title' }),
-  screen({ path: 'notification/inbox', name: 'NotificationInbox', page: notYet, title: '받은 알림', crumbs: [alarmCrumb] }),
+  screen({ path: 'notification/inbox', name: 'NotificationInbox', page: () => import('@/pages/messaging/inbox/NotificationInbox.vue'), title: '받은 알림', crumbs: [alarmCrumb] }),
   screen({ path: 'notices', name: 'NoticeList', page: notYet, title: '공지사항', crumbs: 'title' }),
   screen({ path: 'notices/create', name: 'NoticeCreate', page: notYet, title: '공지 등록', crumbs: [noticeCrumb] }),
   screen({ path: 'notices/:id/edit', name: 'NoticeEdit', page: notYet, title: '공지 수정', crumbs: [noticeCrumb] }),
