@@ -46,6 +46,8 @@ export const CAPABILITIES = {
   /** Payment records, their figures and change log, and the payment texts. */
   keepPayments: DESK,
   readRides: CREW,
+  /** Vehicles, their run sessions and riders' weekly plans; drivers only run the day. */
+  keepRides: OFFICE,
   /** The centre's calendar; members read only its public events, outside the centre scope. */
   readSchedule: CREW,
   writeSchedule: OFFICE,

@@ -131,3 +131,61 @@ describe('run day', () => {
     expect(plans.filter((p) => p.member_id === first).map((p) => p.day)).toEqual(['수', '월', '금'])
   })
 })
+
+describe('administration', () => {
+  test('a vehicle with a driver is made, renamed and refused a bad name or driver', async () => {
+    const c = await centre()
+    const staff = (await c.admin.request({ url: '/api/transport/staff/', center: c.code })).json() as Array<{ id: number; name: string }>
+    const made = await c.admin.request({ method: 'POST', url: '/api/transport/vehicle/', center: c.code, payload: { name: ' 3호차 ', driver: staff[0].id } })
+    expect(made.statusCode, made.body).toBe(201)
+    expect(made.json()).toMatchObject({ name: '3호차', driver: staff[0].id, driver_name: staff[0].name })
+    const refused = await c.admin.request({ method: 'PUT', url: `/api/transport/vehicle/${made.json().id}/`, center: c.code, payload: { name: '가'.repeat(13), driver: 999999 } })
+    expect(refused.statusCode).toBe(400)
+    expect(Object.keys(refused.json()).sort()).toEqual(['driver', 'name'])
+  })
+
+  test('a second plan of a weekday is refused; a rider\'s week is removed at once', async () => {
+    const c = await centre()
+    const [vehicle] = (await c.admin.request({ url: '/api/transport/vehicle/', center: c.code })).json() as Array<{ id: number }>
+    const plans = (await c.admin.request({ url: '/api/transport/plan/', center: c.code })).json() as Array<{ member_id: number; day: string }>
+    const taken = plans[0]
+    const body = { member_id: taken.member_id, day: taken.day, vehicle: vehicle.id, off_vehicle: null, session_id: null, off_session_id: null, get_on_place: '', get_off_place: '', boarding_time: '08:10' }
+    const again = await c.admin.request({ method: 'POST', url: '/api/transport/plan/', center: c.code, payload: body })
+    expect(again.statusCode).toBe(400)
+    expect(again.json().non_field_errors[0]).toContain('이미 등록')
+    const removed = await c.admin.request({ method: 'DELETE', url: `/api/transport/plan/delete_by_member/?member=${taken.member_id}`, center: c.code })
+    expect(removed.statusCode).toBe(204)
+    expect((await c.admin.request({ url: `/api/transport/plan/?member=${taken.member_id}`, center: c.code })).json()).toEqual([])
+    const posted = await c.admin.request({ method: 'POST', url: '/api/transport/plan/', center: c.code, payload: body })
+    expect(posted.statusCode, posted.body).toBe(201)
+  })
+
+  test('deleting a session clears it from plans; deleting a vehicle removes its sessions and every plan on it', async () => {
+    const c = await centre()
+    const [first, second] = (await c.admin.request({ url: '/api/transport/vehicle/', center: c.code })).json() as Array<{ id: number }>
+    const session = (await c.admin.request({ method: 'POST', url: '/api/transport/sessions/', center: c.code, payload: { vehicle: second.id, name: '탑승 06:00', kind: 'boarding', start_time: '06:00:00', window_before_min: null, window_after_min: 5 } })).json()
+    const plans = (await c.admin.request({ url: '/api/transport/plan/', center: c.code })).json() as Array<{ member_id: number; day: string }>
+    await c.admin.request({ method: 'DELETE', url: `/api/transport/plan/delete_by_member/?member=${plans[0].member_id}`, center: c.code })
+    const free = '월'
+    const body = { member_id: plans[0].member_id, day: free, vehicle: first.id, off_vehicle: second.id, session_id: null, off_session_id: null, get_on_place: '', get_off_place: '', boarding_time: null }
+    const posted = await c.admin.request({ method: 'POST', url: '/api/transport/plan/', center: c.code, payload: { ...body, vehicle: second.id, off_vehicle: null, session_id: session.id } })
+    expect(posted.statusCode, posted.body).toBe(201)
+    const plan = posted.json()
+    expect((await c.admin.request({ method: 'DELETE', url: `/api/transport/sessions/${session.id}/`, center: c.code })).statusCode).toBe(204)
+    const mine = (await c.admin.request({ url: `/api/transport/plan/?member=${plans[0].member_id}`, center: c.code })).json() as Array<{ id: number; session_id: number | null }>
+    expect(mine.find((p) => p.id === plan.id)?.session_id).toBeNull()
+    expect((await c.admin.request({ method: 'DELETE', url: `/api/transport/vehicle/${second.id}/`, center: c.code })).statusCode).toBe(204)
+    const left = (await c.admin.request({ url: '/api/transport/plan/', center: c.code })).json() as Array<{ vehicle_id: number | null; off_vehicle_id: number | null }>
+    expect(left.every((p) => p.vehicle_id !== second.id && p.off_vehicle_id !== second.id && p.vehicle_id !== null)).toBe(true)
+    expect((await c.admin.request({ url: `/api/transport/sessions/?vehicle=${second.id}`, center: c.code })).statusCode).toBe(404)
+  })
+
+  test.each([
+    ['GET', '/api/transport/vehicle/'], ['GET', '/api/transport/staff/'], ['DELETE', '/api/transport/plan/delete_by_member/?member=1'],
+  ])('a member is refused %s %s', async (method, url) => {
+    const c = await centre()
+    const answer = await c.member.request({ method: method as 'GET', url, center: c.code })
+    expect(answer.statusCode).toBe(403)
+    expect(answer.json().detail).toBeTruthy()
+  })
+})

@@ -2,11 +2,11 @@ import { Type, type Static } from 'typebox'
 import type { FastifyRequest } from 'fastify'
 import { currentCenter, currentUser } from '../auth'
 import type { AppContext } from '../context'
-import { fail } from '../errors'
+import { fail, formError } from '../errors'
 import { autoMessageText } from '../messaging/autoMessage'
 import { isMobileNumber, sendTexts } from '../messaging/outbox'
 import { allow } from '../roles'
-import { NullableText } from '../schema'
+import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
 import { rideStore, type DayPlanRow, type RideMode } from '../stores/transport'
@@ -23,6 +23,11 @@ export const TRANSPORT_MESSAGES = {
   sessionNotFound: '회차를 찾을 수 없습니다.',
   notYourVehicle: '담당 차량의 운행만 처리할 수 있습니다.',
   badDate: '날짜는 YYYY-MM-DD 형식으로 입력해 주세요.',
+  vehicleName: '차량명은 1자 이상 12자 이내로 입력해 주세요.',
+  driverNotFound: '기사를 찾을 수 없습니다.',
+  sessionName: '시간대 이름을 입력해 주세요.',
+  memberNotFound: '회원을 찾을 수 없습니다.',
+  planTaken: '이 요일의 탑승 계획이 이미 등록되어 있습니다.',
 } as const
 
 const NullableId = Type.Union([Type.Integer(), Type.Null()])
@@ -78,6 +83,29 @@ const Dashboard = Type.Object({
   vehicle: Type.Union([Vehicle, Type.Null()]),
   today_plans: Type.Array(TodayPlan),
   sessions: Type.Array(Session),
+})
+const IdParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,11}$' }) })
+const VehicleBody = Type.Object({ name: Type.String({ maxLength: 200 }), driver: Type.Optional(NullableId) })
+const Minutes = Type.Union([Type.Integer({ minimum: 0, maximum: 1440 }), Type.Null()])
+const SessionBody = Type.Object({
+  vehicle: Type.Integer({ minimum: 1 }),
+  name: Type.String({ maxLength: 50 }),
+  kind: Type.Union([Type.Literal('boarding'), Type.Literal('off')]),
+  start_time: Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$' }),
+  window_before_min: Type.Optional(Minutes),
+  window_after_min: Type.Optional(Minutes),
+})
+const PlaceText = Type.String({ maxLength: 20 })
+const PlanBody = Type.Object({
+  member_id: Type.Integer({ minimum: 1 }),
+  day: Type.Union(['월', '화', '수', '목', '금', '토', '일'].map((letter) => Type.Literal(letter))),
+  vehicle: NullableId,
+  off_vehicle: Type.Optional(NullableId),
+  session_id: Type.Optional(NullableId),
+  off_session_id: Type.Optional(NullableId),
+  get_on_place: Type.Optional(PlaceText),
+  get_off_place: Type.Optional(PlaceText),
+  boarding_time: Type.Optional(Type.Union([Type.String({ pattern: '^([01]?[0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$' }), Type.Null()])),
 })
 const PlanParams = Type.Object({ planId: Type.String({ pattern: '^[1-9][0-9]{0,11}$' }) })
 const MarkBody = Type.Union([Type.Null(), Type.Object({ session_id: Type.Optional(NullableId) })])
@@ -145,6 +173,139 @@ export const transportRoutes: RouteModule = {
         return store.all(centerId) as PlanRow[]
       },
     )
+
+    const keepers = allow('keepRides')
+
+    api.get('/transport/vehicle/', { config: keepers, schema: { response: { 200: Type.Array(Vehicle) } } }, async (request) => vehiclesFor(request))
+
+    /** A vehicle's fields checked: the trimmed name of 1 to 12 characters and a driver of the centre's staff. */
+    const vehicleFields = (centerId: number, body: Static<typeof VehicleBody>) => {
+      const name = body.name.trim()
+      const driver = body.driver ?? null
+      const errors: Record<string, string[]> = {}
+      if (name.length < 1 || name.length > 12) errors.name = [TRANSPORT_MESSAGES.vehicleName]
+      if (driver !== null && !store.hasStaff(centerId, driver)) errors.driver = [TRANSPORT_MESSAGES.driverNotFound]
+      if (Object.keys(errors).length) throw formError(errors)
+      return { name, driver }
+    }
+    const ownVehicle = (centerId: number, id: number) => {
+      const vehicle = store.vehicle(centerId, id)
+      if (!vehicle) throw fail(404, TRANSPORT_MESSAGES.vehicleNotFound)
+      return vehicle
+    }
+
+    api.post('/transport/vehicle/', { config: keepers, schema: { body: VehicleBody, response: { 201: Vehicle } } }, async (request, reply) => {
+      const centerId = currentCenter(request).id
+      const { name, driver } = vehicleFields(centerId, request.body)
+      reply.code(201)
+      return ownVehicle(centerId, store.createVehicle(centerId, name, driver))
+    })
+    api.get('/transport/vehicle/:id/', { config: keepers, schema: { params: IdParams, response: { 200: Vehicle } } }, async (request) =>
+      ownVehicle(currentCenter(request).id, Number(request.params.id)),
+    )
+    api.put('/transport/vehicle/:id/', { config: keepers, schema: { params: IdParams, body: VehicleBody, response: { 200: Vehicle } } }, async (request) => {
+      const centerId = currentCenter(request).id
+      const id = Number(request.params.id)
+      ownVehicle(centerId, id)
+      const { name, driver } = vehicleFields(centerId, request.body)
+      store.updateVehicle(centerId, id, name, driver)
+      return ownVehicle(centerId, id)
+    })
+    api.delete('/transport/vehicle/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+      if (!store.deleteVehicle(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.vehicleNotFound)
+      return reply.code(204).send()
+    })
+
+    api.get('/transport/staff/', { config: keepers, schema: { response: { 200: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })) } } }, async (request) =>
+      store.staff(currentCenter(request).id),
+    )
+
+    api.get(
+      '/transport/sessions/',
+      { config: keepers, schema: { querystring: Type.Object({ vehicle: Type.String({ maxLength: 20 }) }), response: { 200: Type.Array(Session) } } },
+      async (request) => {
+        const id = whole(request.query.vehicle)
+        if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
+        ownVehicle(currentCenter(request).id, id)
+        return store.sessions(id)
+      },
+    )
+    const sessionFields = (centerId: number, body: Static<typeof SessionBody>) => {
+      const name = body.name.trim()
+      const errors: Record<string, string[]> = {}
+      if (!name) errors.name = [TRANSPORT_MESSAGES.sessionName]
+      if (!store.vehicle(centerId, body.vehicle)) errors.vehicle = [TRANSPORT_MESSAGES.vehicleNotFound]
+      if (Object.keys(errors).length) throw formError(errors)
+      return {
+        name,
+        kind: body.kind,
+        start_time: body.start_time.length === 5 ? `${body.start_time}:00` : body.start_time,
+        window_before_min: body.window_before_min ?? null,
+        window_after_min: body.window_after_min ?? null,
+      }
+    }
+    api.post('/transport/sessions/', { config: keepers, schema: { body: SessionBody, response: { 201: Session } } }, async (request, reply) => {
+      const centerId = currentCenter(request).id
+      const fields = sessionFields(centerId, request.body)
+      const id = store.addSession(centerId, request.body.vehicle, { ...fields, is_active: true })
+      reply.code(201)
+      return store.session(centerId, id)!
+    })
+    api.patch('/transport/sessions/:id/', { config: keepers, schema: { params: IdParams, body: SessionBody, response: { 200: Session } } }, async (request) => {
+      const centerId = currentCenter(request).id
+      const id = Number(request.params.id)
+      if (!store.session(centerId, id)) throw fail(404, TRANSPORT_MESSAGES.sessionNotFound)
+      store.updateSession(centerId, id, request.body.vehicle, sessionFields(centerId, request.body))
+      return store.session(centerId, id)!
+    })
+    api.delete('/transport/sessions/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+      if (!store.deleteSession(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.sessionNotFound)
+      return reply.code(204).send()
+    })
+
+    api.post('/transport/plan/', { config: keepers, schema: { body: PlanBody, response: { 201: Type.Object({ id: Type.Integer() }) } } }, async (request, reply) => {
+      const centerId = currentCenter(request).id
+      const body = request.body
+      const errors: Record<string, string[]> = {}
+      if (!store.hasMember(centerId, body.member_id)) errors.member_id = [TRANSPORT_MESSAGES.memberNotFound]
+      for (const field of ['vehicle', 'off_vehicle'] as const) {
+        const id = body[field] ?? null
+        if (id !== null && !store.vehicle(centerId, id)) errors[field] = [TRANSPORT_MESSAGES.vehicleNotFound]
+      }
+      for (const field of ['session_id', 'off_session_id'] as const) {
+        const id = body[field] ?? null
+        if (id !== null && !store.hasSession(centerId, id)) errors[field] = [TRANSPORT_MESSAGES.sessionNotFound]
+      }
+      if (Object.keys(errors).length) throw formError(errors)
+      if (store.hasPlanOfDay(body.member_id, body.day)) throw formError({ non_field_errors: [TRANSPORT_MESSAGES.planTaken] })
+      const id = store.createPlan(centerId, {
+        member_id: body.member_id,
+        day: body.day,
+        vehicle: body.vehicle,
+        off_vehicle: body.off_vehicle ?? null,
+        session_id: body.session_id ?? null,
+        off_session_id: body.off_session_id ?? null,
+        get_on_place: body.get_on_place ?? '',
+        get_off_place: body.get_off_place ?? '',
+        boarding_time: body.boarding_time ? body.boarding_time.slice(0, 5) : null,
+      })
+      reply.code(201)
+      return { id }
+    })
+    api.delete(
+      '/transport/plan/delete_by_member/',
+      { config: keepers, schema: { querystring: Type.Object({ member: Type.String({ maxLength: 20 }) }), response: { 204: NoContent } } },
+      async (request, reply) => {
+        const id = whole(request.query.member)
+        if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
+        store.deleteMemberPlans(currentCenter(request).id, id)
+        return reply.code(204).send()
+      },
+    )
+    api.delete('/transport/plan/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+      if (!store.deletePlan(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.planNotFound)
+      return reply.code(204).send()
+    })
 
     api.get(
       '/transport/dashboard/',

@@ -25,6 +25,19 @@ export interface PlanRow {
   boarding_time: string | null
 }
 
+/** A weekly plan as written. */
+export interface PlanWrite {
+  member_id: number
+  day: string
+  vehicle: number | null
+  off_vehicle: number | null
+  session_id: number | null
+  off_session_id: number | null
+  get_on_place: string
+  get_off_place: string
+  boarding_time: string | null
+}
+
 export interface VehicleRow {
   id: number
   name: string
@@ -130,7 +143,68 @@ export function rideStore(db: Db) {
   )
   const dropEmpty = db.prepare('DELETE FROM transport_records WHERE plan_id = ? AND date = ? AND boarding_time IS NULL AND off_time IS NULL')
 
+  const insertVehicle = db.prepare('INSERT INTO vehicles (center_id, name, driver_id, created_at) VALUES (?, ?, ?, ?)')
+  const updateVehicle = db.prepare('UPDATE vehicles SET name = ?, driver_id = ? WHERE center_id = ? AND id = ?')
+  const removeVehicle = db.prepare('DELETE FROM vehicles WHERE center_id = ? AND id = ?')
+  const removeVehiclePlans = db.prepare('DELETE FROM transport_plans WHERE center_id = ? AND (vehicle_id = ? OR off_vehicle_id = ?)')
+  const staffOfCenter = db.prepare('SELECT id, name FROM staff WHERE center_id = ? ORDER BY name, id')
+  const staffInCenter = db.prepare('SELECT id FROM staff WHERE center_id = ? AND id = ?').pluck()
+  const sessionOne = db.prepare(`SELECT ${SESSION_FIELDS} FROM vehicle_sessions WHERE center_id = ? AND id = ?`)
+  const updateSession = db.prepare(
+    'UPDATE vehicle_sessions SET vehicle_id = ?, name = ?, kind = ?, start_time = ?, window_before_min = ?, window_after_min = ? WHERE center_id = ? AND id = ?',
+  )
+  const removeSession = db.prepare('DELETE FROM vehicle_sessions WHERE center_id = ? AND id = ?')
+  const clearBoardingSession = db.prepare('UPDATE transport_plans SET session_id = NULL WHERE center_id = ? AND session_id = ?')
+  const clearOffSession = db.prepare('UPDATE transport_plans SET off_session_id = NULL WHERE center_id = ? AND off_session_id = ?')
+  const memberInCenter = db.prepare('SELECT id FROM members WHERE center_id = ? AND id = ?').pluck()
+  const planOfDay = db.prepare('SELECT id FROM transport_plans WHERE member_id = ? AND day = ?').pluck()
+  const insertPlan = db.prepare(
+    `INSERT INTO transport_plans (center_id, member_id, day, vehicle_id, off_vehicle_id, session_id, off_session_id, get_on_place, get_off_place, boarding_time, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const removePlan = db.prepare('DELETE FROM transport_plans WHERE center_id = ? AND id = ?')
+  const removeMemberPlans = db.prepare('DELETE FROM transport_plans WHERE center_id = ? AND member_id = ?')
+
   return {
+    createVehicle(centerId: number, name: string, driverId: number | null): number {
+      return Number(insertVehicle.run(centerId, name, driverId, nowIso()).lastInsertRowid)
+    },
+    updateVehicle: (centerId: number, id: number, name: string, driverId: number | null) => updateVehicle.run(name, driverId, centerId, id).changes > 0,
+    /** A vehicle with its sessions (by their key) and every plan boarding or leaving on it, at once. */
+    deleteVehicle(centerId: number, id: number): boolean {
+      return db.transaction(() => {
+        removeVehiclePlans.run(centerId, id, id)
+        return removeVehicle.run(centerId, id).changes > 0
+      })()
+    },
+    staff: (centerId: number) => staffOfCenter.all(centerId) as Array<{ id: number; name: string }>,
+    hasStaff: (centerId: number, id: number) => staffInCenter.get(centerId, id) !== undefined,
+    session(centerId: number, id: number): SessionRow | undefined {
+      const row = sessionOne.get(centerId, id) as (Omit<SessionRow, 'is_active'> & { is_active: number }) | undefined
+      return row && asSession(row)
+    },
+    updateSession(centerId: number, id: number, vehicleId: number, session: Pick<SessionRow, 'name' | 'kind' | 'start_time' | 'window_before_min' | 'window_after_min'>): boolean {
+      return updateSession.run(vehicleId, session.name, session.kind, session.start_time, session.window_before_min, session.window_after_min, centerId, id).changes > 0
+    },
+    /** A session, and its id out of the plans naming it: those columns carry no key. */
+    deleteSession(centerId: number, id: number): boolean {
+      return db.transaction(() => {
+        clearBoardingSession.run(centerId, id)
+        clearOffSession.run(centerId, id)
+        return removeSession.run(centerId, id).changes > 0
+      })()
+    },
+    hasMember: (centerId: number, id: number) => memberInCenter.get(centerId, id) !== undefined,
+    hasPlanOfDay: (memberId: number, day: string) => planOfDay.get(memberId, day) !== undefined,
+    createPlan(centerId: number, plan: PlanWrite): number {
+      return Number(
+        insertPlan.run(centerId, plan.member_id, plan.day, plan.vehicle, plan.off_vehicle, plan.session_id, plan.off_session_id, plan.get_on_place, plan.get_off_place, plan.boarding_time, nowIso())
+          .lastInsertRowid,
+      )
+    },
+    deletePlan: (centerId: number, id: number) => removePlan.run(centerId, id).changes > 0,
+    deleteMemberPlans: (centerId: number, memberId: number) => removeMemberPlans.run(centerId, memberId).changes,
+
     /** The weekly plans, in the order they were made, with their riders' and vehicles' names. */
     all: (centerId: number) => plansAll.all(centerId) as PlanRow[],
     ofMember: (centerId: number, memberId: number) => plansByMember.all(centerId, memberId) as PlanRow[],
