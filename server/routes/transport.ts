@@ -213,7 +213,7 @@ export const transportRoutes: RouteModule = {
     })
     api.delete('/transport/vehicle/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.deleteVehicle(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.vehicleNotFound)
-      return reply.code(204).send()
+      return reply.code(204).send(null)
     })
 
     api.get('/transport/staff/', { config: keepers, schema: { response: { 200: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })) } } }, async (request) =>
@@ -260,7 +260,7 @@ export const transportRoutes: RouteModule = {
     })
     api.delete('/transport/sessions/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.deleteSession(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.sessionNotFound)
-      return reply.code(204).send()
+      return reply.code(204).send(null)
     })
 
     api.post('/transport/plan/', { config: keepers, schema: { body: PlanBody, response: { 201: Type.Object({ id: Type.Integer() }) } } }, async (request, reply) => {
@@ -299,12 +299,12 @@ export const transportRoutes: RouteModule = {
         const id = whole(request.query.member)
         if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
         store.deleteMemberPlans(currentCenter(request).id, id)
-        return reply.code(204).send()
+        return reply.code(204).send(null)
       },
     )
     api.delete('/transport/plan/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.deletePlan(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.planNotFound)
-      return reply.code(204).send()
+      return reply.code(204).send(null)
     })
 
     api.get(

@@ -25,7 +25,7 @@ export const PAYMENT_MESSAGES = {
   reasonRequired: '보정 사유가 필요합니다.',
   badDate: '날짜는 YYYY-MM-DD 형식으로 입력해 주세요.',
   notLatest: '가장 최근 납부 내역만 삭제할 수 있습니다.',
-  notLatestEdit: '해당 수업의 최신 납부 내역만 수정할 수 있습니다.',
+  notLatestEdit: '해당 수업의 최신 납부 내역만 수정하거나 삭제할 수 있습니다.',
   countInvalid: '등록 횟수를 확인해 주세요.',
 } as const
 
