@@ -25,6 +25,7 @@ export const CAPABILITIES = {
   readMemberMemos: CREW,
   writeMemberMemos: CREW,
   readConsultations: CREW,
+  writeConsultations: CREW,
   /** Pages about member records that every account may open: `memberReach` narrows a member account to its own. */
   seeOwnRecords: CENTER_ROLES,
   readStaff: OFFICE,
@@ -82,7 +83,7 @@ export function may(role: string, capability: Capability): boolean {
 export const AREAS: ReadonlyArray<readonly [pattern: RegExp, capability: Capability]> = [
   [/^\/member\/my\//, 'seeOwnRecords'],
   [/^\/member\/memo\//, 'readMemberMemos'],
-  [/^\/member\//, 'readMembers'],
+  [/^\/members?\//, 'readMembers'],
   [/^\/staff\/memo\//, 'readStaffMemos'],
   [/^\/staff\//, 'readStaff'],
   // A member's own pages under the lesson paths: its lessons, assignments, submissions and attendance.

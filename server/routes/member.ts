@@ -166,6 +166,8 @@ export const memberRoutes: RouteModule = {
     })
 
     api.get('/member/:id/', { config: readers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => existing(request, recordIdOf(request.params.id)))
+    // The older address of one record, which some screens fall back on.
+    api.get('/members/:id/', { config: readers, schema: { params: IdParams, response: { 200: Member } } }, async (request) => existing(request, recordIdOf(request.params.id)))
 
     api.delete('/member/:id/', { config: writers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       const centerId = currentCenter(request).id

@@ -24,9 +24,9 @@ const MEMO_TEXTS = [
 ]
 
 const CONSULTATIONS: Array<{ days: number; time: string; content: string; status: string; tags: number[] }> = [
-  { days: -40, time: '16:00', content: '<p>입학 상담. <strong>수학</strong> 기초 부족, 주 3회 수업 권장.</p>', status: 'completed', tags: [0] },
-  { days: -12, time: '17:30', content: '<p>중간 점검: 연산 속도 향상. 서술형 문제 풀이 연습이 더 필요합니다. 가정에서 매일 20분 복습을 부탁드렸습니다.</p>', status: 'completed', tags: [1, 2] },
-  { days: 5, time: '15:00', content: '<p></p>', status: 'scheduled', tags: [] },
+  { days: -40, time: '16:00', content: '<p>입학 상담. <strong>수학</strong> 기초 부족, 주 3회 수업 권장.</p>', status: 'done', tags: [0] },
+  { days: -12, time: '17:30', content: '<p>중간 점검: 연산 속도 향상. 서술형 문제 풀이 연습이 더 필요합니다. 가정에서 매일 20분 복습을 부탁드렸습니다.</p>', status: 'done', tags: [1, 2] },
+  { days: 5, time: '15:00', content: '<p></p>', status: 'reserved', tags: [] },
 ]
 
 

@@ -1,38 +1,133 @@
 import type { Db } from '../db'
 import type { TagAnswer } from '../shapes'
 
-// A member's consultations, newest first, each with its tags in the order chosen.
+// Consultations of members and prospects, each with its tags in the order chosen.
 
 export interface ConsultationRow {
   id: number
-  member_id: number
+  member_id: number | null
+  prospect_id: number | null
   scheduled_at: string | null
   content: string
   status: string
+  type_key: string
   tags_detail: TagAnswer[]
 }
 
+/** A list row: the consultation with its member's (or prospect's) flat fields. */
+export interface ConsultationListRow extends ConsultationRow {
+  member_name: string | null
+  member_number: string | null
+  member_tel: string | null
+  photo_file_id: string | null
+  prospect_name: string | null
+}
+
+export interface ConsultationWrite {
+  member_id: number | null
+  prospect_id: number | null
+  scheduled_at: string
+  content: string
+  status: string
+  tag_ids: number[]
+}
+
+export interface TargetRow {
+  id: number
+  name: string
+  member_id: string | null
+}
+
+const LIST = `SELECT c.id, c.member_id, c.prospect_id, c.scheduled_at, c.content, c.status, c.type_key,
+    m.name AS member_name, m.member_id AS member_number, m.tel AS member_tel, m.photo_file_id, p.name AS prospect_name
+  FROM consultations c LEFT JOIN members m ON m.id = c.member_id LEFT JOIN prospects p ON p.id = c.prospect_id`
+
 export function consultationStore(db: Db) {
   const memberExists = db.prepare('SELECT 1 FROM members WHERE center_id = ? AND id = ?').pluck()
-  const byMember = db.prepare(
-    'SELECT id, member_id, scheduled_at, content, status FROM consultations WHERE center_id = ? AND member_id = ? ORDER BY scheduled_at DESC, id DESC',
-  )
-  const tagsOfMember = db.prepare(
+  const prospectExists = db.prepare('SELECT 1 FROM prospects WHERE center_id = ? AND id = ?').pluck()
+  const all = db.prepare(`${LIST} WHERE c.center_id = ? ORDER BY c.scheduled_at DESC, c.id DESC`)
+  const byMember = db.prepare(`${LIST} WHERE c.center_id = ? AND c.member_id = ? ORDER BY c.scheduled_at DESC, c.id DESC`)
+  const one = db.prepare(`${LIST} WHERE c.center_id = ? AND c.id = ?`)
+  const tagsOfCenter = db.prepare(
     `SELECT ct.consultation_id, t.id, t.name, t.color FROM consultation_tags ct JOIN tags t ON t.id = ct.tag_id
-     JOIN consultations c ON c.id = ct.consultation_id WHERE c.center_id = ? AND c.member_id = ? ORDER BY ct.consultation_id, ct.position`,
+     JOIN consultations c ON c.id = ct.consultation_id WHERE c.center_id = ? ORDER BY ct.consultation_id, ct.position`,
+  )
+  const consultationTags = db.prepare('SELECT id FROM tags WHERE center_id = ? AND kind = \'consultation\'').pluck()
+  const insert = db.prepare(
+    `INSERT INTO consultations (center_id, member_id, prospect_id, scheduled_at, content, status, type_key, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const update = db.prepare(
+    'UPDATE consultations SET member_id = ?, prospect_id = ?, scheduled_at = ?, content = ?, status = ?, updated_at = ? WHERE center_id = ? AND id = ?',
+  )
+  const remove = db.prepare('DELETE FROM consultations WHERE center_id = ? AND id = ?')
+  const clearTags = db.prepare('DELETE FROM consultation_tags WHERE consultation_id = ?')
+  const addTag = db.prepare('INSERT INTO consultation_tags (consultation_id, tag_id, position) VALUES (?, ?, ?)')
+  const searchMembers = db.prepare(
+    `SELECT id, name, member_id FROM members WHERE center_id = ? AND (? = '' OR instr(name, ?) > 0 OR instr(IFNULL(member_id, ''), ?) > 0)
+     ORDER BY name, id LIMIT 50`,
+  )
+  const searchProspects = db.prepare(
+    `SELECT id, name, NULL AS member_id FROM prospects WHERE center_id = ? AND (? = '' OR instr(name, ?) > 0) ORDER BY name, id LIMIT 50`,
+  )
+  const total = db.prepare('SELECT COUNT(*) FROM consultations WHERE center_id = ?').pluck()
+  const onDay = db.prepare('SELECT COUNT(*) FROM consultations WHERE center_id = ? AND substr(scheduled_at, 1, 10) = ?').pluck()
+  const byType = db.prepare('SELECT type_key, COUNT(*) AS n FROM consultations WHERE center_id = ? GROUP BY type_key ORDER BY type_key')
+  const byMonth = db.prepare(
+    'SELECT substr(scheduled_at, 1, 7) AS month, COUNT(*) AS n FROM consultations WHERE center_id = ? AND substr(scheduled_at, 1, 7) >= ? GROUP BY month',
   )
 
-  return {
-    memberExists: (centerId: number, memberId: number) => memberExists.get(centerId, memberId) !== undefined,
-    /** The member's consultations with their tags, read in two statements. */
-    byMember(centerId: number, memberId: number): ConsultationRow[] {
-      const tags = new Map<number, TagAnswer[]>()
-      for (const row of tagsOfMember.all(centerId, memberId) as Array<TagAnswer & { consultation_id: number }>) {
+  function withTags(centerId: number, rows: Array<Omit<ConsultationListRow, 'tags_detail'>>): ConsultationListRow[] {
+    const tags = new Map<number, TagAnswer[]>()
+    if (rows.length) {
+      for (const row of tagsOfCenter.all(centerId) as Array<TagAnswer & { consultation_id: number }>) {
         const list = tags.get(row.consultation_id) ?? []
         list.push({ id: row.id, name: row.name, color: row.color })
         tags.set(row.consultation_id, list)
       }
-      return (byMember.all(centerId, memberId) as Array<Omit<ConsultationRow, 'tags_detail'>>).map((row) => ({ ...row, tags_detail: tags.get(row.id) ?? [] }))
+    }
+    return rows.map((row) => ({ ...row, tags_detail: tags.get(row.id) ?? [] }))
+  }
+
+  const writeTags = (id: number, tagIds: readonly number[]) => {
+    clearTags.run(id)
+    tagIds.forEach((tag, position) => addTag.run(id, tag, position))
+  }
+
+  return {
+    memberExists: (centerId: number, memberId: number) => memberExists.get(centerId, memberId) !== undefined,
+    prospectExists: (centerId: number, prospectId: number) => prospectExists.get(centerId, prospectId) !== undefined,
+    /** Ids of the centre's consultation tags; a tag of another kind is not one of them. */
+    consultationTagIds: (centerId: number) => new Set(consultationTags.all(centerId) as number[]),
+    list: (centerId: number) => withTags(centerId, all.all(centerId) as Array<Omit<ConsultationListRow, 'tags_detail'>>),
+    /** The member's consultations with their tags, newest first. */
+    byMember: (centerId: number, memberId: number) => withTags(centerId, byMember.all(centerId, memberId) as Array<Omit<ConsultationListRow, 'tags_detail'>>),
+    get(centerId: number, id: number): ConsultationListRow | null {
+      const row = one.get(centerId, id) as Omit<ConsultationListRow, 'tags_detail'> | undefined
+      return row ? withTags(centerId, [row])[0] : null
+    },
+    create: db.transaction((centerId: number, write: ConsultationWrite, now: string): number => {
+      const id = Number(insert.run(centerId, write.member_id, write.prospect_id, write.scheduled_at, write.content, write.status, 'custom', now, now).lastInsertRowid)
+      writeTags(id, write.tag_ids)
+      return id
+    }),
+    update: db.transaction((centerId: number, id: number, write: ConsultationWrite, now: string): boolean => {
+      if (update.run(write.member_id, write.prospect_id, write.scheduled_at, write.content, write.status, now, centerId, id).changes === 0) return false
+      writeTags(id, write.tag_ids)
+      return true
+    }),
+    remove: (centerId: number, id: number) => remove.run(centerId, id).changes > 0,
+    targets(centerId: number, q: string): { members: TargetRow[]; prospects: TargetRow[] } {
+      return { members: searchMembers.all(centerId, q, q, q) as TargetRow[], prospects: searchProspects.all(centerId, q, q) as TargetRow[] }
+    },
+    /** Counts for the statistics; `since` is the first month ("YYYY-MM") kept. */
+    stats(centerId: number, today: string, since: string) {
+      return {
+        total: total.get(centerId) as number,
+        today: onDay.get(centerId, today) as number,
+        types: byType.all(centerId) as Array<{ type_key: string; n: number }>,
+        months: new Map((byMonth.all(centerId, since) as Array<{ month: string; n: number }>).map((row) => [row.month, row.n])),
+      }
     },
   }
 }
