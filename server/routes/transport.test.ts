@@ -180,8 +180,20 @@ describe('administration', () => {
     expect((await c.admin.request({ url: `/api/transport/sessions/?vehicle=${second.id}`, center: c.code })).statusCode).toBe(404)
   })
 
+  test('the riders\' week is keyed by weekday; the ride log lists the day records with names', async () => {
+    const c = await centre()
+    const plans = (await c.admin.request({ url: '/api/transport/plan/', center: c.code })).json() as Array<{ member_id: number; day: string; vehicle_name: string; member_photo: string }>
+    expect(plans.every((p) => typeof p.member_photo === 'string')).toBe(true)
+    const week = (await c.admin.request({ url: '/api/transport/member-plans/', center: c.code })).json() as Array<{ id: number; transport_plan_map: Record<string, { vehicle_name: string }> }>
+    const rider = week.find((r) => r.id === plans[0].member_id)!
+    expect(rider.transport_plan_map[plans[0].day].vehicle_name).toBe(plans[0].vehicle_name)
+    const log = await c.admin.request({ url: '/api/transport/record/', center: c.code })
+    expect(log.statusCode, log.body).toBe(200)
+    expect(log.json()[0]).toMatchObject({ member_name: expect.any(String), vehicle_name: expect.any(String), sent_boarding_alert: expect.any(Boolean) })
+  })
+
   test.each([
-    ['GET', '/api/transport/vehicle/'], ['GET', '/api/transport/staff/'], ['DELETE', '/api/transport/plan/delete_by_member/?member=1'],
+    ['GET', '/api/transport/vehicle/'], ['GET', '/api/transport/member-plans/'], ['GET', '/api/transport/staff/'], ['DELETE', '/api/transport/plan/delete_by_member/?member=1'],
   ])('a member is refused %s %s', async (method, url) => {
     const c = await centre()
     const answer = await c.member.request({ method: method as 'GET', url, center: c.code })

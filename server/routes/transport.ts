@@ -9,7 +9,7 @@ import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { seoulStamp, seoulToday } from '../seoulTime'
-import { rideStore, type DayPlanRow, type RideMode } from '../stores/transport'
+import { rideStore, type DayPlanRow, type PlanRow as StoredPlan, type RideMode } from '../stores/transport'
 import { memberPhotoUrl } from './lessonMembers'
 
 // The weekly ride plans, and a vehicle's run day: its riders with the day's
@@ -35,6 +35,7 @@ const Plan = Type.Object({
   id: Type.Integer(),
   member_id: Type.Integer(),
   member_name: Type.String(),
+  member_photo: Type.String(),
   day: Type.String(),
   vehicle: NullableId,
   vehicle_id: NullableId,
@@ -107,6 +108,20 @@ const PlanBody = Type.Object({
   get_off_place: Type.Optional(PlaceText),
   boarding_time: Type.Optional(Type.Union([Type.String({ pattern: '^([01]?[0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$' }), Type.Null()])),
 })
+const WeekCell = Type.Object({ vehicle_name: Type.String(), get_on_place: Type.String(), get_off_place: Type.String(), boarding_time: NullableText() })
+const MemberWeek = Type.Object({ id: Type.Integer(), name: Type.String(), tel: Type.String(), transport_plan_map: Type.Record(Type.String(), WeekCell) })
+const LogEntry = Type.Object({
+  id: Type.Integer(),
+  date: Type.String(),
+  member_name: Type.String(),
+  member_photo: Type.String(),
+  vehicle_name: Type.String(),
+  boarding_time: NullableText(),
+  off_time: NullableText(),
+  sent_boarding_alert: Type.Boolean(),
+  sent_off_alert: Type.Boolean(),
+  off_session_id: NullableId,
+})
 const PlanParams = Type.Object({ planId: Type.String({ pattern: '^[1-9][0-9]{0,11}$' }) })
 const MarkBody = Type.Union([Type.Null(), Type.Object({ session_id: Type.Optional(NullableId) })])
 const Marked = Type.Object({ record: Type.Union([RideRecord, Type.Null()]) })
@@ -160,17 +175,19 @@ export const transportRoutes: RouteModule = {
       async (request) => {
         const centerId = currentCenter(request).id
         const { member, vehicle } = request.query
+        const photo = memberPhotoUrl(request)
+        const shown = (rows: StoredPlan[]): PlanRow[] => rows.map((row) => ({ ...row, member_photo: row.photo_file_id ? photo(row.photo_file_id) : '' }))
         if (member !== undefined) {
           const id = whole(member)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return store.ofMember(centerId, id) as PlanRow[]
+          return shown(store.ofMember(centerId, id))
         }
         if (vehicle !== undefined) {
           const id = whole(vehicle)
           if (id === null) throw fail(400, TRANSPORT_MESSAGES.badQuery)
-          return store.ofVehicle(centerId, id) as PlanRow[]
+          return shown(store.ofVehicle(centerId, id))
         }
-        return store.all(centerId) as PlanRow[]
+        return shown(store.all(centerId))
       },
     )
 
@@ -305,6 +322,37 @@ export const transportRoutes: RouteModule = {
     api.delete('/transport/plan/:id/', { config: keepers, schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
       if (!store.deletePlan(currentCenter(request).id, Number(request.params.id))) throw fail(404, TRANSPORT_MESSAGES.planNotFound)
       return reply.code(204).send(null)
+    })
+
+    api.get('/transport/member-plans/', { config: keepers, schema: { response: { 200: Type.Array(MemberWeek) } } }, async (request) => {
+      const riders = new Map<number, Static<typeof MemberWeek>>()
+      for (const plan of store.all(currentCenter(request).id)) {
+        const rider = riders.get(plan.member_id) ?? { id: plan.member_id, name: plan.member_name, tel: plan.tel, transport_plan_map: {} }
+        rider.transport_plan_map[plan.day] ??= {
+          vehicle_name: plan.vehicle_name || plan.off_vehicle_name,
+          get_on_place: plan.get_on_place,
+          get_off_place: plan.get_off_place,
+          boarding_time: plan.boarding_time,
+        }
+        riders.set(plan.member_id, rider)
+      }
+      return [...riders.values()].sort((a, b) => a.name.localeCompare(b.name, 'ko'))
+    })
+
+    api.get('/transport/record/', { config: keepers, schema: { response: { 200: Type.Array(LogEntry) } } }, async (request) => {
+      const photo = memberPhotoUrl(request)
+      return store.rideLog(currentCenter(request).id).map((row) => ({
+        id: row.id,
+        date: row.date,
+        member_name: row.member_name,
+        member_photo: row.photo_file_id ? photo(row.photo_file_id) : '',
+        vehicle_name: row.vehicle_name,
+        boarding_time: row.boarding_time,
+        off_time: row.off_time,
+        sent_boarding_alert: row.sent_boarding_alert === 1,
+        sent_off_alert: row.sent_off_alert === 1,
+        off_session_id: row.off_session_id,
+      }))
     })
 
     api.get(

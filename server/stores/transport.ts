@@ -23,6 +23,22 @@ export interface PlanRow {
   get_on_place: string
   get_off_place: string
   boarding_time: string | null
+  photo_file_id: string | null
+  tel: string
+}
+
+/** One ride of the log: a plan's record of a date with its rider and vehicle. */
+export interface RideLogRow {
+  id: number
+  date: string
+  member_name: string
+  photo_file_id: string | null
+  vehicle_name: string
+  boarding_time: string | null
+  off_time: string | null
+  sent_boarding_alert: number
+  sent_off_alert: number
+  off_session_id: number | null
 }
 
 /** A weekly plan as written. */
@@ -89,7 +105,7 @@ export interface MarkTarget {
 
 const PLAN_QUERY = `SELECT p.id, p.member_id, m.name AS member_name, p.day, p.vehicle_id AS vehicle, p.vehicle_id, COALESCE(v.name, '') AS vehicle_name,
     p.off_vehicle_id AS off_vehicle, p.off_vehicle_id, COALESCE(ov.name, '') AS off_vehicle_name, p.session_id, p.off_session_id,
-    p.get_on_place, p.get_off_place, p.boarding_time
+    p.get_on_place, p.get_off_place, p.boarding_time, m.photo_file_id, m.tel
   FROM transport_plans p JOIN members m ON m.id = p.member_id
   LEFT JOIN vehicles v ON v.id = p.vehicle_id LEFT JOIN vehicles ov ON ov.id = p.off_vehicle_id
   WHERE p.center_id = ?`
@@ -165,7 +181,17 @@ export function rideStore(db: Db) {
   const removePlan = db.prepare('DELETE FROM transport_plans WHERE center_id = ? AND id = ?')
   const removeMemberPlans = db.prepare('DELETE FROM transport_plans WHERE center_id = ? AND member_id = ?')
 
+  const rideLog = db.prepare(
+    `SELECT r.id, r.date, m.name AS member_name, m.photo_file_id, COALESCE(v.name, '') AS vehicle_name, r.boarding_time, r.off_time,
+       r.sent_boarding_alert, r.sent_off_alert, r.off_session_id
+     FROM transport_records r JOIN members m ON m.id = r.member_id JOIN transport_plans p ON p.id = r.plan_id
+     LEFT JOIN vehicles v ON v.id = p.vehicle_id
+     WHERE r.center_id = ? ORDER BY r.date, r.id`,
+  )
+
   return {
+    /** The centre's ride records, oldest first. */
+    rideLog: (centerId: number) => rideLog.all(centerId) as RideLogRow[],
     createVehicle(centerId: number, name: string, driverId: number | null): number {
       return Number(insertVehicle.run(centerId, name, driverId, nowIso()).lastInsertRowid)
     },
