@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { insertNamedMember, linkMemberUser } from '../stores/members'
 import type { SeededCenter } from './centers'
 
 // The demo member account as a guardian of two children.
@@ -8,7 +9,7 @@ export function seedGuardianLinks(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   const now = new Date().toISOString()
   db.transaction(() => {
-    const sibling = Number(db.prepare('INSERT INTO members (center_id, name, created_at) VALUES (?, ?, ?)').run(demo.centerId, '정하준', now).lastInsertRowid)
-    db.prepare('INSERT INTO member_users (member_id, user_id, created_at) VALUES (?, ?, ?)').run(sibling, demo.accounts.member.id, now)
+    const sibling = insertNamedMember(db, demo.centerId, '정하준', now)
+    linkMemberUser(db, sibling, demo.accounts.member.id, now)
   })()
 }

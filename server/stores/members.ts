@@ -4,6 +4,7 @@ import { formError } from '../errors'
 import { fromJson, toJson } from '../json'
 import { MEMBER_MESSAGES, MEMBER_NUMBER_MAX, type MemberWrite, type ScheduleWrite } from '../memberRules'
 import { nextFreeNumber, recordTagLinks } from './recordTags'
+import { statement } from './statements'
 
 // A centre's member records: the record itself, its tags in the order chosen,
 // its lessons with the days and times the member attends, and the accounts
@@ -389,3 +390,13 @@ export function numberKey(number: string): string | null {
 }
 
 const numberParams = (number: string) => [number, numberKey(number), numberKey(number)] as const
+
+/** A record holding only its name (the demo's second child, filled in later). */
+export function insertNamedMember(db: Db, centerId: number, name: string, createdAt: string): number {
+  return Number(statement(db, 'INSERT INTO members (center_id, name, created_at) VALUES (?, ?, ?)').run(centerId, name, createdAt).lastInsertRowid)
+}
+
+/** Links an account to a member record as the member's or a guardian's own. */
+export function linkMemberUser(db: Db, memberId: number, userId: number, createdAt: string): void {
+  statement(db, 'INSERT INTO member_users (member_id, user_id, created_at) VALUES (?, ?, ?)').run(memberId, userId, createdAt)
+}
