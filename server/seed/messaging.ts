@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { OUTBOX_MESSAGES, creditOf, isMobileNumber, sendTexts, setCredit } from '../messaging/outbox'
 import { seoulStamp } from '../seoulTime'
+import { firstMemberPhones } from '../stores/members'
 import { messagingStore, type TemplateRow } from '../stores/messaging'
 import { DEMO_CENTER, type SeededCenter } from './centers'
 
@@ -19,7 +20,7 @@ const minutes = (n: number) => n * 60_000
 export function seedMessaging(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   const store = messagingStore(db)
-  const members = (db.prepare('SELECT id, name, tel FROM members WHERE center_id = ? ORDER BY id LIMIT 40').all(demo.centerId) as Array<{ id: number; name: string; tel: string }>)
+  const members = firstMemberPhones(db, demo.centerId, 40)
     .filter((member) => isMobileNumber(member.tel))
     .slice(0, 6)
   store.saveTemplates(demo.centerId, DEMO_TEMPLATES)

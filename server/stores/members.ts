@@ -400,3 +400,8 @@ export function insertNamedMember(db: Db, centerId: number, name: string, create
 export function linkMemberUser(db: Db, memberId: number, userId: number, createdAt: string): void {
   statement(db, 'INSERT INTO member_users (member_id, user_id, created_at) VALUES (?, ?, ?)').run(memberId, userId, createdAt)
 }
+
+/** The centre's first records by id with their own phone, at most `limit`. */
+export function firstMemberPhones(db: Db, centerId: number, limit: number): Array<{ id: number; name: string; tel: string }> {
+  return statement(db, 'SELECT id, name, tel FROM members WHERE center_id = ? ORDER BY id LIMIT ?').all(centerId, limit) as Array<{ id: number; name: string; tel: string }>
+}
