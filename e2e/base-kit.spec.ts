@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
+import { expectNoSeriousViolations } from './support/axe'
 
 const HARNESS = '/e2e/harness/index.html'
 
 async function openKit(page: Page, theme: 'light' | 'dark') {
   await page.goto(`${HARNESS}?theme=${theme}#BaseKit`)
   await expect(page.getByRole('heading', { name: '기본 구성 요소' })).toBeVisible()
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
 for (const theme of ['light', 'dark'] as const) {
