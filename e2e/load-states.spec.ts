@@ -72,6 +72,7 @@ const ROWS: Row[] = [
   { screen: 'CenterSetting', role: 'admin', path: (f) => `/center/${f.center.center_code}/center/setting`, load: () => '/center/setting/', loaded: (page) => page.getByRole('button', { name: '저장' }) },
   { screen: 'PaymentList', role: 'admin', path: (f) => `/center/${f.center.center_code}/payment`, load: () => '/payment/records/', loaded: (page) => page.getByText('총 0건') },
   { screen: 'PaymentCreate', role: 'admin', path: (f) => `/center/${f.center.center_code}/payment/create`, load: () => '/member/', loaded: (page) => page.getByRole('button', { name: '저장' }) },
+  { screen: 'NotificationInbox', role: 'admin', path: (f) => `/center/${f.center.center_code}/notification/inbox`, load: () => '/notification/inbox/', loaded: (page) => page.getByText('알림은 30일간 보관됩니다.') },
   { screen: 'MemberDashboard', role: 'member', path: (f) => minePath(f), load: () => '/member/my/', loaded: (page) => page.getByRole('heading', { name: '정하은' }) },
   // The member's own lists keep their own "다시 불러오기".
   { screen: 'MemberMineAttendance', role: 'member', path: (f) => minePath(f, '/attendance'), load: (f) => `/lesson/attendance/member/${f.member}/`, loaded: (page) => page.getByText('출결 내역이 아직 없어요.').or(page.getByRole('region', { name: '초등 사고력 수학' })), retry: '다시 불러오기' },
