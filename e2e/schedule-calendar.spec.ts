@@ -140,3 +140,68 @@ test('staff read the month on the grid, its agenda and its list, and move betwee
   await expect(page.getByText('준비 중')).toBeVisible()
   expect(deletes).toBe(0)
 })
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })
+
+  test('a horizontal swipe of the grid turns the month; a short or steep one does not', async ({ page }) => {
+    const center = await newCenter(page.request)
+    await signIn(page, center, 'instructor')
+    await seed(page, center.center_code)
+    await page.goto(`/center/${center.center_code}/schedule`)
+    const chip = page.getByRole('button', { name: '오늘로 이동' })
+    await expect(chip).toHaveText(thisLabel)
+    await expect(cell(page, day(15))).toContainText('+2')
+    await expect(page.getByRole('button', { name: '다음 달' })).toBeHidden()
+
+    const box = (await grid(page).boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const swipe = async (dx: number, dy: number) => {
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(-40, 0)
+    await swipe(-60, 80)
+    await expect(chip).toHaveText(thisLabel)
+    await swipe(-60, 4)
+    await expect(chip).toHaveText(nextLabel)
+    await expect(cell(page, `${nextMonth}-05`).locator('.mg-dot')).toHaveCount(1)
+    await expect(page.getByRole('heading', { name: new RegExp(`^1 .+ ${nextLabel}$`) })).toBeVisible()
+    await swipe(60, 0)
+    await expect(chip).toHaveText(thisLabel)
+    await expect(cell(page, day(15))).toContainText('+2')
+  })
+})
+
+test('a member reads the public events only, without ways to change them', async ({ page }) => {
+  const center = await newCenter(page.request)
+  await signIn(page, center, 'member')
+  await seed(page, center.center_code)
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/schedule/')) asked.push(new URL(request.url()).pathname)
+  })
+  await page.goto(`/center/${center.center_code}/schedule`)
+  await cell(page, day(21)).click()
+  const agenda = page.getByRole('region', { name: /^21 / })
+  await expect(agenda.getByText('교사 연수')).toBeVisible()
+  await expect(agenda.getByRole('button')).toHaveCount(0)
+  await cell(page, day(15)).click()
+  await expect(page.getByRole('region', { name: /^15 / }).getByText('등록된 일정이 없습니다.')).toBeVisible()
+  await expect(page.getByRole('button', { name: '일정 등록' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '지금 등록' })).toHaveCount(0)
+
+  await page.getByRole('tab', { name: '리스트' }).click()
+  await expect(page.getByText('총 1개')).toBeVisible()
+  await expect(page.getByRole('checkbox')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '교사 연수' })).toHaveCount(0)
+  await page.getByRole('button', { name: '필터', exact: true }).first().click()
+  await expect(page.getByRole('radio', { name: '공개', exact: true })).toHaveCount(0)
+  await page.getByRole('button', { name: '닫기', exact: true }).click()
+  await shots(page, 'member-list')
+  expect(asked.length).toBeGreaterThan(0)
+  expect(asked.every((path) => path === '/api/schedule/public/')).toBe(true)
+})
