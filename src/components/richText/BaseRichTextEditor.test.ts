@@ -122,10 +122,10 @@ describe('BaseRichTextEditor', () => {
   })
 
   it('names its editing area by the caption and shows a refusal under it', async () => {
-    const Host = defineComponent({
-      setup: () => () => h(BaseRichTextEditor, { modelValue: '', label: '본문', hint: '제목, 목록, 링크, 정렬 지원', error: '본문 입력 필요' }),
+    const wrapper = mount(BaseRichTextEditor, {
+      props: { modelValue: '', label: '본문', hint: '제목, 목록, 링크, 정렬 지원', error: '본문 입력 필요' },
+      attachTo: document.body,
     })
-    const wrapper = mount(Host, { attachTo: document.body })
     await flushPromises()
     const area = wrapper.get('[role="textbox"]')
     expect(document.getElementById(area.attributes('aria-labelledby')!)?.textContent).toBe('본문')
