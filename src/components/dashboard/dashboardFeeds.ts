@@ -150,20 +150,20 @@ const validDate = (value: unknown): Date | null => (value instanceof Date && !Nu
 const hhmm = (at: Date) => dayjs(at).format('HH:mm')
 
 /** All-day by its flag, or timed from midnight to midnight. */
-export function isAllDayEvent(event: Partial<TodayEvent> & Row): boolean {
+export function isAllDayEvent(event: Row): boolean {
   if (event.allDay === true || event.all_day === true) return true
   const start = validDate(event.start)
   const end = validDate(event.end)
   return !!start && !!end && hhmm(start) === '00:00' && hhmm(end) === '00:00'
 }
 
-export function eventTimeBadge(event: Partial<TodayEvent> & Row): string {
+export function eventTimeBadge(event: Row): string {
   if (isAllDayEvent(event)) return '종일'
   const start = validDate(event.start)
   return start ? hhmm(start) : '-'
 }
 
-export function eventRange(event: Partial<TodayEvent> & Row): string {
+export function eventRange(event: Row): string {
   if (isAllDayEvent(event)) return '종일'
   const start = validDate(event.start)
   if (!start) return '-'
