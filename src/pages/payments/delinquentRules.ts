@@ -55,9 +55,12 @@ export function matchesMemberFilter(row: RawPaymentRow, filter: MemberStatusFilt
 
 export type DelinquentRow = RawPaymentRow & { id: unknown; member_pk: unknown; status: PaymentStatus }
 
-/** Rows as they arrive: a key (`id`, else `payment_detail_id`) and the member record id kept apart. */
+/**
+ * Rows as they arrive: a key (`id`, else `payment_detail_id`) and the member record id kept apart;
+ * the table names a row's checkbox and photo by `name`, so a row without one takes `member_name`.
+ */
 export function delinquentRowsOf(raw: readonly RawPaymentRow[]): RawPaymentRow[] {
-  return raw.map((row) => ({ ...row, id: row.id ?? row.payment_detail_id, member_pk: row.member_pk ?? null }))
+  return raw.map((row) => ({ ...row, id: row.id ?? row.payment_detail_id, member_pk: row.member_pk ?? null, name: row.name ?? row.member_name }))
 }
 
 /** The rows the tab and the filter show, in the answer's order, each with its state. */
