@@ -110,9 +110,9 @@ const centerChildren: RouteRecordRaw[] = [
 
   screen({ path: 'payment', name: 'PaymentList', page: () => import('@/pages/payments/PaymentList.vue'), title: '수납', crumbs: 'title' }),
   screen({ path: 'payment/create', name: 'PaymentCreate', page: paymentForm, title: '납부 등록', crumbs: [paymentCrumb] }),
-  screen({ path: 'payment/delinquent', name: 'DelinquentList', page: notYet, title: '미납 목록', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/delinquent', name: 'DelinquentList', page: () => import('@/pages/payments/DelinquentList.vue'), title: '미납 목록', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: paymentForm, title: '납부 수정', crumbs: [paymentCrumb] }),
-  screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: notYet, title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: () => import('@/pages/payments/PaymentDetailEdit.vue'), title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
 
   screen({ path: 'notification/send', name: 'NotificationSend', page: () => import('@/pages/messaging/NotificationSend.vue'), title: '문자 발송', crumbs: [alarmCrumb] }),
   screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: () => import('@/pages/messaging/NotificationReservationList.vue'), title: '알림', crumbs: 'title' }),
@@ -121,10 +121,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'notices/create', name: 'NoticeCreate', page: () => import('@/pages/messaging/notices/NoticeForm.vue'), title: '공지 등록', crumbs: [noticeCrumb] }),
   screen({ path: 'notices/:id/edit', name: 'NoticeEdit', page: () => import('@/pages/messaging/notices/NoticeForm.vue'), title: '공지 수정', crumbs: [noticeCrumb] }),
   screen({ path: 'notices/:id', name: 'NoticeDetail', page: () => import('@/pages/messaging/notices/NoticeDetail.vue'), title: '공지 상세', crumbs: [noticeCrumb] }),
-  screen({ path: 'consultation', name: 'ConsultationList', page: notYet, title: '상담', crumbs: 'title' }),
+  screen({ path: 'consultation', name: 'ConsultationList', page: () => import('@/pages/consultations/ConsultationList.vue'), title: '상담', crumbs: 'title' }),
   screen({ path: 'consultation/create', name: 'ConsultationCreate', page: notYet, title: '상담 등록', crumbs: [consultCrumb] }),
   screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: notYet, title: '상담 수정', crumbs: [consultCrumb] }),
-  screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: notYet, title: '상담 통계', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: () => import('@/pages/consultations/ConsultationStats.vue'), title: '상담 통계', crumbs: [consultCrumb] }),
   screen({ path: 'knowledge', name: 'KnowledgeList', page: notYet, title: '도움말', crumbs: 'title' }),
 
   screen({ path: 'schedule', name: 'ScheduleCalendar', page: () => import('@/pages/schedule/ScheduleCalendar.vue'), title: '일정', crumbs: 'title' }),
