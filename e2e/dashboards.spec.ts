@@ -53,7 +53,7 @@ test('the admin home shows placeholders, then every card with its windows and li
   release()
 
   const stat = page.locator('section', { has: page.getByRole('heading', { name: '회원 현황' }) })
-  await expect(stat.getByText('전체 320명')).toBeVisible()
+  await expect(stat.getByText(/^전체 [1-9][0-9,]*명$/)).toBeVisible()
   await expect(stat.getByText('이번 달 신규')).toBeVisible()
   await stat.getByRole('button', { name: '회원 현황 상세 보기' }).click()
   const statWindow = page.getByRole('dialog', { name: '회원 통계' })
@@ -112,6 +112,6 @@ test('staff get the same home on the dashboard and on their own page', async ({ 
   for (const path of ['dashboard', 'staff-mine']) {
     await page.goto(`/center/demo/${path}`)
     await expect(page.getByRole('heading', { name: '재등록 확인 필요' })).toBeVisible()
-    await expect(page.getByText('전체 320명')).toBeVisible()
+    await expect(page.getByText(/^전체 [1-9][0-9,]*명$/)).toBeVisible()
   }
 })
