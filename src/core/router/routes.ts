@@ -121,10 +121,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'notices/create', name: 'NoticeCreate', page: () => import('@/pages/messaging/notices/NoticeForm.vue'), title: '공지 등록', crumbs: [noticeCrumb] }),
   screen({ path: 'notices/:id/edit', name: 'NoticeEdit', page: () => import('@/pages/messaging/notices/NoticeForm.vue'), title: '공지 수정', crumbs: [noticeCrumb] }),
   screen({ path: 'notices/:id', name: 'NoticeDetail', page: () => import('@/pages/messaging/notices/NoticeDetail.vue'), title: '공지 상세', crumbs: [noticeCrumb] }),
-  screen({ path: 'consultation', name: 'ConsultationList', page: notYet, title: '상담', crumbs: 'title' }),
+  screen({ path: 'consultation', name: 'ConsultationList', page: () => import('@/pages/consultations/ConsultationList.vue'), title: '상담', crumbs: 'title' }),
   screen({ path: 'consultation/create', name: 'ConsultationCreate', page: notYet, title: '상담 등록', crumbs: [consultCrumb] }),
   screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: notYet, title: '상담 수정', crumbs: [consultCrumb] }),
-  screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: notYet, title: '상담 통계', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: () => import('@/pages/consultations/ConsultationStats.vue'), title: '상담 통계', crumbs: [consultCrumb] }),
   screen({ path: 'knowledge', name: 'KnowledgeList', page: () => import('@/pages/messaging/knowledge/KnowledgeList.vue'), title: '도움말', crumbs: 'title' }),
 
   screen({ path: 'schedule', name: 'ScheduleCalendar', page: () => import('@/pages/schedule/ScheduleCalendar.vue'), title: '일정', crumbs: 'title' }),
