@@ -110,9 +110,9 @@ const centerChildren: RouteRecordRaw[] = [
 
   screen({ path: 'payment', name: 'PaymentList', page: () => import('@/pages/payments/PaymentList.vue'), title: '수납', crumbs: 'title' }),
   screen({ path: 'payment/create', name: 'PaymentCreate', page: paymentForm, title: '납부 등록', crumbs: [paymentCrumb] }),
-  screen({ path: 'payment/delinquent', name: 'DelinquentList', page: notYet, title: '미납 목록', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/delinquent', name: 'DelinquentList', page: () => import('@/pages/payments/DelinquentList.vue'), title: '미납 목록', crumbs: [paymentCrumb] }),
   screen({ path: 'payment/:id/edit', name: 'PaymentEdit', page: paymentForm, title: '납부 수정', crumbs: [paymentCrumb] }),
-  screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: notYet, title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
+  screen({ path: 'payment/details/:detailId/edit', name: 'PaymentDetailEdit', page: () => import('@/pages/payments/PaymentDetailEdit.vue'), title: '수업별 납부 수정', crumbs: [paymentCrumb] }),
 
   screen({ path: 'notification/send', name: 'NotificationSend', page: () => import('@/pages/messaging/NotificationSend.vue'), title: '문자 발송', crumbs: [alarmCrumb] }),
   screen({ path: 'notification/reservations', name: 'NotificationReservationList', page: () => import('@/pages/messaging/NotificationReservationList.vue'), title: '알림', crumbs: 'title' }),
