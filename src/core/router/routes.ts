@@ -33,6 +33,7 @@ const staffForm: Loader = () => import('@/pages/members/staff/StaffForm.vue')
 const memberDetail: Loader = () => import('@/pages/members/MemberDetail.vue')
 // One screen for registering and changing a payment.
 const paymentForm: Loader = () => import('@/pages/payments/PaymentForm.vue')
+const consultationForm: Loader = () => import('@/pages/consultations/ConsultationForm.vue')
 
 const W = () => memberWord()
 const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })
@@ -122,8 +123,8 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'notices/:id/edit', name: 'NoticeEdit', page: () => import('@/pages/messaging/notices/NoticeForm.vue'), title: '공지 수정', crumbs: [noticeCrumb] }),
   screen({ path: 'notices/:id', name: 'NoticeDetail', page: () => import('@/pages/messaging/notices/NoticeDetail.vue'), title: '공지 상세', crumbs: [noticeCrumb] }),
   screen({ path: 'consultation', name: 'ConsultationList', page: () => import('@/pages/consultations/ConsultationList.vue'), title: '상담', crumbs: 'title' }),
-  screen({ path: 'consultation/create', name: 'ConsultationCreate', page: notYet, title: '상담 등록', crumbs: [consultCrumb] }),
-  screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: notYet, title: '상담 수정', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/create', name: 'ConsultationCreate', page: consultationForm, title: '상담 등록', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: consultationForm, title: '상담 수정', crumbs: [consultCrumb] }),
   screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: () => import('@/pages/consultations/ConsultationStats.vue'), title: '상담 통계', crumbs: [consultCrumb] }),
   screen({ path: 'knowledge', name: 'KnowledgeList', page: notYet, title: '도움말', crumbs: 'title' }),
 
