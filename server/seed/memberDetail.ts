@@ -2,6 +2,7 @@ import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { seoulToday } from '../seoulTime'
 import type { SeededCenter } from './centers'
+import { seedConsultationTags } from './consultations'
 
 // What the demo centre's member pages show beyond the record: memos enough to
 // page through, consultations (HTML notes, one left empty), vehicles and weekly
@@ -67,8 +68,8 @@ export function seedMemberDetail(ctx: AppContext, demo: SeededCenter): void {
   const insertMemo = db.prepare(
     'INSERT INTO memos (center_id, member_id, staff_id, content, author_id, author_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  // The demo's consultations carry some of the centre's labels, so the page has chips to show.
-  const tagIds = db.prepare("SELECT id FROM tags WHERE center_id = ? AND kind = 'member' ORDER BY id LIMIT 3").pluck().all(centerId) as number[]
+  // The demo's consultations carry the centre's consultation tags, so the page has chips to show.
+  const tagIds = db.prepare("SELECT id FROM tags WHERE center_id = ? AND kind = 'consultation' ORDER BY id LIMIT 3").pluck().all(centerId) as number[]
   const insertConsultation = db.prepare(
     'INSERT INTO consultations (center_id, member_id, scheduled_at, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
@@ -101,7 +102,7 @@ export function seedMemberDetail(ctx: AppContext, demo: SeededCenter): void {
 
 /**
  * A fixture centre's member pages for the browser tests: one member with a phone
- * number, three member tags, and the memos, consultations and rides of the demo's.
+ * number, three member tags, the consultation tags, and the memos, consultations and rides of the demo's.
  */
 export function seedMemberPages(ctx: AppContext, center: SeededCenter): void {
   const { db } = ctx
@@ -111,5 +112,6 @@ export function seedMemberPages(ctx: AppContext, center: SeededCenter): void {
     for (const [name, color] of [['신규', '#2563EB'], ['수학', '#16A34A'], ['상담필요', '#DC2626']]) tag.run(center.centerId, name, name.toLowerCase(), color, now)
     db.prepare("INSERT INTO members (center_id, name, member_id, tel, tel_relation, status, created_at) VALUES (?, '한서윤', '1', '010-4821-5530', '모', '이용중', ?)").run(center.centerId, now)
   })()
+  seedConsultationTags(ctx, center)
   seedMemberDetail(ctx, center)
 }
