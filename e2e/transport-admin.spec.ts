@@ -253,7 +253,7 @@ test.describe('the vehicle day plan', () => {
     await expect(page.getByText('등록된 탑승 계획이 없습니다.')).toBeVisible()
 
     // A new rider from the menu on Tuesday: the vehicle and the weekday come preset.
-    await page.getByRole('button', { name: '더보기' }).click()
+    await page.locator('.vpd__head').getByRole('button', { name: '더보기' }).click()
     await page.getByRole('menuitem', { name: '탑승자 등록' }).click()
     const editor = dialog(page, '탑승자 등록')
     await expect(editor.getByRole('switch', { name: '화요일' })).toBeChecked()
@@ -287,7 +287,7 @@ test.describe('the vehicle day plan', () => {
 
     // Deleting the vehicle leads back to the vehicles.
     await page.setViewportSize({ width: 1440, height: 900 })
-    await page.getByRole('button', { name: '더보기' }).click()
+    await page.locator('.vpd__head').getByRole('button', { name: '더보기' }).click()
     await page.getByRole('menuitem', { name: '삭제' }).click()
     await confirmDelete(page)
     await expect(toast(page, '삭제 완료')).toBeVisible()
