@@ -29,7 +29,7 @@ describe('checkMemberWrite', () => {
     ['tags that are not JSON', { name: '가', tags: '[1,' }, { tags: ['목록 형식이 올바르지 않습니다.'] }],
     ['tags that are not a list', { name: '가', tags: '{"a":1}' }, { tags: ['목록 형식이 올바르지 않습니다.'] }],
     ['schedules that are not a list', { name: '가', lesson_schedules: 'null' }, { lesson_schedules: ['목록 형식이 올바르지 않습니다.'] }],
-  ])('refuses %s', (_, parts, answer) => {
+  ] as Array<[string, Record<string, string>, object]>)('refuses %s', (_, parts, answer) => {
     expect(refusal(parts, 'create', parts.member_id ? '원생' : '회원')).toEqual(answer)
   })
 

@@ -27,3 +27,10 @@ export const LinkedUser = Type.Object({ id: Type.Integer(), username: Type.Strin
 export type LinkedUserAnswer = Static<typeof LinkedUser>
 /** A staff record's linked account: the account's names and its role in the centre besides. */
 export const StaffLinkedUser = Type.Object({ ...LinkedUser.properties, name: Type.String(), role_label: Type.String() })
+
+/** A text part of a form body, trimmed; an absent one reads as empty (a form leaves out what it has emptied). */
+export const FormText = (options: Record<string, unknown> = {}) => Type.String({ trim: true, default: '', ...options })
+
+/** A form part that is empty or one of `choices`. A pattern, since `enum` would see the text before it is trimmed. */
+export const FormChoice = (choices: readonly string[], message: string) =>
+  FormText({ pattern: `^(?:${choices.map((choice) => choice.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')).join('|')})?$`, messages: { pattern: message } })

@@ -1,8 +1,10 @@
 import type { Db } from '../db'
 import { nowIso } from '../db'
-import { FieldErrorCollector, formError } from '../errors'
+import { Type } from 'typebox'
+import { checkBody } from '../compilers'
+import { formError } from '../errors'
 import { seal, unseal } from '../sealed'
-import { isCalendarDate } from '../shapes'
+import { FormChoice, FormText } from '../shapes'
 import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
 
 // A centre's staff records: the record, its position tags in the order chosen,
@@ -138,77 +140,68 @@ export interface StaffWrite {
 /** The text parts of a write by field name; repeated names (the position tags) keep every value. */
 export type StaffParts = ReadonlyMap<string, readonly string[]>
 
-/** Six birth-date digits with a month of 1–12 and a day of 1–31, a hyphen, seven digits beginning 1–8. */
-export function isResidentNumber(text: string): boolean {
-  const m = /^(\d{2})(\d{2})(\d{2})-([1-8])\d{6}$/.exec(text)
-  if (!m) return false
-  const month = Number(m[2])
-  const day = Number(m[3])
-  return month >= 1 && month <= 12 && day >= 1 && day <= 31
-}
+// Six birth-date digits with a month of 01–12 and a day of 01–31, a hyphen, seven digits beginning 1–8.
+const RESIDENT_NUMBER = '^\\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\\d|3[01])-[1-8]\\d{6}$'
+
+const staffWriteSchema = (mode: 'create' | 'update') =>
+  Type.Object({
+    name: FormText({ minLength: 1, maxLength: NAME_MAX, messages: { required: STAFF_MESSAGES.nameRequired, maxLength: STAFF_MESSAGES.tooLong(NAME_MAX) } }),
+    // An edit never renumbers, so it does not check the number either.
+    ...(mode === 'create' ? { staff_id: FormText({ pattern: '^(\\d{1,5})?$', messages: { pattern: STAFF_MESSAGES.badNumber } }) } : {}),
+    resident_number: FormText({ pattern: `^$|${RESIDENT_NUMBER}`, messages: { pattern: STAFF_MESSAGES.badResident } }),
+    ...Object.fromEntries(
+      (Object.entries(TEXT_FIELDS) as Array<[TextField, number]>).map(([field, max]) => [
+        field,
+        // The note keeps its spaces and lines as typed.
+        FormText({ trim: field !== 'additional_info', maxLength: max, messages: { maxLength: STAFF_MESSAGES.tooLong(max) } }),
+      ]),
+    ),
+    ...Object.fromEntries(DATE_FIELDS.map((field) => [field, FormText({ calendarDate: true, messages: { calendarDate: STAFF_MESSAGES.badDate } })])),
+    gender: FormChoice(STAFF_GENDERS, STAFF_MESSAGES.badGender),
+    status: FormChoice(STAFF_STATUSES, STAFF_MESSAGES.badStatus),
+    salary_form: FormChoice(SALARY_FORMS, STAFF_MESSAGES.badSalaryForm),
+    insurances: FormChoice(INSURANCE_CHOICES, STAFF_MESSAGES.badInsurance),
+    salary: FormText({ pattern: `^(\\d{1,${SALARY_MAX_DIGITS}})?$`, messages: { pattern: STAFF_MESSAGES.badSalary } }),
+  })
+const STAFF_WRITE = { create: staffWriteSchema('create'), update: staffWriteSchema('update') }
 
 /**
  * Checks the text parts of a create or an update, every problem at once beside
  * its field. `storedStatus` lets an edit keep a status the form does not offer.
  */
 export function checkStaffWrite(parts: StaffParts, mode: 'create' | 'update', storedStatus: string | null = null): StaffWrite {
-  const errors = new FieldErrorCollector()
-  const first = (field: string) => parts.get(field)?.[0]
-  const text = (field: string) => (first(field) ?? '').trim()
-
-  const name = text('name')
-  if (!name) errors.add('name', STAFF_MESSAGES.nameRequired)
-  else if ([...name].length > NAME_MAX) errors.add('name', STAFF_MESSAGES.tooLong(NAME_MAX))
-
-  let staffNumber: string | null = null
-  if (mode === 'create' && text('staff_id')) {
-    staffNumber = text('staff_id')
-    if (!/^\d{1,5}$/.test(staffNumber)) errors.add('staff_id', STAFF_MESSAGES.badNumber)
+  const schema = STAFF_WRITE[mode]
+  const body: Record<string, unknown> = {}
+  for (const field of Object.keys(schema.properties)) {
+    const value = parts.get(field)?.[0]
+    if (value !== undefined) body[field] = value
   }
-
-  const resident = text('resident_number')
-  if (resident && !isResidentNumber(resident)) errors.add('resident_number', STAFF_MESSAGES.badResident)
+  const kept = storedStatus !== null && typeof body.status === 'string' && body.status.trim() === storedStatus
+  if (kept) delete body.status
+  const checked = checkBody(schema, body) as Record<string, string>
 
   const texts = {} as Record<TextField, string>
-  for (const [field, max] of Object.entries(TEXT_FIELDS) as Array<[TextField, number]>) {
-    texts[field] = field === 'additional_info' ? (first(field) ?? '') : text(field)
-    if ([...texts[field]].length > max) errors.add(field, STAFF_MESSAGES.tooLong(max))
-  }
-
+  for (const field of Object.keys(TEXT_FIELDS) as TextField[]) texts[field] = checked[field]
   const dates = {} as Record<DateField, string | null>
-  for (const field of DATE_FIELDS) {
-    const value = text(field)
-    dates[field] = value || null
-    if (value && !isCalendarDate(value)) errors.add(field, STAFF_MESSAGES.badDate)
-  }
-
-  const gender = text('gender')
-  if (gender && !(STAFF_GENDERS as readonly string[]).includes(gender)) errors.add('gender', STAFF_MESSAGES.badGender)
-
-  const status = text('status') || null
-  if (status && status !== storedStatus && !(STAFF_STATUSES as readonly string[]).includes(status)) errors.add('status', STAFF_MESSAGES.badStatus)
-
-  const salaryForm = text('salary_form')
-  if (salaryForm && !(SALARY_FORMS as readonly string[]).includes(salaryForm)) errors.add('salary_form', STAFF_MESSAGES.badSalaryForm)
-
-  const insurances = text('insurances')
-  if (insurances && !(INSURANCE_CHOICES as readonly string[]).includes(insurances)) errors.add('insurances', STAFF_MESSAGES.badInsurance)
-
-  let salary: number | null = null
-  const salaryText = text('salary')
-  if (salaryText) {
-    if (new RegExp(`^\\d{1,${SALARY_MAX_DIGITS}}$`).test(salaryText)) salary = Number(salaryText)
-    else errors.add('salary', STAFF_MESSAGES.badSalary)
-  }
-
+  for (const field of DATE_FIELDS) dates[field] = checked[field] || null
   const tagIds: number[] = []
   for (const raw of parts.get('position_tags') ?? []) {
     const id = raw.trim()
     if (/^\d{1,12}$/.test(id) && !tagIds.includes(Number(id))) tagIds.push(Number(id))
   }
-
-  errors.throwIfAny()
-  return { name, staffNumber, residentNumber: resident || null, texts, dates, gender, status, salaryForm, salary, insurances, tagIds }
+  return {
+    name: checked.name,
+    staffNumber: mode === 'create' ? checked.staff_id || null : null,
+    residentNumber: checked.resident_number || null,
+    texts,
+    dates,
+    gender: checked.gender,
+    status: kept ? storedStatus : checked.status || null,
+    salaryForm: checked.salary_form,
+    salary: checked.salary ? Number(checked.salary) : null,
+    insurances: checked.insurances,
+    tagIds,
+  }
 }
 
 /** A record as a caller who may not see pay data reads it. */
