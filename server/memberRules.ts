@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import { checkBody } from './compilers'
 import { fromJson } from './json'
-import { FormChoice, FormText } from './shapes'
+import { FormChoice, FormText, PHONE_MAX } from './shapes'
 import { WEEKDAY_LETTERS } from './stores/lessons'
 
 // The rules a written member record keeps, and the messages of each refusal.
@@ -28,9 +28,9 @@ export const MEMBER_MESSAGES = {
 
 /** The plain fields a write carries, with their longest texts. Dates and choices are checked on their own. */
 const TEXT_FIELDS = {
-  tel: 20,
+  tel: PHONE_MAX,
   tel_relation: 20,
-  sub_tel: 20,
+  sub_tel: PHONE_MAX,
   sub_tel_relation: 20,
   email: 254,
   school: 100,

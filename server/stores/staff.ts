@@ -4,7 +4,7 @@ import { Type } from 'typebox'
 import { checkBody } from '../compilers'
 import { formError } from '../errors'
 import { seal, unseal } from '../sealed'
-import { FormChoice, FormText } from '../shapes'
+import { FormChoice, FormText, PHONE_MAX } from '../shapes'
 import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
 
 // A centre's staff records: the record, its position tags in the order chosen,
@@ -40,9 +40,9 @@ export const STAFF_MESSAGES = {
 
 /** The plain text fields a write carries, with their longest texts. */
 const TEXT_FIELDS = {
-  tel: 20,
+  tel: PHONE_MAX,
   tel_relation: 20,
-  sub_tel: 20,
+  sub_tel: PHONE_MAX,
   sub_tel_relation: 20,
   email: 254,
   address: 200,
