@@ -405,3 +405,118 @@ export function linkMemberUser(db: Db, memberId: number, userId: number, created
 export function firstMemberPhones(db: Db, centerId: number, limit: number): Array<{ id: number; name: string; tel: string }> {
   return statement(db, 'SELECT id, name, tel FROM members WHERE center_id = ? ORDER BY id LIMIT ?').all(centerId, limit) as Array<{ id: number; name: string; tel: string }>
 }
+
+/** The centre's records by id with their names. */
+export function memberNamesOf(db: Db, centerId: number): Array<{ id: number; name: string }> {
+  return statement(db, 'SELECT id, name FROM members WHERE center_id = ? ORDER BY id').all(centerId) as Array<{ id: number; name: string }>
+}
+
+/** Every plain field of a record as the demo data writes it at once. */
+export interface MemberFill {
+  member_id: string
+  gender: string
+  birth: string | null
+  tel: string
+  tel_relation: string
+  sub_tel: string
+  sub_tel_relation: string
+  email: string
+  school: string
+  address: string
+  address_detail: string
+  start_day: string
+  end_day: string | null
+  end_reason: string
+  status: string
+  attendance_alert_type: string
+  payment_alert_type: string
+  transport_alert_type: string
+  additional_info: string
+  now: string
+}
+
+/** A whole record written at once; its id. */
+export function insertMemberRecord(db: Db, record: MemberFill & { center_id: number; name: string }): number {
+  const insert = statement(
+    db,
+    `INSERT INTO members (center_id, member_id, name, gender, birth, tel, tel_relation, sub_tel, sub_tel_relation, email, school, address, address_detail,
+       start_day, end_day, end_reason, status, attendance_alert_type, payment_alert_type, transport_alert_type, additional_info, created_at, updated_at)
+     VALUES (@center_id, @member_id, @name, @gender, @birth, @tel, @tel_relation, @sub_tel, @sub_tel_relation, @email, @school, @address, @address_detail,
+       @start_day, @end_day, @end_reason, @status, @attendance_alert_type, @payment_alert_type, @transport_alert_type, @additional_info, @now, @now)`,
+  )
+  return Number(insert.run(record).lastInsertRowid)
+}
+
+/** Fills in a named record's plain fields. */
+export function fillMemberRecord(db: Db, fill: MemberFill & { id: number }): void {
+  statement(
+    db,
+    `UPDATE members SET member_id = @member_id, gender = @gender, birth = @birth, tel = @tel, tel_relation = @tel_relation, sub_tel = @sub_tel,
+       sub_tel_relation = @sub_tel_relation, email = @email, school = @school, address = @address, address_detail = @address_detail, start_day = @start_day,
+       end_day = @end_day, end_reason = @end_reason, status = @status, attendance_alert_type = @attendance_alert_type, payment_alert_type = @payment_alert_type,
+       transport_alert_type = @transport_alert_type, additional_info = @additional_info, updated_at = @now WHERE id = @id`,
+  ).run(fill)
+}
+
+/** Adds a tag to a record at a place in its order. */
+export function addMemberTag(db: Db, memberId: number, tagId: number, position: number): void {
+  statement(db, 'INSERT INTO member_tags (member_id, tag_id, position) VALUES (?, ?, ?)').run(memberId, tagId, position)
+}
+
+/** A record's schedule in a lesson as stored: days, times and attendance days as JSON lists, the day-to-time map as a JSON object. */
+export interface StoredSchedule {
+  memberId: number
+  lessonId: number
+  position: number
+  lessonDays: string
+  lessonTimes: string
+  attendanceDays: string
+  timeSlotMap: string
+  updatedAt: string
+}
+
+/** Enrols a record in a lesson with its schedule. */
+export function addMemberSchedule(db: Db, schedule: StoredSchedule): void {
+  const { memberId, lessonId, position, lessonDays, lessonTimes, attendanceDays, timeSlotMap, updatedAt } = schedule
+  statement(
+    db,
+    `INSERT INTO member_lesson_schedules (member_id, lesson_id, position, lesson_days, lesson_times, attendance_days, time_slot_map, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(memberId, lessonId, position, lessonDays, lessonTimes, attendanceDays, timeSlotMap, updatedAt)
+}
+
+/** Sets a record's photo without counting it as an edit. */
+export function setMemberPhotoFile(db: Db, id: number, fileId: string): void {
+  statement(db, 'UPDATE members SET photo_file_id = ? WHERE id = ?').run(fileId, id)
+}
+
+/** The members enrolled in a lesson, by id. */
+export function lessonMemberIds(db: Db, lessonId: number): number[] {
+  return statement(db, 'SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ? ORDER BY member_id').pluck().all(lessonId) as number[]
+}
+
+/** A lesson's enrolments with their attendance days and times as stored, by member id. */
+export function lessonEnrolments(db: Db, lessonId: number): Array<{ member_id: number; attendance_days: string; time_slot_map: string }> {
+  return statement(db, 'SELECT member_id, attendance_days, time_slot_map FROM member_lesson_schedules WHERE lesson_id = ? ORDER BY member_id').all(lessonId) as Array<{
+    member_id: number
+    attendance_days: string
+    time_slot_map: string
+  }>
+}
+
+/** How many lessons a record is enrolled in. */
+export function enrolmentCount(db: Db, memberId: number): number {
+  return statement(db, 'SELECT COUNT(*) FROM member_lesson_schedules WHERE member_id = ?').pluck().get(memberId) as number
+}
+
+/** How many members a lesson has. */
+export function lessonMemberCount(db: Db, lessonId: number): number {
+  return statement(db, 'SELECT COUNT(*) FROM member_lesson_schedules WHERE lesson_id = ?').pluck().get(lessonId) as number
+}
+
+/** The centre's first records by id that a lesson does not have, at most `limit`. */
+export function membersOutsideLesson(db: Db, centerId: number, lessonId: number, limit: number): number[] {
+  return statement(db, 'SELECT id FROM members WHERE center_id = ? AND id NOT IN (SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ?) ORDER BY id LIMIT ?')
+    .pluck()
+    .all(centerId, lessonId, limit) as number[]
+}

@@ -6,6 +6,7 @@ import { formError } from '../errors'
 import { seal, unseal } from '../sealed'
 import { FormChoice, FormText, PHONE_MAX } from '../shapes'
 import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
+import { statement } from './statements'
 
 // A centre's staff records: the record, its position tags in the order chosen,
 // and the accounts linked to it; the rules a written record must keep. The
@@ -363,4 +364,70 @@ export function staffStore(db: Db, sealKey: string) {
     sealResident: (text: string) => seal(sealKey, RESIDENT_PURPOSE, text),
     sealBankNumber: (text: string) => (text ? seal(sealKey, BANK_NUMBER_PURPOSE, text) : ''),
   }
+}
+
+/** A record holding only its name, to be filled in later. */
+export function insertNamedStaff(db: Db, centerId: number, name: string, createdAt: string): number {
+  return Number(statement(db, 'INSERT INTO staff (center_id, name, created_at) VALUES (?, ?, ?)').run(centerId, name, createdAt).lastInsertRowid)
+}
+
+/** Links an account to a staff record in a role. */
+export function linkStaffUser(db: Db, staffId: number, userId: number, role: string, createdAt: string): void {
+  statement(db, 'INSERT INTO staff_users (staff_id, user_id, role, created_at) VALUES (?, ?, ?, ?)').run(staffId, userId, role, createdAt)
+}
+
+/** The first record of the centre with this name. */
+export function staffIdByName(db: Db, centerId: number, name: string): number | undefined {
+  return statement(db, 'SELECT id FROM staff WHERE center_id = ? AND name = ? ORDER BY id LIMIT 1').pluck().get(centerId, name) as number | undefined
+}
+
+/** The centre's first records by id, at most `limit`. */
+export function firstStaffIds(db: Db, centerId: number, limit: number): number[] {
+  return statement(db, 'SELECT id FROM staff WHERE center_id = ? ORDER BY id LIMIT ?').pluck().all(centerId, limit) as number[]
+}
+
+/** The fields of a named record filled in at once; the sealed ones come sealed. */
+export interface StaffFill {
+  id: number
+  staff_id: string
+  gender: string
+  birth: string
+  resident: string
+  tel: string
+  email: string
+  address: string
+  start: string
+  end: string | null
+  end_reason: string
+  status: string
+  bank: string
+  name: string
+  account: string
+  salary_form: string
+  salary: number
+  insurances: string
+  role: string
+  position: string
+  now: string
+}
+
+/** Fills in a named record; the phone is the person's own. */
+export function fillStaffRecord(db: Db, fill: StaffFill): void {
+  statement(
+    db,
+    `UPDATE staff SET staff_id = @staff_id, gender = @gender, birth = @birth, resident_number_sealed = @resident, tel = @tel, tel_relation = '본인',
+       email = @email, address = @address, start_day = @start, end_day = @end, end_reason = @end_reason, status = @status, bank = @bank,
+       bank_name = @name, bank_number = @account, salary_form = @salary_form, salary = @salary, insurances = @insurances, role = @role,
+       position = @position, updated_at = @now WHERE id = @id`,
+  ).run(fill)
+}
+
+/** Adds a position tag to a record at a place in its order. */
+export function addStaffTag(db: Db, staffId: number, tagId: number, position: number): void {
+  statement(db, 'INSERT INTO staff_tags (staff_id, tag_id, position) VALUES (?, ?, ?)').run(staffId, tagId, position)
+}
+
+/** Sets a record's photo without counting it as an edit. */
+export function setStaffPhotoFile(db: Db, id: number, fileId: string): void {
+  statement(db, 'UPDATE staff SET photo_file_id = ? WHERE id = ?').run(fileId, id)
 }
