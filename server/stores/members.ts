@@ -520,3 +520,27 @@ export function membersOutsideLesson(db: Db, centerId: number, lessonId: number,
     .pluck()
     .all(centerId, lessonId, limit) as number[]
 }
+
+/** The centre's first record linked to an account. */
+export function firstLinkedMember(db: Db, centerId: number): number | undefined {
+  return statement(db, 'SELECT m.id FROM members m JOIN member_users mu ON mu.member_id = m.id WHERE m.center_id = ? ORDER BY m.id LIMIT 1').pluck().get(centerId) as
+    | number
+    | undefined
+}
+
+/** The centre's first current record with a phone and no linked account (one an invitation can be texted to). */
+export function firstUnlinkedWithPhone(db: Db, centerId: number): number | undefined {
+  return statement(
+    db,
+    `SELECT id FROM members WHERE center_id = ? AND tel <> '' AND status = '이용중'
+       AND NOT EXISTS (SELECT 1 FROM member_users mu WHERE mu.member_id = members.id) ORDER BY id LIMIT 1`,
+  )
+    .pluck()
+    .get(centerId) as number | undefined
+}
+
+/** A record with its number, phone and status only. */
+export function insertReachableMember(db: Db, centerId: number, member: { name: string; memberId: string; tel: string; telRelation: string; status: string }, createdAt: string): number {
+  const insert = statement(db, 'INSERT INTO members (center_id, name, member_id, tel, tel_relation, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  return Number(insert.run(centerId, member.name, member.memberId, member.tel, member.telRelation, member.status, createdAt).lastInsertRowid)
+}

@@ -35,3 +35,8 @@ export function insertTag(db: Db, centerId: number, kind: string, name: string, 
   const insert = statement(db, 'INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   return Number(insert.run(centerId, kind, name, keyOf(name), color, createdAt).lastInsertRowid)
 }
+
+/** The centre's first tags of a kind by id, at most `limit`. */
+export function firstTagIds(db: Db, centerId: number, kind: string, limit: number): number[] {
+  return statement(db, 'SELECT id FROM tags WHERE center_id = ? AND kind = ? ORDER BY id LIMIT ?').pluck().all(centerId, kind, limit) as number[]
+}
