@@ -127,7 +127,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: notYet, title: '상담 통계', crumbs: [consultCrumb] }),
   screen({ path: 'knowledge', name: 'KnowledgeList', page: notYet, title: '도움말', crumbs: 'title' }),
 
-  screen({ path: 'schedule', name: 'ScheduleCalendar', page: notYet, title: '일정', crumbs: 'title' }),
+  screen({ path: 'schedule', name: 'ScheduleCalendar', page: () => import('@/pages/schedule/ScheduleCalendar.vue'), title: '일정', crumbs: 'title' }),
   screen({ path: 'schedule/new', name: 'ScheduleCreate', page: () => import('@/pages/schedule/ScheduleForm.vue'), title: '일정 등록', crumbs: [scheduleCrumb], roles: scheduleWriters }),
   screen({ path: 'schedule/:id/edit', name: 'ScheduleEdit', page: () => import('@/pages/schedule/ScheduleForm.vue'), title: '일정 수정', crumbs: [scheduleCrumb], roles: scheduleWriters }),
   { path: 'calendar', redirect: (to) => ({ name: 'ScheduleCalendar', params: { code: to.params.code } }) },
