@@ -5,6 +5,7 @@ import { fromJson, toJson } from '../json'
 import { MEMBER_MESSAGES, MEMBER_NUMBER_MAX, type MemberWrite, type ScheduleWrite } from '../memberRules'
 import { nextFreeNumber, recordTagLinks } from './recordTags'
 import { statement } from './statements'
+import { writeCounts, type WriteMark } from './writeCounts'
 
 // A centre's member records: the record itself, its tags in the order chosen,
 // its lessons with the days and times the member attends, and the accounts
@@ -259,7 +260,91 @@ export function memberStore(db: Db) {
     now: nowIso(),
   })
 
+  /** What one member's text was written from, and the text. */
+  interface Written {
+    row: Cells
+    tags: Cells[]
+    schedules: Cells[]
+    links: Cells[]
+    json: string
+  }
+  /** A centre's list as last written: each part's rows with the write counts they were read at, and each member's text. */
+  interface WrittenList {
+    mark: WriteMark
+    rows: Cells[]
+    tags: Map<number, Cells[]>
+    schedules: Map<number, Cells[]>
+    links: Map<number, Cells[]>
+    members: Map<number, Written>
+    json: string
+  }
+  const NO_ROWS: Cells[] = []
+  const sameCells = (a: Cells, b: Cells) => a.length === b.length && a.every((cell, i) => cell === b[i])
+  const sameRows = (a: Cells[], b: Cells[]) => a === b || (a.length === b.length && a.every((row, i) => sameCells(row, b[i])))
+  /** Rows whose first cell is the member id, by member. */
+  const byMember = (rows: Cells[]) => {
+    const grouped = new Map<number, Cells[]>()
+    for (const r of rows) {
+      const list = grouped.get(r[0] as number)
+      if (list) list.push(r)
+      else grouped.set(r[0] as number, [r])
+    }
+    return grouped
+  }
+  // Each part of the list and the tables it is read from.
+  const PART_TABLES = { rows: ['members'], tags: ['member_tags', 'tags'], schedules: ['member_lesson_schedules', 'lessons'], links: ['member_users', 'users'] } as const
+  const writeMark = writeCounts(db, Object.values(PART_TABLES).flat())
+  const unchanged = (part: keyof typeof PART_TABLES, then: WriteMark, now: WriteMark) =>
+    then.others === now.others && PART_TABLES[part].every((table) => then.writes.get(table) === now.writes.get(table))
+  // The last list of a few centres (by centre and photo address).
+  const writtenLists = new Map<string, WrittenList>()
+  const WRITTEN_LISTS = 8
+
   return {
+    /**
+     * The whole list as JSON text, as `JSON.stringify(list(...))` writes it. A
+     * write touches few tables and few members: a part whose tables were not
+     * written since the last call is not read again, and a member whose rows read
+     * as before keeps its text; only the others are built and written.
+     */
+    listJson(centerId: number, base: string, photoUrl: (key: string) => string): string {
+      const key = `${centerId} ${base}`
+      const mark = writeMark()
+      const last = writtenLists.get(key)
+      writtenLists.delete(key)
+      const reuse = (part: keyof typeof PART_TABLES) => last !== undefined && unchanged(part, last.mark, mark)
+      const rows = last && reuse('rows') ? last.rows : (listRaw.all(centerId) as Cells[])
+      const tags = last && reuse('tags') ? last.tags : byMember(centerTagsRaw.all(centerId) as Cells[])
+      const schedules = last && reuse('schedules') ? last.schedules : byMember(centerSchedulesRaw.all(centerId) as Cells[])
+      const links = last && reuse('links') ? last.links : byMember(centerLinksRaw.all(centerId) as Cells[])
+      const members = new Map<number, Written>()
+      const texts = new Array<string>(rows.length)
+      let rewritten = last === undefined || rows.length !== last.members.size
+      for (let i = 0; i < rows.length; i++) {
+        const row = rows[i]
+        const id = row[0] as number
+        const own = { row, tags: tags.get(id) ?? NO_ROWS, schedules: schedules.get(id) ?? NO_ROWS, links: links.get(id) ?? NO_ROWS }
+        let written = last?.members.get(id)
+        if (
+          !written ||
+          (written.row !== row && !sameCells(written.row, row)) ||
+          !sameRows(written.tags, own.tags) ||
+          !sameRows(written.schedules, own.schedules) ||
+          !sameRows(written.links, own.links)
+        ) {
+          const part = partsOf(own.tags, own.schedules, own.links).get(id) ?? NONE
+          written = { ...own, json: JSON.stringify(answer(row, part, photoUrl)) }
+          rewritten = true
+        }
+        members.set(id, written)
+        texts[i] = written.json
+      }
+      const json = !rewritten && last ? last.json : `[${texts.join(',')}]`
+      if (writtenLists.size >= WRITTEN_LISTS) writtenLists.delete(writtenLists.keys().next().value as string)
+      writtenLists.set(key, { mark, rows, tags, schedules, links, members, json })
+      return json
+    },
+
     list(centerId: number, photoUrl: (key: string) => string): MemberRecord[] {
       const parts = partsOf(centerTagsRaw.all(centerId) as Cells[], centerSchedulesRaw.all(centerId) as Cells[], centerLinksRaw.all(centerId) as Cells[])
       const rows = listRaw.all(centerId) as Cells[]
