@@ -1,7 +1,8 @@
-// The payment list with 5,000 latest rows: time from the list answer's arrival
-// to its first page drawn and painted, in headless Chromium, on the production
-// build served by the stand-in; and the chart library kept out of the chunks
-// the payment screens need before the statistics window opens.
+// The payment list and the arrears list over 5,000 latest rows: time from the
+// list answer's arrival to its first page drawn and painted, in headless
+// Chromium, on the production build served by the stand-in; and the chart
+// library kept out of the chunks the payment screens need before the statistics
+// window opens.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -66,7 +67,7 @@ export async function run(): Promise<BenchResult[]> {
         const record = Number(insertRecord.run(centerId, member, day(-(i % 40)), now, now).lastInsertRowid)
         // Nearly every row of the first tab: the list draws the period rows first.
         const period = i % 10 !== 0
-        insertDetail.run(record, lessons[i % lessons.length], period ? 'period' : 'count', 150_000 + (i % 7) * 10_000, period ? day(-30) : null, period ? day((i % 40) - 10) : null,
+        insertDetail.run(record, lessons[i % lessons.length], period ? 'period' : 'count', 150_000 + (i % 7) * 10_000, period ? day(-30) : null, period ? day((i % 40) - 30) : null,
           period ? null : 12, period ? null : i % 13, period ? null : day(30), now, now)
       }
     })()
@@ -78,6 +79,13 @@ export async function run(): Promise<BenchResult[]> {
     const worst = sorted[sorted.length - 1]
     console.log(`  ${ROWS.toLocaleString('en-US')} payment rows, first page drawn after the answer: ${times.map((t) => t.toFixed(0)).join(', ')} ms (median ${sorted[2].toFixed(0)}, worst ${worst.toFixed(0)})`)
     results.push({ name: `payment list: first page of 5,000 rows drawn within ${BUDGET_MS} ms of the answer (worst ${worst.toFixed(0)} ms)`, ok: worst <= BUDGET_MS })
+
+    // The arrears list classifies every row of the answer before its first page.
+    const arrears = await firstPageTimes(browser, { base, token: login.access, code: centre.center_code, centerName: centre.center_name, path: 'payment/delinquent', answerPath: '/api/payment/delinquent/' })
+    const inOrder = [...arrears].sort((a, b) => a - b)
+    const slowest = inOrder[inOrder.length - 1]
+    console.log(`  ${ROWS.toLocaleString('en-US')} arrears rows, first page drawn after the answer: ${arrears.map((t) => t.toFixed(0)).join(', ')} ms (median ${inOrder[2].toFixed(0)}, worst ${slowest.toFixed(0)})`)
+    results.push({ name: `arrears list: first page of 5,000 rows drawn within ${BUDGET_MS} ms of the answer (worst ${slowest.toFixed(0)} ms)`, ok: slowest <= BUDGET_MS })
     return results
   } finally {
     await browser.close()

@@ -84,6 +84,8 @@ test('staff read the month on the grid, its agenda and its list, and move betwee
   await expect(agenda.getByText('등록된 일정이 없습니다.')).toBeVisible()
   await cell(page, day(15)).click()
   await expect(agenda.getByRole('listitem')).toHaveText([/09:00~ 09:50상담 1/, /10:00/, /11:00/, /12:00/, /13:00/])
+  // Days of the month shown load nothing more.
+  expect(asked).toHaveLength(1)
   await shots(page, 'calendar')
 
   await page.getByRole('button', { name: '다음 달' }).click()

@@ -23,6 +23,8 @@ vi.mock('./seed/schedule', () => ({ seedScheduleEvents: () => undefined }))
 // And the notices and help articles, whose tables came later still.
 vi.mock('./seed/notices', () => ({ seedNotices: () => undefined }))
 vi.mock('./seed/knowledge', () => ({ seedKnowledge: () => undefined }))
+// And the consultations of prospects and of every type; their tags were always possible.
+vi.mock('./seed/consultations', async (importOriginal) => ({ ...(await importOriginal<object>()), seedConsultations: () => undefined }))
 
 /** Every row of every table, in rowid order. */
 function contents(db: Db): Record<string, unknown[]> {

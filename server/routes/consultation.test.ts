@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { createTestApp, login, type Session } from '../testing'
+import { createTestApp, login, loginAs, type Session } from '../testing'
 
 let app: FastifyInstance
 
@@ -108,4 +108,19 @@ describe('consultations', () => {
     expect(answer.statusCode).toBe(403)
     expect(answer.json()).toEqual({ detail: expect.any(String) })
   })
+})
+
+test('the demo centre lists consultations of members and prospects in every state and type, tagged only with consultation tags', async () => {
+  const admin = await loginAs(app, 'admin')
+  const rows = (await admin.request({ url: '/api/consultation/' })).json() as Array<{ member: unknown; prospect: unknown; status: string; content: string; tags_detail: Array<{ id: number }> }>
+  expect(new Set(rows.map((row) => row.status))).toEqual(new Set(['reserved', 'done', 'cancelled']))
+  expect(rows.some((row) => row.prospect !== null && row.member === null)).toBe(true)
+  expect(rows.some((row) => row.content.replace(/<[^>]*>/g, '').trim() === '')).toBe(true)
+  const own = new Set((await admin.request({ url: '/api/common/tag/consultation/' })).json().map((t: { id: number }) => t.id))
+  const used = rows.flatMap((row) => row.tags_detail.map((t) => t.id))
+  expect(used.length).toBeGreaterThan(0)
+  expect(used.filter((id) => !own.has(id))).toEqual([])
+  const stats = (await admin.request({ url: '/api/consultation/stats/' })).json()
+  expect(Object.keys(stats.type_counts).sort()).toEqual(['behavior', 'career', 'custom', 'psychology'])
+  expect(stats.today).toBeGreaterThan(0)
 })

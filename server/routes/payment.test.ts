@@ -224,12 +224,13 @@ describe('payment texts', () => {
   })
 })
 
-test('the demo arrears list has due items of active, paused and ended members, and a lesson paid three ways', async () => {
+test('the demo arrears list has due items of active, paused, on-hold and ended members, one without a mobile, and a lesson paid three ways', async () => {
   const admin = await loginAs(app, 'admin')
   const rows = (await admin.request({ url: '/api/payment/delinquent/' })).json() as Array<Record<string, unknown>>
   const today = seoulToday()
   const due = rows.filter((r) => (r.payment_type === 'period' ? !r.next_payment_date || String(r.next_payment_date) < today : Number(r.remaining_count) <= 3))
-  expect(['이용중', '일시중지', '이용종료'].map((status) => due.some((r) => r.member_status === status))).toEqual([true, true, true])
+  expect(['이용중', '일시중지', 'hold', '이용종료'].map((status) => due.some((r) => r.member_status === status))).toEqual([true, true, true, true])
+  expect(due.some((r) => r.member_status === '이용중' && !/^010/.test(String(r.member_tel)))).toBe(true)
   const kinds = app.ctx.db
     .prepare(`SELECT COUNT(DISTINCT d.payment_type) FROM payment_details d JOIN payment_records r ON r.id = d.record_id GROUP BY r.member_id, d.lesson_id ORDER BY 1 DESC LIMIT 1`)
     .pluck()

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { SECOND_DEMO_CENTER } from '../seed'
+import { CONSULTATION_TAGS } from '../seed/consultations'
 import { createTestApp, loginAs, type Session } from '../testing'
 import { TAG_LIMIT, TAG_MESSAGES } from './tag'
 
@@ -19,11 +20,14 @@ const create = (session: Session, kind: string, payload: unknown, center?: strin
 
 describe('tags of a kind', () => {
   test('create, list, rename, recolour and delete, each kind on its own', async () => {
+    // The demo centre comes with its consultation tags, which its consultations carry.
+    const seeded = (await tags(admin, 'consultation')).json()
+    expect(seeded.map((t: { name: string }) => t.name).sort()).toEqual(CONSULTATION_TAGS.map(([name]) => name).sort())
     const made = await create(admin, 'consultation', { name: '  심화반 ', color: '#3b82f6' })
     expect(made.statusCode).toBe(201)
     const tag = made.json()
     expect(tag).toEqual({ id: expect.any(Number), name: '심화반', color: '#3B82F6' })
-    expect((await tags(admin, 'consultation')).json()).toEqual([tag])
+    expect((await tags(admin, 'consultation')).json()).toEqual([...seeded, tag].sort((a, b) => a.name.localeCompare(b.name)))
     expect((await tags(admin, 'staff')).json()).not.toContainEqual(tag)
 
     const changed = await admin.request({ method: 'PUT', url: `/api/common/tag/consultation/${tag.id}/`, payload: { name: '심화', color: '#EF4444' } })
@@ -33,7 +37,7 @@ describe('tags of a kind', () => {
     expect(recoloured.statusCode).toBe(200)
 
     expect((await admin.request({ method: 'DELETE', url: `/api/common/tag/consultation/${tag.id}/` })).statusCode).toBe(204)
-    expect((await tags(admin, 'consultation')).json()).toEqual([])
+    expect((await tags(admin, 'consultation')).json()).toEqual(seeded)
   })
 
   test.each([
@@ -61,7 +65,8 @@ describe('tags of a kind', () => {
   test('a new tag without a colour is grey; the hundred-and-first is refused', async () => {
     const first = (await create(admin, 'consultation', { name: '태그0' })).json()
     expect(first.color).toBe('#6B7280')
-    for (let i = 1; i < TAG_LIMIT; i += 1) expect((await create(admin, 'consultation', { name: `태그${i}` })).statusCode).toBe(201)
+    const held = (await tags(admin, 'consultation')).json().length
+    for (let i = held; i < TAG_LIMIT; i += 1) expect((await create(admin, 'consultation', { name: `태그${i}` })).statusCode).toBe(201)
     const over = await create(admin, 'consultation', { name: '넘침' })
     expect(over.statusCode).toBe(400)
     expect(over.json()).toEqual({ detail: TAG_MESSAGES.limit })

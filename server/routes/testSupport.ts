@@ -7,7 +7,9 @@ import { creditOf, outboxOf, setCredit } from '../messaging/outbox'
 import { approvedSenderNumbers, saveProviderAccount } from '../stores/messagingProvider'
 import { addNotification } from '../stores/notifications'
 import { DEMO_ACCOUNTS, createCenterWithAccounts } from '../seed'
+import { seedKnowledge } from '../seed/knowledge'
 import { seedMemberPages } from '../seed/memberDetail'
+import { seedNotices } from '../seed/notices'
 import { DEMO_TEMPLATES } from '../seed/messaging'
 import { seedTransport } from '../seed/transport'
 import { messagingStore } from '../stores/messaging'
@@ -39,6 +41,7 @@ export const testSupportRoutes: RouteModule = {
     // starts unlinked, with no credit.
     // `member_pages: true` gives it one member with memos, consultations and rides to read.
     // `transport_day: true` gives it both vehicles with drivers, run sessions and riders of its own.
+    // `notices: true` gives it the demo's notices and help articles with their categories.
     app.post('/__test__/centers/', async (request, reply) => {
       const body = isPlainObject(request.body) ? request.body : {}
       if (body.drive_linked !== undefined && typeof body.drive_linked !== 'boolean') throw fail(400, 'drive_linked는 true 또는 false여야 합니다.')
@@ -47,6 +50,7 @@ export const testSupportRoutes: RouteModule = {
       if (body.credit !== undefined && (!Number.isInteger(body.credit) || (body.credit as number) < 0)) errors.add('credit', '0 이상의 정수(원)여야 합니다.')
       if (body.member_pages !== undefined && typeof body.member_pages !== 'boolean') errors.add('member_pages', 'true 또는 false여야 합니다.')
       if (body.transport_day !== undefined && typeof body.transport_day !== 'boolean') errors.add('transport_day', 'true 또는 false여야 합니다.')
+      if (body.notices !== undefined && typeof body.notices !== 'boolean') errors.add('notices', 'true 또는 false여야 합니다.')
       errors.throwIfAny()
 
       serial += 1
@@ -64,6 +68,10 @@ export const testSupportRoutes: RouteModule = {
       if (body.credit !== undefined) setCredit(db, created.centerId, body.credit as number)
       if (body.member_pages === true) seedMemberPages(ctx, created)
       if (body.transport_day === true) seedTransport(ctx, created, { ownRiders: true })
+      if (body.notices === true) {
+        seedNotices(ctx, created)
+        seedKnowledge(ctx, created)
+      }
       return reply.code(201).send({ center_code: code, center_name: centerName, password: settings.demoPassword, accounts: created.accounts })
     })
 

@@ -3,6 +3,7 @@ import { seedAssignments } from './assignments'
 import { seedAttendance } from './attendance'
 import { seedAttendanceMonths } from './attendanceMonths'
 import { seedCenters } from './centers'
+import { seedConsultations, seedConsultationTags } from './consultations'
 import { seedLessons } from './lessons'
 import { seedMemberDetail } from './memberDetail'
 import { seedMembers } from './members'
@@ -37,6 +38,7 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedAttendanceMonths(ctx, demo)
   seedAttendance(ctx, demo)
   seedScheduleEvents(ctx, demo)
+  seedConsultationTags(ctx, demo)
   seedMemberDetail(ctx, demo)
   seedTransport(ctx, demo, { ownRiders: false })
   seedAssignments(ctx, demo)
@@ -44,4 +46,5 @@ export async function seedDemo(ctx: AppContext, hash?: (password: string) => Pro
   seedMessaging(ctx, demo)
   seedNotices(ctx, demo)
   seedKnowledge(ctx, demo)
+  seedConsultations(ctx, demo)
 }

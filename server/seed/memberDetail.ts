@@ -9,6 +9,7 @@ import { firstTagIds, insertTag } from '../stores/tags'
 import { insertDayPlan, insertVehicleAt } from '../stores/transport'
 import { findUserById, type UserRow } from '../stores/users'
 import type { SeededCenter } from './centers'
+import { seedConsultationTags } from './consultations'
 
 // What the demo centre's member pages show beyond the record: memos enough to
 // page through, consultations (HTML notes, one left empty), vehicles and weekly
@@ -62,8 +63,8 @@ export function seedMemberDetail(ctx: AppContext, demo: SeededCenter): void {
   const targets = [firstLinkedMember(db, centerId), firstUnlinkedWithPhone(db, centerId)].filter((id): id is number => id !== undefined)
   const staffIds = firstStaffIds(db, centerId, 1)
   const author = findUserById(db, demo.accounts.admin.id) as UserRow
-  // The demo's consultations carry some of the centre's labels, so the page has chips to show.
-  const tagIds = firstTagIds(db, centerId, 'member', 3)
+  // The demo's consultations carry the centre's consultation tags, so the page has chips to show.
+  const tagIds = firstTagIds(db, centerId, 'consultation', 3)
   const memo = (memberId: number | null, staffId: number | null, content: string, createdAt: string, updatedAt: string) =>
     insertWrittenMemo(db, { centerId, memberId, staffId, content, authorId: author.id, authorName: author.user_name, createdAt, updatedAt })
 
@@ -102,7 +103,7 @@ export function seedMemberDetail(ctx: AppContext, demo: SeededCenter): void {
 
 /**
  * A fixture centre's member pages for the browser tests: one member with a phone
- * number, three member tags, and the memos, consultations and rides of the demo's.
+ * number, three member tags, the consultation tags, and the memos, consultations and rides of the demo's.
  */
 export function seedMemberPages(ctx: AppContext, center: SeededCenter): void {
   const { db } = ctx
@@ -111,5 +112,6 @@ export function seedMemberPages(ctx: AppContext, center: SeededCenter): void {
     for (const [name, color] of [['신규', '#2563EB'], ['수학', '#16A34A'], ['상담필요', '#DC2626']]) insertTag(db, center.centerId, 'member', name, color, now)
     insertReachableMember(db, center.centerId, { name: '한서윤', memberId: '1', tel: '010-4821-5530', telRelation: '모', status: '이용중' }, now)
   })()
+  seedConsultationTags(ctx, center)
   seedMemberDetail(ctx, center)
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
 import { seoulToday } from '../seoulTime'
+import { memberStore } from '../stores/members'
 import { paymentStore, type Editor, type PaymentAlertChannel, type PaymentItemWrite, type PaymentType } from '../stores/payment'
 import type { SeededCenter } from './centers'
 
@@ -153,6 +154,32 @@ export function seedPayments(ctx: AppContext, demo: SeededCenter): void {
     plans.push({ member: trioMember, plan: { day: shift(today, -50), items: [before.item] } })
     plans.push({ member: trioMember, plan: { day: shift(today, -1), items: [countItem(lessonId, 8, shift(today, 30))], remaining: new Map([[lessonId, 2]]) } })
     plans.push({ member: trioMember, plan: { day: today, items: [{ ...base, ...alert('one_time'), lessonId, payment_type: 'one_time', amount: ONE_TIME_AMOUNTS[0] }] } })
+  }
+
+  // Two more for the arrears list: a member on hold (as the service also writes a pause) with an
+  // overdue period and visits running out, and an active member due with a landline only, whose
+  // alerts cannot go.
+  const lessonIds = [...new Set(enrolments.map((row) => row.lesson_id))]
+  if (lessonIds.length >= 2) {
+    const members = memberStore(db)
+    const member = (name: string, tel: string, status: string) =>
+      members.create(
+        demo.centerId,
+        {
+          name, memberNumber: null, gender: 'F', status, tagIds: null, schedules: null,
+          texts: { tel, tel_relation: '모', sub_tel: '', sub_tel_relation: '', email: '', school: '', address: '', address_detail: '', end_reason: '', additional_info: '' },
+          dates: { birth: null, start_day: shift(today, -200), end_day: null },
+          alerts: { attendance_alert_type: 'sms', payment_alert_type: 'sms', transport_alert_type: 'none' },
+        },
+        '회원',
+      )
+    const onHold = member('한지오', '010-7310-2205', 'hold')
+    const overdue = periodItem(lessonIds[0], -6, 0)
+    plans.push({ member: onHold, plan: { day: overdue.day, items: [{ ...overdue.item, alert_type: 'sms', alert_before_days: 3 }] } })
+    plans.push({ member: onHold, plan: { day: shift(today, -12), items: [countItem(lessonIds[1], 8, shift(today, 40))], remaining: new Map([[lessonIds[1], 2]]) } })
+    const landline = member('문서아', '02-555-0142', '이용중')
+    const due = periodItem(lessonIds[0], -3, 0)
+    plans.push({ member: landline, plan: { day: due.day, items: [{ ...due.item, alert_type: 'sms', alert_before_days: 3 }] } })
   }
 
   // In the order they were paid, so that the change log reads as it happened.

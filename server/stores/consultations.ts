@@ -107,8 +107,9 @@ export function consultationStore(db: Db) {
       const row = one.get(centerId, id) as Omit<ConsultationListRow, 'tags_detail'> | undefined
       return row ? withTags(centerId, [row])[0] : null
     },
-    create: db.transaction((centerId: number, write: ConsultationWrite, now: string): number => {
-      const id = Number(insert.run(centerId, write.member_id, write.prospect_id, write.scheduled_at, write.content, write.status, 'custom', now, now).lastInsertRowid)
+    /** New consultations count as "custom" unless told their type (the demo data has all four). */
+    create: db.transaction((centerId: number, write: ConsultationWrite, now: string, typeKey = 'custom'): number => {
+      const id = Number(insert.run(centerId, write.member_id, write.prospect_id, write.scheduled_at, write.content, write.status, typeKey, now, now).lastInsertRowid)
       writeTags(id, write.tag_ids)
       return id
     }),

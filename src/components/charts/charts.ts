@@ -6,16 +6,17 @@ import type { Component } from 'vue'
 export interface ChartKit {
   Bar: Component
   Doughnut: Component
+  Pie: Component
 }
 
 let loading: Promise<ChartKit> | null = null
 
-/** The chart components, with the bar, ring, scale, tooltip and legend parts registered. */
+/** The chart components, with the bar, ring, pie, scale, tooltip and legend parts registered. */
 export function loadCharts(): Promise<ChartKit> {
   loading ??= Promise.all([import('chart.js'), import('vue-chartjs')])
     .then(([chart, vue]) => {
-      chart.Chart.register(chart.BarController, chart.BarElement, chart.DoughnutController, chart.ArcElement, chart.CategoryScale, chart.LinearScale, chart.Tooltip, chart.Legend)
-      return { Bar: vue.Bar as Component, Doughnut: vue.Doughnut as Component }
+      chart.Chart.register(chart.BarController, chart.BarElement, chart.DoughnutController, chart.PieController, chart.ArcElement, chart.CategoryScale, chart.LinearScale, chart.Tooltip, chart.Legend)
+      return { Bar: vue.Bar as Component, Doughnut: vue.Doughnut as Component, Pie: vue.Pie as Component }
     })
     .catch((error: unknown) => {
       // A failed chunk load may succeed on the next opening.

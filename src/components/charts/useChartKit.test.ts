@@ -24,7 +24,7 @@ function host(): ChartKitState<'blue'> {
 
 describe('the chart kit', () => {
   test('hands over the chart components once loaded, and reads the colours again when the theme changes', async () => {
-    vi.mocked(loadCharts).mockResolvedValue({ Bar: {}, Doughnut: {} })
+    vi.mocked(loadCharts).mockResolvedValue({ Bar: {}, Doughnut: {}, Pie: {} })
     document.documentElement.style.setProperty('--ks-chart-blue', '#111111')
     document.documentElement.style.setProperty('--ks-color-text-muted', '#222222')
     const state = host()

@@ -18,6 +18,12 @@ describe('card grid order', () => {
     expect(titles(sortCards(rows, 'n|desc'))).toEqual(['d', 'a', 'c', 'b'])
   })
 
+  test('texts equal but for case keep the given order both ways; empty and missing values first, Hangul before Latin', () => {
+    const rows: R[] = [{ title: 'b', t: 'Ab' }, { title: 'x' }, { title: 'c', t: 'ab' }, { title: 'y', t: null }, { title: 'a', t: 'AB' }, { title: 'z', t: '가' }]
+    expect(titles(sortCards(rows, 't|asc'))).toEqual(['x', 'y', 'z', 'b', 'c', 'a'])
+    expect(titles(sortCards(rows, 't|desc'))).toEqual(['b', 'c', 'a', 'z', 'x', 'y'])
+  })
+
   test.each([[''], ['title'], ['|asc']])('option %j keeps the given order', (option) => {
     const rows: R[] = [{ title: '나' }, { title: '가' }]
     expect(titles(sortCards(rows, option))).toEqual(['나', '가'])

@@ -64,12 +64,48 @@ export function compareCardValues(a: unknown, b: unknown): number {
   return collator().compare(ta, tb)
 }
 
-/** Sorted copy; an option without key or direction keeps the given order. Equal records keep their order. */
-export function sortCards<Row>(rows: readonly Row[], option: string): Row[] {
+/** Each row's place in the card order of one field: equal values share a place. */
+export type CardSortRanks = Map<unknown, number>
+
+/**
+ * The places of `rows` under `key`, found by sorting the distinct values once,
+ * so that a sort change or a narrower search only compares small numbers.
+ */
+export function cardSortRanks(rows: readonly unknown[], key: string): CardSortRanks {
+  const distinct = new Map<unknown, number>()
+  const values: unknown[] = []
+  for (const row of rows) {
+    const v = field(row, key)
+    // Compared as text anyway: one entry per text, not per object.
+    const form = typeof v === 'number' ? v : v === undefined || v === null ? '' : String(v)
+    if (!distinct.has(form)) distinct.set(form, values.push(form) - 1)
+  }
+  const order = values.map((_, i) => i).sort((a, b) => compareCardValues(values[a], values[b]))
+  const placeOf = new Int32Array(values.length)
+  let place = 0
+  for (let i = 0; i < order.length; i++) {
+    if (i > 0 && compareCardValues(values[order[i - 1]], values[order[i]]) !== 0) place++
+    placeOf[order[i]] = place
+  }
+  const ranks: CardSortRanks = new Map()
+  for (const row of rows) {
+    const v = field(row, key)
+    ranks.set(row, placeOf[distinct.get(typeof v === 'number' ? v : v === undefined || v === null ? '' : String(v))!])
+  }
+  return ranks
+}
+
+/**
+ * Sorted copy; an option without key or direction keeps the given order. Equal
+ * records keep their order. `ranksFor` hands over places built earlier for a
+ * list holding every row given.
+ */
+export function sortCards<Row>(rows: readonly Row[], option: string, ranksFor?: (key: string) => CardSortRanks): Row[] {
   const [key, dir] = (option || '').split('|')
   if (!key || !dir) return rows.slice()
   const sign = dir === 'desc' ? -1 : 1
-  return rows.slice().sort((x, y) => sign * compareCardValues(field(x, key), field(y, key)))
+  const ranks = ranksFor ? ranksFor(key) : cardSortRanks(rows, key)
+  return rows.slice().sort((x, y) => sign * (ranks.get(x)! - ranks.get(y)!))
 }
 
 export const cardPageCount = (count: number, size: number): number => (size === -1 ? 1 : Math.max(1, Math.ceil(count / size)))

@@ -28,6 +28,8 @@ export interface RecordListSpec<Row> {
   photos?: boolean
   /** Placeholder rows while the rows load. */
   placeholderRows?: number
+  /** The count line's unit: "명" unless the rows are not people. */
+  countUnit?: string
 }
 
 /** A list row as the record lists key it: by its `id`. */

@@ -180,17 +180,19 @@ export function buildSearchIndex(rows: readonly unknown[], keys: readonly string
 /** Fills `index` for the rows from `from` up to `to`, so that long lists can be indexed in slices. */
 export function fillSearchIndex(rows: readonly unknown[], keys: readonly string[], index: string[], from: number, to: number): void {
   const nk = keys.length
+  // One join per row: cheaper than growing a text field by field.
+  const parts: string[] = []
   for (let i = from; i < to; i++) {
     const row = rows[i] as AnyRecord | null
-    let text = ''
+    parts.length = 0
     if (row !== null && typeof row === 'object') {
       for (let k = 0; k < nk; k++) {
         const v = row[keys[k]]
         // Plain texts and numbers are most fields; they skip the general rule.
         if (typeof v === 'string') {
-          if (v !== '') text += v + FIELD_SEPARATOR
+          if (v !== '') parts.push(v)
         } else if (typeof v === 'number') {
-          text += v + FIELD_SEPARATOR
+          parts.push('' + v)
         } else if (Array.isArray(v)) {
           // Lists of tags are common enough to skip the general rule too; the same text as `searchText`.
           let list = ''
@@ -204,14 +206,14 @@ export function fillSearchIndex(rows: readonly unknown[], keys: readonly string[
             list = first ? t : list + ' ' + t
             first = false
           }
-          if (list) text += list + FIELD_SEPARATOR
+          if (list) parts.push(list)
         } else if (v !== undefined && v !== null) {
           const t = searchText(v)
-          if (t) text += t + FIELD_SEPARATOR
+          if (t) parts.push(t)
         }
       }
     }
-    index[i] = text.toLowerCase()
+    index[i] = parts.join(FIELD_SEPARATOR).toLowerCase()
   }
 }
 

@@ -3,7 +3,7 @@
 // export, handed to the shared toolbar and windows as the same table context.
 import { computed, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { useEventListener } from '@/core/base/useEventListener'
-import { CARD_EXPORT_FILE_NAME, cardEmptyMessage, cardPageCount, cardPageWindow, exportCards, searchCards, sortCards } from './cardTableEngine'
+import { CARD_EXPORT_FILE_NAME, cardEmptyMessage, cardPageCount, cardPageWindow, exportCards, searchCards, sortCards, cardSortRanks, type CardSortRanks } from './cardTableEngine'
 import { ABOVE_PAGE, blurActiveElement, useTableMenus } from './tableMenus'
 import { useTableExport } from './tableExport'
 import { useNarrowerThan } from './useWindowWidth'
@@ -37,7 +37,19 @@ export function useCardTable<Row>(props: CardTableInputs<Row>, root: Ref<HTMLEle
   const sortableColumns = computed(() => props.columns.filter((c) => c.sortable === true))
   const exportColumns = computed(() => props.columns.filter((c) => c.accessorKey !== 'actions'))
   const searched = computed(() => searchCards(rows.value, props.columns, search.value))
-  const ordered = computed(() => sortCards(searched.value, sortOption.value))
+  // Places per sorted field, built once per list: changing the order or the search compares no texts again.
+  let ranks = new Map<string, CardSortRanks>()
+  let ranked: readonly Row[] | null = null
+  const ranksFor = (key: string): CardSortRanks => {
+    if (ranked !== rows.value) {
+      ranks = new Map()
+      ranked = rows.value
+    }
+    let found = ranks.get(key)
+    if (!found) ranks.set(key, (found = cardSortRanks(rows.value, key)))
+    return found
+  }
+  const ordered = computed(() => sortCards(searched.value, sortOption.value, ranksFor))
   const pageCount = computed(() => cardPageCount(ordered.value.length, pageSize.value))
   const pageRows = computed(() =>
     pageSize.value === -1 ? ordered.value : ordered.value.slice((currentPage.value - 1) * pageSize.value, currentPage.value * pageSize.value),

@@ -5,6 +5,7 @@
 // handed over as it loads.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { appConfig } from '@/config'
+import { SESSION_KEYS } from '@/core/session/storageKeys'
 import { ApiFailure } from './apiFailure'
 
 const LOG = '[api]'
@@ -46,12 +47,30 @@ export interface ApiClient {
 
 /** Requests that leave before the screen that needs them is ready to ask. */
 export interface EarlyRequests {
-  /** Sends a GET of `path` now; the next identical call of it takes its answer. */
-  requestEarly(path: string): void
+  /**
+   * Sends a GET of `path` now, or takes over `sent`, the same GET sent before
+   * the client's code had arrived; the next identical call of it takes its answer.
+   */
+  requestEarly(path: string, sent?: SentEarly): void
   /** Drops early answers nobody took. */
   forgetEarly(): void
 }
 
+/** How an early request sent without the client ended: the events of its XMLHttpRequest. */
+export type EarlyEnd = 'loadend' | 'error' | 'timeout' | 'abort'
+
+/** A GET that left before the client's code had arrived, sent just as the client sends it. */
+export interface SentEarly {
+  request: XMLHttpRequest
+  ended: Promise<EarlyEnd>
+  /** The default headers it was sent under. */
+  center: string | undefined
+  bearer: string | undefined
+}
+
+/** The client's time-out and the answer types it accepts, which the early request must send alike. */
+export const REQUEST_TIMEOUT_MS = 15000
+const ACCEPT = 'application/json, text/plain, */*'
 
 export type DefaultHeader = 'Authorization' | 'X-Center-Code'
 
@@ -64,6 +83,8 @@ let baseURL: string | undefined
 const defaults: Partial<Record<DefaultHeader, string>> = {}
 let loaded: Loaded | null = null
 let loading: Promise<Loaded> | null = null
+// Early requests sent before the client arrived, until it takes them over.
+const waitingEarly = new Map<string, SentEarly>()
 
 function load(): Promise<Loaded> {
   loading ??= import('./axiosClient').then(
@@ -95,13 +116,68 @@ export function preloadApiClient(): void {
   void load().catch(() => undefined)
 }
 
-/** Starts a screen's first load together with its code (the route table names it). */
+/**
+ * Starts a screen's first load together with its code (the route table names
+ * it). Before the client's code is there the GET leaves at once, as the client
+ * would send it, and the client takes it over when it arrives: the request
+ * waits for no code.
+ */
 export function requestEarly(path: string): void {
+  if (!loaded && !waitingEarly.has(path)) {
+    const sent = sendEarly(path)
+    if (sent) {
+      waitingEarly.set(path, sent)
+      void load().then(({ client }) => {
+        if (waitingEarly.get(path) !== sent) return
+        waitingEarly.delete(path)
+        client.requestEarly(path, sent)
+      }, () => undefined)
+      return
+    }
+  }
   void load().then(({ client }) => client.requestEarly(path), () => undefined)
 }
 
 export function forgetEarlyRequests(): void {
+  waitingEarly.clear()
   loaded?.client.forgetEarly()
+}
+
+function readStored(storage: () => Storage, key: string): string | null {
+  try {
+    return storage().getItem(key)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The client's GET of `path`, byte for byte: its address, its headers in its
+ * order (the defaults, then the stored bearer and centre where no default
+ * names them), credentials and time-out. Where the client would add a
+ * cross-site token from a cookie, the request is left to the client.
+ */
+export function sendEarly(path: string): SentEarly | null {
+  if (typeof XMLHttpRequest === 'undefined' || !baseURL) return null
+  if (typeof document !== 'undefined' && /(?:^|;\s*)XSRF-TOKEN=/.test(document.cookie)) return null
+  const headers: Record<string, string> = { Accept: ACCEPT, ...defaults }
+  const token = readStored(() => localStorage, SESSION_KEYS.accessToken)
+  const center = readStored(() => localStorage, SESSION_KEYS.activeCenter) || readStored(() => sessionStorage, SESSION_KEYS.activeCenter)
+  if (token && !('Authorization' in headers)) headers.Authorization = `Bearer ${token}`
+  if (center && !('X-Center-Code' in headers)) headers['X-Center-Code'] = center
+  const request = new XMLHttpRequest()
+  const ended = new Promise<EarlyEnd>((resolve) => {
+    request.onerror = () => resolve('error')
+    request.ontimeout = () => resolve('timeout')
+    request.onabort = () => resolve('abort')
+    request.onloadend = () => resolve('loadend')
+  })
+  request.open('GET', `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`, true)
+  request.timeout = REQUEST_TIMEOUT_MS
+  request.withCredentials = true
+  for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value)
+  request.send(null)
+  return { request, ended, center: defaults['X-Center-Code'], bearer: defaults.Authorization }
 }
 
 export function setupApiClient(raw: string = appConfig.apiBaseUrl, userAgent: string = navigator.userAgent): string {

@@ -1,11 +1,11 @@
 // The HTTP client itself, on axios: loaded with the first request, so that
 // the first screen's paint never waits for it (see apiClient.ts, which every
 // other module imports).
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import type NProgressModule from 'nprogress'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
 import { ApiFailure, toApiFailure } from './apiFailure'
-import type { ApiClient, ApiResponse, DefaultHeader, EarlyRequests, RequestOptions } from './apiClient'
+import { REQUEST_TIMEOUT_MS, type ApiClient, type ApiResponse, type DefaultHeader, type EarlyRequests, type RequestOptions, type SentEarly } from './apiClient'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -99,7 +99,7 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
 
   const client = axios.create({
     baseURL,
-    timeout: 15000,
+    timeout: REQUEST_TIMEOUT_MS,
     withCredentials: true,
     headers: { 'Content-Type': 'application/json' },
   })
@@ -217,6 +217,42 @@ export function createApiClient(baseURL: string | undefined, env: ApiClientEnvir
 
 const EARLY_ANSWER_KEPT_MS = 10_000
 
+/**
+ * An adapter that answers with a request sent before the client was there, as
+ * the browser adapter would have answered it; a second use (a replay after a
+ * refresh) sends anew through the browser adapter.
+ */
+export function adoptedRequest(sent: SentEarly): AxiosAdapter {
+  let used = false
+  return (config) => {
+    if (used) return axios.getAdapter(axios.defaults.adapter)(config)
+    used = true
+    const { request } = sent
+    return sent.ended.then((end) => {
+      if (end === 'error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request)
+      if (end === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, request)
+      if (end === 'abort' || request.status === 0) throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, config, request)
+      const response: AxiosResponse = {
+        data: request.responseText,
+        status: request.status,
+        statusText: request.statusText,
+        headers: AxiosHeaders.from(request.getAllResponseHeaders()),
+        config,
+        request,
+      }
+      const valid = config.validateStatus
+      if (!valid || valid(response.status)) return response
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        response.status >= 400 && response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+        config,
+        request,
+        response,
+      )
+    })
+  }
+}
+
 /** A GET that left before the screen that needs it was ready to ask. */
 interface EarlyGet {
   center: string | undefined
@@ -242,10 +278,12 @@ export function asApiClient(instance: AxiosInstance): ApiClient & EarlyRequests 
     const value = instance.defaults.headers.common[name]
     return typeof value === 'string' ? value : undefined
   }
-  function requestEarly(path: string): void {
+  function requestEarly(path: string, before?: SentEarly): void {
     if (early.has(path)) return
-    const sent = settle(instance.get<unknown>(path))
-    const entry = { center: defaultHeader('X-Center-Code'), bearer: defaultHeader('Authorization'), sent }
+    // A GET already on its way comes in through its own adapter, so that the
+    // client treats its answer as any other (a 401 refreshes and sends it again).
+    const sent = settle(before ? instance.get<unknown>(path, { adapter: adoptedRequest(before) }) : instance.get<unknown>(path))
+    const entry = before ? { center: before.center, bearer: before.bearer, sent } : { center: defaultHeader('X-Center-Code'), bearer: defaultHeader('Authorization'), sent }
     early.set(path, entry)
     // An answer nobody took soon is stale; its failure goes unheard.
     const expire = () => setTimeout(() => early.get(path) === entry && early.delete(path), EARLY_ANSWER_KEPT_MS)

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { useRequest } from '@/core/http/useRequest'
 import {
-  barRows, buildConsultationRows, consultationBody, consultationContentPreview, consultationTargetOption, contentCellText,
-  filterConsultationRows, formFromConsultation, keepSelection, selectedMobileNumbers, targetChoices, targetFromChoice, typeSeries,
+  barRows, buildConsultationRows, consultationBody, consultationContentPreview, consultationTargetOption, consultationWhenText, contentCellText,
+  filterConsultationRows, statusOfFilter, formFromConsultation, keepSelection, selectedMobileNumbers, targetChoices, targetFromChoice, typeSeries,
 } from './consultationRules'
 import type { ConsultationTargets } from './types'
 
@@ -143,5 +143,26 @@ describe('statistics', () => {
       { label: '2025-01', value: 3 }, { label: '2025-02', value: 0 }, { label: '2025-03', value: 0 },
     ])
     expect(barRows([], [])).toEqual([])
+  })
+})
+
+describe('list cells and the state filter', () => {
+  test.each([
+    ['2025-03-09 14:05', '2025-03-09 14:05'],
+    ['2025-03-09T14:05', '2025-03-09 14:05'],
+    ['', '-'],
+    [null, '-'],
+    ['내일', '-'],
+  ])('the date %j shows as %j', (stored, shown) => {
+    expect(consultationWhenText(stored)).toBe(shown)
+  })
+
+  test.each([
+    ['전체', ''],
+    ['상담 예정', 'reserved'],
+    ['상담 완료', 'done'],
+    ['취소', 'cancelled'],
+  ])('the filter %s keeps the state %j', (label, status) => {
+    expect(statusOfFilter(label)).toBe(status)
   })
 })

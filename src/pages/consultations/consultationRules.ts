@@ -2,6 +2,8 @@
 // filters, phone numbers for texts, target choices, the write body and the
 // statistics series.
 import { htmlToPlainText } from '@/components/htmlToPlainText'
+import type { RecordListSpec } from '@/components/table/recordListRules'
+import type { TableColumn } from '@/components/table/types'
 import type { Tag } from '@/components/tags/tagRules'
 import type {
   ChosenTarget, Consultation, ConsultationBody, ConsultationFormState, ConsultationMemberRef, ConsultationRow,
@@ -240,4 +242,56 @@ export function barRows(labels: readonly string[], values: readonly unknown[]): 
     const value = values[index]
     return { label, value: typeof value === 'number' && Number.isFinite(value) ? value : 0 }
   })
+}
+
+/** The state filter's choices as the panel names them; "전체" keeps every state. */
+export const CONSULTATION_STATUS_FILTERS = ['전체', '상담 예정', '상담 완료', '취소'] as const
+export type ConsultationStatusFilter = (typeof CONSULTATION_STATUS_FILTERS)[number]
+
+/** The state a filter label stands for; "" for "전체". */
+export function statusOfFilter(label: string): '' | ConsultationStatus {
+  const entry = Object.entries(CONSULTATION_STATUS_LABELS).find(([, shown]) => shown === label)
+  return entry ? (entry[0] as ConsultationStatus) : ''
+}
+
+/** "YYYY-MM-DD HH:mm" in local time, "-" when missing or unreadable. */
+export function consultationWhenText(value: unknown): string {
+  if (typeof value !== 'string' || !value.trim()) return '-'
+  const local = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})$/.exec(value.trim())
+  if (local) return `${local[1]} ${local[2]}`
+  const date = new Date(value)
+  return Number.isNaN(date.getTime()) ? '-' : consultationScheduledAt(date)
+}
+
+/** The class that colours a state's bar in the list table. */
+export const consultationStatusClass = (label: unknown): string => `ks-consultation-status--${consultationStatusTone(typeof label === 'string' ? label : '')}`
+
+const korean = new Intl.Collator('ko-KR')
+const timeOf = (row: ConsultationRow) => {
+  const time = row.scheduled_at ? Date.parse(String(row.scheduled_at)) : Number.NaN
+  return Number.isNaN(time) ? 0 : time
+}
+
+export const CONSULTATION_LIST_COLUMNS: TableColumn<ConsultationRow>[] = [
+  { header: '사진', accessorKey: 'photo_url', cellType: 'photo' },
+  { header: '이름', accessorKey: 'name', sortable: true, cellType: 'name' },
+  { header: '내용', accessorKey: 'content_preview', sortable: true, fullSpan: true, sortFunction: (a, b) => korean.compare(a.content_preview, b.content_preview) },
+  { header: '상태', accessorKey: 'status_display', sortable: true, cellType: 'status' },
+  { header: '상담일', accessorKey: 'scheduled_at', sortable: true, sortFunction: (a, b) => timeOf(a) - timeOf(b) },
+  { header: '태그', accessorKey: 'tags_detail', cellType: 'tags' },
+  { header: '관리', accessorKey: 'actions', cellType: 'actions' },
+]
+
+/** The consultation list: its columns, its state and tag filters and the bulk menu. */
+export const CONSULTATION_LIST: RecordListSpec<ConsultationRow> = {
+  columns: CONSULTATION_LIST_COLUMNS,
+  columnsKey: 'consultationListColumns',
+  photos: true,
+  placeholderRows: 3,
+  countUnit: '건',
+  panel: { statuses: CONSULTATION_STATUS_FILTERS, statusCols: 4, tagsTitle: '태그' },
+  bulkEntries: [
+    { key: 'text', label: '문자 보내기' },
+    { key: 'delete', label: '삭제', danger: true },
+  ],
 }

@@ -178,6 +178,9 @@ describe('LessonList popovers, menu and info window', () => {
   test('the title block opens "수업 정보" with its rows, and "수정" there opens the edit page', async () => {
     const { wrapper, router } = await open()
     await card(wrapper, '다 코딩').find('.lct-button').trigger('click')
+    // The window's code is fetched on its first opening.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const dialog = body().find('[role="dialog"]')
     expect(dialog.find('h2').text()).toBe('수업 정보')
     expect(dialog.findAll('dt').map((d) => d.text())).toEqual(['담당자', '진행 기간', '수업 요일'])

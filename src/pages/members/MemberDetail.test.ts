@@ -12,7 +12,7 @@ vi.mock('./api', () => ({ getMember: vi.fn(), deleteMember: vi.fn() }))
 vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
 
 const Blank = { template: '<p />' }
-const stub = (name: string) => ({ name, props: ['member', 'memberId', 'targetType', 'targetId', 'kind', 'centerCode', 'recordId', 'linkedUsers', 'phone', 'recordName'], template: `<div data-stub="${name}" />` })
+const stub = (name: string) => ({ name, props: ['member', 'memberId', 'active', 'targetType', 'targetId', 'kind', 'centerCode', 'recordId', 'linkedUsers', 'phone', 'recordName'], template: `<div data-stub="${name}" />` })
 
 async function page() {
   const router = createRouter({
@@ -27,7 +27,7 @@ async function page() {
   const wrapper = mount(MemberDetail, {
     global: {
       plugins: [createPinia(), router],
-      stubs: Object.fromEntries(['MemberInfoTab', 'MemberAttendanceTab', 'MemberConsultationTab', 'MemberAssignmentTab', 'MemberTransportTab', 'MemoPanel', 'AccountLinkControls'].map((n) => [n, stub(n)])),
+      stubs: Object.fromEntries(['MemberInfoTab', 'MemberAttendanceTab', 'MemberPaymentTab', 'MemberConsultationTab', 'MemberAssignmentTab', 'MemberTransportTab', 'MemoPanel', 'AccountLinkControls'].map((n) => [n, stub(n)])),
     },
     attachTo: document.body,
   })
@@ -45,11 +45,15 @@ describe('MemberDetail', () => {
     const { wrapper } = await page()
     expect(api.getMember).toHaveBeenCalledWith('7', 'C1', expect.anything())
     expect(wrapper.get('h1').text()).toBe('김도윤')
-    for (const name of ['MemberAttendanceTab', 'MemberConsultationTab', 'MemberAssignmentTab', 'MemberTransportTab']) expect(wrapper.getComponent({ name }).props('memberId')).toBe('7')
+    for (const name of ['MemberAttendanceTab', 'MemberPaymentTab', 'MemberConsultationTab', 'MemberAssignmentTab', 'MemberTransportTab']) expect(wrapper.getComponent({ name }).props('memberId')).toBe('7')
     expect(wrapper.getComponent({ name: 'MemoPanel' }).props()).toMatchObject({ targetType: 'member', targetId: '7' })
     expect(wrapper.getComponent({ name: 'AccountLinkControls' }).props()).toMatchObject({ kind: 'member', centerCode: 'C1', phone: '010-1111-2222', recordName: '김도윤' })
-    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['회원 정보', '출결', '상담', '메모', '과제', '차량'])
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['회원 정보', '출결', '납부', '상담', '메모', '과제', '차량'])
     expect(wrapper.get('[role="tablist"]').attributes('aria-label')).toBe('회원 상세 탭')
+    // The payment tab's type bar shows on phones only while that tab is shown.
+    expect(wrapper.getComponent({ name: 'MemberPaymentTab' }).props('active')).toBe(false)
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    expect(wrapper.getComponent({ name: 'MemberPaymentTab' }).props('active')).toBe(true)
   })
 
   test.each([

@@ -6,6 +6,9 @@ import {
   classifyPaymentStatus,
   delinquentFailureText,
   delinquentItemId,
+  delinquentQuickViewMember,
+  delinquentRowsOf,
+  dueInfo,
   matchesMemberFilter,
   mobileList,
   visibleDelinquentRows,
@@ -113,5 +116,34 @@ describe('alert outcome', () => {
     expect(bulkOutcomeToast([no(alertAnswerRefusal({ results: [{ success: false, message: '잔액 부족' }] })), no(new Error('b'))], texts)).toEqual({ kind: 'error', text: '잔액 부족' })
     // Skipped items count against the total: 3 of 5 deleted is a partial failure.
     expect(bulkOutcomeToast([ok, ok, ok], texts, 5).text).toBe('일부 전송 실패 (3/5)')
+  })
+})
+
+describe('cells and the quick view', () => {
+  it.each([
+    [{ payment_type: 'period', next_payment_date: '2027-01-09T00:00:00' }, '다음 납부일 2027-01-09'],
+    [{ payment_type: 'period' }, '다음 납부일 -'],
+    [{ payment_type: 'count', remaining_count: 0, count_validity_date: '2027-02-01' }, '잔여 0회 · 유효 2027-02-01'],
+    [{ payment_type: 'count', remaining_count: null }, '잔여 -회 · 유효 -'],
+    [{ payment_type: 'one_time' }, '-'],
+  ])('due cell of %j reads %s', (row, text) => expect(dueInfo(row)).toBe(text))
+
+  it('keys rows by their item and names them for the table', () => {
+    expect(delinquentRowsOf([{ id: null, payment_detail_id: 7, member_name: '김도윤' }])).toEqual([{ id: 7, payment_detail_id: 7, member_pk: null, member_name: '김도윤', name: '김도윤' }])
+  })
+
+  it.each([
+    ['member_pk first', { member_pk: 3, member: 4 }, 3],
+    ['a null member_pk gives way', { member_pk: null, member: 4 }, 4],
+    ['member_id_pk last', { member_id_pk: 5 }, 5],
+    ['none: no quick view', { member_name: '김도윤' }, null],
+  ])('quick view member id: %s', (_, row, id) => expect(delinquentQuickViewMember(row)?.id ?? null).toBe(id))
+
+  it('fills the quick view from the row alone, the next candidate only for missing or null values', () => {
+    const member = delinquentQuickViewMember({
+      member_pk: 3, member_name: null, name: '이서준', member_display_id: '', member_id: '12', member_status: '일시중지', status: 'expired',
+      member_tel: null, tel: '010-1111-2222', photo_url: 'p.png', tags_detail: 'x', school: null,
+    })
+    expect(member).toMatchObject({ id: 3, name: '이서준', member_name: '이서준', member_id: '', status: '일시중지', tel: '010-1111-2222', photo_url: 'p.png', tags_detail: [], school: '', email: '' })
   })
 })

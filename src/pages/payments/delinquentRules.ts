@@ -1,8 +1,10 @@
 // The arrears list's rules: which latest items are overdue or running out, the
 // member-status signs and filter, and what an alert's answer means.
+import type { TableColumn } from '@/components/table/types'
 import { isApiFailure } from '@/core/http/apiFailure'
 import { failureText } from '@/core/http/failureText'
 import { daysFromToday, isPresent, type RawPaymentRow } from './latestRows'
+import { paymentTypeLabel } from './paymentRules'
 
 export type PaymentStatus = 'expired' | 'low_count' | 'ok'
 /** A count item with this many visits left, or fewer (and at least one), is running out. */
@@ -53,9 +55,12 @@ export function matchesMemberFilter(row: RawPaymentRow, filter: MemberStatusFilt
 
 export type DelinquentRow = RawPaymentRow & { id: unknown; member_pk: unknown; status: PaymentStatus }
 
-/** Rows as they arrive: a key (`id`, else `payment_detail_id`) and the member record id kept apart. */
+/**
+ * Rows as they arrive: a key (`id`, else `payment_detail_id`) and the member record id kept apart;
+ * the table names a row's checkbox and photo by `name`, so a row without one takes `member_name`.
+ */
 export function delinquentRowsOf(raw: readonly RawPaymentRow[]): RawPaymentRow[] {
-  return raw.map((row) => ({ ...row, id: row.id ?? row.payment_detail_id, member_pk: row.member_pk ?? null }))
+  return raw.map((row) => ({ ...row, id: row.id ?? row.payment_detail_id, member_pk: row.member_pk ?? null, name: row.name ?? row.member_name }))
 }
 
 /** The rows the tab and the filter show, in the answer's order, each with its state. */
@@ -117,4 +122,71 @@ export function bulkOutcomeToast(
   if (succeeded > 0) return { kind: 'error', text: texts.partly(succeeded, total) }
   const firstFailure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected')
   return { kind: 'error', text: delinquentFailureText(firstFailure?.reason, texts.fallback) }
+}
+
+const korean = new Intl.Collator('ko-KR')
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+const amountOf = (value: unknown) => {
+  const read = Number(value)
+  return Number.isFinite(read) ? read : 0
+}
+
+/** The arrears table's columns: every one shown, the Korean collation for texts, amounts as numbers. */
+export const DELINQUENT_COLUMNS: TableColumn<DelinquentRow>[] = [
+  { accessorKey: 'photo_url', header: '사진', cellType: 'photo', width: 64 },
+  { accessorKey: 'member_name', header: '이름', cellType: 'name', sortable: true, sortFunction: (a, b) => korean.compare(textOf(a.member_name), textOf(b.member_name)) },
+  { accessorKey: 'lesson_title', header: '수업', sortable: true, sortFunction: (a, b) => korean.compare(textOf(a.lesson_title), textOf(b.lesson_title)) },
+  { accessorKey: 'payment_type', header: '유형', sortable: true, sortFunction: (a, b) => korean.compare(paymentTypeLabel(a.payment_type), paymentTypeLabel(b.payment_type)) },
+  { accessorKey: 'amount', header: '금액', sortable: true, align: 'right', sortFunction: (a, b) => amountOf(a.amount) - amountOf(b.amount) },
+  { accessorKey: 'due_info', header: '만료/유효' },
+  { accessorKey: 'status', header: '상태' },
+  { accessorKey: 'actions', header: '관리', cellType: 'actions', width: 132, align: 'center' },
+]
+export const DELINQUENT_SORT = 'member_name|asc'
+
+export const PAYMENT_STATUS_LABELS: Readonly<Record<PaymentStatus, string>> = { low_count: '잔여 부족', expired: '만료', ok: '정상' }
+
+const dayOrDash = (value: unknown) => (isPresent(value) ? String(value).slice(0, 10) : '-')
+
+/** The "만료/유효" cell: the next payment day of a period item, visits left and validity of a count item. */
+export function dueInfo(row: RawPaymentRow): string {
+  if (row.payment_type === 'period') return `다음 납부일 ${dayOrDash(row.next_payment_date)}`
+  if (row.payment_type === 'count') {
+    const left = row.remaining_count === null || row.remaining_count === undefined ? '-' : String(row.remaining_count)
+    return `잔여 ${left}회 · 유효 ${dayOrDash(row.count_validity_date)}`
+  }
+  return '-'
+}
+
+/** The member record id a row names for the quick view, or null. */
+export function delinquentMemberId(row: RawPaymentRow | null | undefined): unknown {
+  if (!row) return null
+  for (const value of [row.member_pk, row.member, row.member_id_pk]) if (value !== null && value !== undefined) return value
+  return null
+}
+
+const QUICK_VIEW_FIELDS = [
+  'gender', 'birth', 'start_day', 'end_day', 'end_reason', 'tel_relation', 'sub_tel', 'sub_tel_relation', 'email', 'school', 'address', 'address_detail', 'additional_info',
+] as const
+
+/** What the quick view shows of a row's member; no member request is sent. Null when the row names no member. */
+export function delinquentQuickViewMember(row: RawPaymentRow | null | undefined): Record<string, unknown> | null {
+  const id = delinquentMemberId(row)
+  if (!row || id === null) return null
+  const first = (...values: unknown[]) => values.find((value) => value !== null && value !== undefined)
+  const text = (value: unknown) => (value === null || value === undefined ? '' : value)
+  const name = first(row.member_name, row.name) ?? '-'
+  const member: Record<string, unknown> = {
+    ...row,
+    id,
+    name,
+    member_name: name,
+    member_id: text(first(row.member_display_id, row.member_id)),
+    status: text(first(row.member_status, row.status)),
+    tel: text(first(row.member_tel, row.tel)),
+    photo_url: text(first(row.member_photo_url, row.photo_url)),
+    tags_detail: Array.isArray(row.tags_detail) ? row.tags_detail : [],
+  }
+  for (const field of QUICK_VIEW_FIELDS) member[field] = text(row[field])
+  return member
 }

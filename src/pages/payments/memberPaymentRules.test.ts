@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isLatestRow, latestPaymentDetailIds, memberPaymentTabFor } from './memberPaymentRules'
+import { isLatestRow, latestPaymentDetailIds, memberPaymentColumns, memberPaymentTabFor } from './memberPaymentRules'
 
 const period = (id: number, extra: Record<string, unknown> = {}) => ({ id, lesson_id: 1, payment_type: 'period', actual_payment_date: '2027-01-05', ...extra })
 
@@ -40,4 +40,24 @@ describe('memberPaymentTabFor', () => {
   ] as const)('%s with %o moves to %s', (current, rows, expected) => {
     expect(memberPaymentTabFor(current, rows)).toBe(expected)
   })
+})
+
+describe('memberPaymentColumns', () => {
+  const sortedBy = (key: string, rows: Array<Record<string, unknown>>) => {
+    const column = memberPaymentColumns('count').find((c) => c.accessorKey === key)!
+    return [...rows].sort(column.sortFunction).map((row) => row.id)
+  }
+
+  it.each([
+    ['days: missing and unreadable first', 'count_validity_date', [{ id: 1, count_validity_date: '2027-03-01' }, { id: 2, count_validity_date: null }, { id: 3, count_validity_date: 'x' }, { id: 4, count_validity_date: '2027-01-01' }], [2, 3, 4, 1]],
+    ['counts: missing as -1, before 0', 'remaining_count', [{ id: 1, remaining_count: 0 }, { id: 2 }, { id: 3, remaining_count: 5 }], [2, 1, 3]],
+    ['amounts as numbers, missing as 0', 'amount', [{ id: 1, amount: '90000.00' }, { id: 2, amount: 100000 }, { id: 3 }], [3, 1, 2]],
+    ['types by their labels', 'payment_type', [{ id: 1, payment_type: 'period' }, { id: 2, payment_type: 'count' }, { id: 3, payment_type: 'one_time' }], [1, 3, 2]],
+  ])('%s', (_, key, rows, order) => expect(sortedBy(key, rows)).toEqual(order))
+
+  it.each([
+    ['period', ['lesson_title', 'payment_type', 'amount', 'actual_payment_date', 'applied_start_date', 'next_payment_date', 'actions']],
+    ['count', ['lesson_title', 'payment_type', 'amount', 'actual_payment_date', 'initial_count', 'remaining_count', 'count_validity_date', 'actions']],
+    ['one_time', ['lesson_title', 'payment_type', 'amount', 'actual_payment_date', 'actions']],
+  ] as const)('the %s tab shows its own columns', (tab, keys) => expect(memberPaymentColumns(tab).map((c) => c.accessorKey)).toEqual(keys))
 })

@@ -1,6 +1,8 @@
 // The member's payment tab: which item of each lesson is the latest (the only
 // one open to correction and deletion), and which type tab to show.
+import type { TableColumn } from '@/components/table/types'
 import { readPaymentDay } from './latestRows'
+import { paymentTypeLabel, toPaymentAmount } from './paymentRules'
 import type { PaymentType } from './types'
 
 type KeyRow = {
@@ -74,3 +76,34 @@ export function memberPaymentTabFor(current: PaymentType, rows: readonly KeyRow[
 }
 
 export const memberPaymentTabKey = (code: string, memberId: string | number) => `memberPaymentTab-${code}-${memberId}`
+
+type Row = Record<string, unknown>
+const korean = new Intl.Collator('ko-KR')
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+// Missing or unreadable days sort first, missing counts too (as -1).
+const dayTime = (value: unknown) => readPaymentDay(value)?.getTime() ?? Number.NEGATIVE_INFINITY
+const countOf = (value: unknown) => {
+  const read = Number(value)
+  return value === null || value === undefined || value === '' || !Number.isFinite(read) ? -1 : read
+}
+const byText = (read: (row: Row) => string) => (a: Row, b: Row) => korean.compare(read(a), read(b))
+const byNumber = (read: (row: Row) => number) => (a: Row, b: Row) => {
+  const [x, y] = [read(a), read(b)]
+  return x === y ? 0 : x < y ? -1 : 1
+}
+const day = (key: string, header: string): TableColumn<Row> => ({ accessorKey: key, header, sortable: true, sortFunction: byNumber((row) => dayTime(row[key])) })
+const count = (key: string, header: string): TableColumn<Row> => ({ accessorKey: key, header, sortable: true, align: 'right', sortFunction: byNumber((row) => countOf(row[key])) })
+
+/** The columns of a type tab, each sortable column with the comparison the tab hands the table. */
+export function memberPaymentColumns(tab: PaymentType): TableColumn<Row>[] {
+  const columns: TableColumn<Row>[] = [
+    { accessorKey: 'lesson_title', header: '수업명', sortable: true, sortFunction: byText((row) => text(row.lesson_title)) },
+    { accessorKey: 'payment_type', header: '유형', sortable: true, sortFunction: byText((row) => paymentTypeLabel(row.payment_type)) },
+    { accessorKey: 'amount', header: '금액', sortable: true, align: 'right', sortFunction: byNumber((row) => toPaymentAmount(row.amount)) },
+    day('actual_payment_date', '납부일'),
+  ]
+  if (tab === 'period') columns.push(day('applied_start_date', '적용 시작일'), day('next_payment_date', '다음 납부일'))
+  if (tab === 'count') columns.push(count('initial_count', '등록횟수'), count('remaining_count', '잔여횟수'), day('count_validity_date', '유효기간'))
+  columns.push({ accessorKey: 'actions', header: '관리', cellType: 'actions', width: 96, align: 'center' })
+  return columns
+}

@@ -105,6 +105,15 @@ describe('the day agenda and the day cells', () => {
   ])('a 10:00–11:00 event is in progress at %s: %s', (now, running) => {
     expect(inProgress(ev({ end: '2025-06-02T11:00' }), new Date(now))).toBe(running)
   })
+
+  test.each([
+    ['2025-06-01T23:59:59', false],
+    ['2025-06-02T00:00:00', true],
+    ['2025-06-03T23:59:59', true],
+    ['2025-06-04T00:00:00', false],
+  ])('an all-day event of the 2nd to the 3rd is in progress at %s: %s', (now, running) => {
+    expect(inProgress(ev({ start: '2025-06-02', end: '2025-06-03', all_day: true }), new Date(now))).toBe(running)
+  })
 })
 
 describe('the swipe', () => {

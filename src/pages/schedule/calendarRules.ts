@@ -129,12 +129,14 @@ export function agendaTimes(event: CalendarEvent): { start: string; end: string 
   return { start: event.start.slice(11, 16), end: event.end ? event.end.slice(11, 16) : null }
 }
 
-/** Now between start and end (or at the start without an end), both included. */
+/** Now between start and end (or at the start without an end), both included; all-day events by whole days. */
 export function inProgress(event: CalendarEvent, now: number | Date = Date.now()): boolean {
   if (!event.start) return false
   const at = dayjs(now)
   const start = dayjs(event.start)
   const end = event.end ? dayjs(event.end) : start
+  // An all-day event runs through the whole of its last day, which is inclusive.
+  if (event.allDay) return !at.isBefore(start.startOf('day')) && !at.isAfter(end.endOf('day'))
   return !at.isBefore(start) && !at.isAfter(end)
 }
 

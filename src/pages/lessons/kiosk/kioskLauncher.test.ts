@@ -48,6 +48,9 @@ async function openSettings(wrapper: Awaited<ReturnType<typeof openList>>['wrapp
   const card = wrapper.findAll('li.bct-card').find((c) => c.find('.lct-title').text() === title)!
   await card.findAll('button').find((b) => b.text() === '출결')!.trigger('click')
   await body().findAll('[data-lesson-popover] button').find((b) => b.text() === '번호입력 출결')!.trigger('click')
+  // The settings window's code is fetched on its first opening.
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 beforeEach(() => {
