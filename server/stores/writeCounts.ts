@@ -16,7 +16,9 @@ export interface WriteMark {
 const TABLE_NAME = /^[a-z_]+$/
 
 export function writeCounts(db: Db, tables: readonly string[]): () => WriteMark {
-  db.exec('CREATE TEMP TABLE IF NOT EXISTS table_writes (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, writes INTEGER NOT NULL DEFAULT 0)')
+  // Keyed by name and without AUTOINCREMENT: that would make a temporary sqlite_sequence, which
+  // unqualified reads of the database's own would then find first.
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS table_writes (name TEXT PRIMARY KEY, writes INTEGER NOT NULL DEFAULT 0)')
   const add = db.prepare('INSERT OR IGNORE INTO temp.table_writes (name) VALUES (?)')
   for (const table of tables) {
     // The names are the program's own; triggers cannot take them as parameters.
