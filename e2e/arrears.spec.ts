@@ -106,6 +106,7 @@ test.describe('arrears', () => {
     await expect(page.getByText('| 잔여 부족 2건')).toBeVisible()
     await expect(rowOf(page, '김도윤').locator('.dl-badge')).toHaveText('잔여 부족')
     await expect(rowOf(page, '이서준').locator('.dl-badge')).toHaveText('만료')
+    await expectNoSeriousViolations(page)
     await page.reload()
     await expect(page.getByRole('tab', { name: '횟수제' })).toHaveAttribute('aria-selected', 'true')
     await page.getByRole('tab', { name: '기간제' }).click()

@@ -138,7 +138,7 @@ export const DELINQUENT_COLUMNS: TableColumn<DelinquentRow>[] = [
   { accessorKey: 'lesson_title', header: '수업', sortable: true, sortFunction: (a, b) => korean.compare(textOf(a.lesson_title), textOf(b.lesson_title)) },
   { accessorKey: 'payment_type', header: '유형', sortable: true, sortFunction: (a, b) => korean.compare(paymentTypeLabel(a.payment_type), paymentTypeLabel(b.payment_type)) },
   { accessorKey: 'amount', header: '금액', sortable: true, align: 'right', sortFunction: (a, b) => amountOf(a.amount) - amountOf(b.amount) },
-  { accessorKey: 'due_info', header: '만료/유효' },
+  { accessorKey: 'due_info', header: '만료/유효', fullSpan: true },
   { accessorKey: 'status', header: '상태' },
   { accessorKey: 'actions', header: '관리', cellType: 'actions', width: 132, align: 'center' },
 ]
