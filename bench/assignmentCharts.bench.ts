@@ -1,6 +1,7 @@
-// The chart library stays out of what the assignment screens load first: it
-// comes only with the statistics window. Builds the app with its manifest and
-// walks each screen's static imports.
+// The chart library stays out of what the assignment and consultation screens
+// load first: it comes only with the statistics window, and on the consultation
+// statistics screen after the screen itself. Builds the app with its manifest
+// and walks each screen's static imports.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,6 +19,9 @@ const SCREENS = [
   'src/pages/lessons/assignments/AssignmentDashboard.vue',
   'src/pages/lessons/assignments/AssignmentDetail.vue',
   'src/pages/lessons/assignments/MyAssignmentList.vue',
+  'src/pages/consultations/ConsultationList.vue',
+  'src/pages/consultations/ConsultationForm.vue',
+  'src/pages/consultations/ConsultationStats.vue',
 ]
 /** The member detail hosts the assignment tab in its own chunk, once it is a screen. */
 const HOSTS = ['src/pages/members/MemberDetail.vue']

@@ -159,7 +159,95 @@ test.describe('consultations', () => {
     await expect(page.getByText(/총 \d+건/)).toHaveCount(0)
   })
 
-  test('the list, the notes and the statistics look right in both themes and widths', async ({ page, request }) => {
+  test('are registered from a member page and for a prospect, and edited with their targets kept', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    const center = await newCenter(request)
+    await signIn(page, center, 'staff')
+    const api = await apiOf(page, center)
+    const seeded = await seedConsultations(api)
+
+    // From the member's consultation tab: the member is chosen already.
+    await page.goto(`${listOf(center)}/create?member=${seeded.members.한서윤}`)
+    const picker = page.getByRole('combobox', { name: '회원 선택' })
+    await expect(picker).toHaveValue(/^한서윤/)
+    await page.getByRole('radio', { name: '상담 완료' }).click()
+    await page.getByRole('combobox', { name: '태그' }).click()
+    await page.getByRole('option', { name: '진로' }).click()
+    await page.keyboard.press('Escape')
+    await page.getByRole('textbox', { name: '상담 내용' }).fill('진학 상담 수학 심화반 추천')
+    await page.getByRole('button', { name: '저장' }).click()
+    await expect(toast(page, '상담 등록 완료')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`${listOf(center)}$`))
+    await expect(page.getByText('총 5건')).toBeVisible()
+    const rows = await api.get<Array<{ id: number; member_id: number | null; prospect: { id: number } | null; status: string; content: string; tags_detail: Array<{ id: number }> }>>('/consultation/')
+    const made = rows.find((row) => row.content.includes('진학 상담'))!
+    expect(made).toMatchObject({ member_id: seeded.members.한서윤, prospect: null, status: 'done', tags_detail: [{ id: seeded.tags.진로 }] })
+
+    // For a prospect, found by the service's search.
+    await page.getByRole('link', { name: '상담 등록' }).click()
+    await page.getByRole('button', { name: '저장' }).click()
+    await expect(toast(page, '상담 대상자를 선택해 주세요.')).toBeVisible()
+    await page.getByRole('combobox', { name: '회원 선택' }).fill('예비')
+    await page.getByRole('option', { name: '예비생' }).click()
+    await page.getByRole('button', { name: '저장' }).click()
+    await expect(toast(page, '상담 등록 완료')).toBeVisible()
+    await expect(page.getByText('총 6건')).toBeVisible()
+    const forProspect = (await api.get<typeof rows>('/consultation/')).filter((row) => row.prospect?.id === seeded.prospect && row.status === 'reserved')
+    expect(forProspect).toHaveLength(1)
+
+    // Edited, the prospect stays the target.
+    await page.goto(`${listOf(center)}/${forProspect[0].id}/edit`)
+    await expect(page.getByRole('combobox', { name: '회원 선택' })).toHaveValue('예비생')
+    await page.getByRole('radio', { name: '취소' }).click()
+    await page.getByRole('button', { name: '수정' }).click()
+    await expect(toast(page, '상담 수정 완료')).toBeVisible()
+    expect(await api.get(`/consultation/${forProspect[0].id}/`)).toMatchObject({ prospect: { id: seeded.prospect }, member: null, status: 'cancelled' })
+
+    // Edited from the list, the member and the notes stay.
+    await rowOf(page, '진학 상담').getByRole('button', { name: '수정' }).click()
+    await expect(page.getByRole('combobox', { name: '회원 선택' })).toHaveValue(/^한서윤/)
+    await expect(page.getByRole('textbox', { name: '상담 내용' })).toHaveText('진학 상담 수학 심화반 추천')
+    await page.getByRole('button', { name: '수정' }).click()
+    await expect(toast(page, '상담 수정 완료')).toBeVisible()
+    expect(await api.get(`/consultation/${made.id}/`)).toMatchObject({ member: { id: seeded.members.한서윤 }, status: 'done', tags_detail: [{ id: seeded.tags.진로 }] })
+  })
+
+  test('the form refuses a seventh tag, opens the tag manager and keeps its input when a save is refused', async ({ page, request }) => {
+    const center = await newCenter(request)
+    await signIn(page, center, 'admin')
+    const api = await apiOf(page, center)
+    const seeded = await seedConsultations(api)
+    for (const name of ['하나', '둘', '셋', '넷']) await api.post('/common/tag/consultation/', { name })
+    await page.goto(`${listOf(center)}/create?member=${seeded.members.송민준}`)
+    await expect(page.getByRole('combobox', { name: '회원 선택' })).toHaveValue(/^송민준/)
+    const field = page.getByRole('combobox', { name: '태그' })
+    for (const name of ['하나', '둘', '셋', '넷', '학습', '진로']) {
+      await field.click()
+      await page.getByRole('option', { name }).click()
+    }
+    await field.click()
+    await page.getByRole('option', { name: '기타' }).click()
+    await expect(toast(page, '최대 6개까지 선택할 수 있어요.')).toBeVisible()
+    await page.keyboard.press('Escape')
+
+    await page.getByRole('button', { name: '+ 태그 관리' }).click()
+    const manager = page.getByRole('dialog', { name: '상담 태그 관리' })
+    await expect(manager).toBeVisible()
+    await manager.getByRole('button', { name: '닫기' }).first().click()
+    await expect(manager).toHaveCount(0)
+
+    await page.route('**/api/consultation/', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 400, json: { scheduled_at: ['상담일을 입력해 주세요.'] } }) : route.fallback(),
+    )
+    await page.getByRole('textbox', { name: '상담 내용' }).fill('보호자 통화')
+    await page.getByRole('button', { name: '저장' }).click()
+    await expect(toast(page, '저장 중 오류가 발생했어요.')).toBeVisible()
+    await expect(page.getByText('상담일을 입력해 주세요.')).toBeVisible()
+    await expect(page.getByRole('textbox', { name: '상담 내용' })).toHaveText('보호자 통화')
+    await expect(page).toHaveURL(/\/consultation\/create/)
+  })
+
+  test('the list, the notes, the form and the statistics look right in both themes and widths', async ({ page, request }) => {
     test.setTimeout(150_000)
     const center = await newCenter(request)
     await signIn(page, center, 'admin')
@@ -172,6 +260,10 @@ test.describe('consultations', () => {
       await page.goto(listOf(center))
       await page.getByRole('button', { name: /상담 내용 보기: 진로/ }).click()
       await expect(page.getByRole('dialog', { name: '상담 내용' })).toBeVisible()
+    })
+    await everyLook(page, SHOTS, 'form', async () => {
+      await page.goto(`${listOf(center)}/create`)
+      await expect(page.getByRole('combobox', { name: '태그' })).toBeEnabled()
     })
     await everyLook(page, SHOTS, 'stats', async () => {
       await page.goto(`${listOf(center)}/0/stats`)

@@ -33,6 +33,7 @@ const staffForm: Loader = () => import('@/pages/members/staff/StaffForm.vue')
 const memberDetail: Loader = () => import('@/pages/members/MemberDetail.vue')
 // One screen for registering and changing a payment.
 const paymentForm: Loader = () => import('@/pages/payments/PaymentForm.vue')
+const consultationForm: Loader = () => import('@/pages/consultations/ConsultationForm.vue')
 
 const W = () => memberWord()
 const crumb = (label: string, link?: string): Crumb => (link ? { label, link } : { label })
@@ -78,7 +79,7 @@ const scheduleWriters = ['admin', 'staff', 'instructor']
 
 const centerChildren: RouteRecordRaw[] = [
   { path: '', name: 'CenterRoot', component: notYet, meta: {} },
-  screen({ path: 'dashboard', name: 'Dashboard', page: notYet, title: '현황', roles: adminAndStaffLike }),
+  screen({ path: 'dashboard', name: 'Dashboard', page: () => import('@/pages/dashboard/Dashboard.vue'), title: '현황', roles: adminAndStaffLike }),
   { path: 'center/setting', name: 'CenterSetting', component: () => import('@/pages/accounts/Setting.vue'), meta: { title: '환경 설정', rolesAllowed: adminLike } },
 
   screen({ path: 'member', name: 'MemberList', page: () => import('@/pages/members/MemberList.vue'), title: W, crumbs: 'title', preload: () => '/member/' }),
@@ -94,7 +95,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'staff/create', name: 'StaffCreate', page: staffForm, title: '직원 등록', crumbs: [staffCrumb] }),
   screen({ path: 'staff/:id', name: 'StaffDetail', page: () => import('@/pages/members/staff/StaffDetail.vue'), title: '직원 상세', crumbs: [staffCrumb] }),
   screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: staffForm, title: '직원 수정', crumbs: [staffCrumb] }),
-  screen({ path: 'staff-mine', name: 'StaffDashboard', page: notYet, roles: ['staff'] }),
+  screen({ path: 'staff-mine', name: 'StaffDashboard', page: () => import('@/pages/dashboard/StaffDashboard.vue'), roles: ['staff'] }),
 
   screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title', preload: () => '/lesson/' }),
   screen({ path: 'lesson/create', name: 'LessonCreate', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 등록', crumbs: [lessonCrumb] }),
@@ -122,10 +123,10 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'notices/:id/edit', name: 'NoticeEdit', page: () => import('@/pages/messaging/notices/NoticeForm.vue'), title: '공지 수정', crumbs: [noticeCrumb] }),
   screen({ path: 'notices/:id', name: 'NoticeDetail', page: () => import('@/pages/messaging/notices/NoticeDetail.vue'), title: '공지 상세', crumbs: [noticeCrumb] }),
   screen({ path: 'consultation', name: 'ConsultationList', page: () => import('@/pages/consultations/ConsultationList.vue'), title: '상담', crumbs: 'title' }),
-  screen({ path: 'consultation/create', name: 'ConsultationCreate', page: notYet, title: '상담 등록', crumbs: [consultCrumb] }),
-  screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: notYet, title: '상담 수정', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/create', name: 'ConsultationCreate', page: consultationForm, title: '상담 등록', crumbs: [consultCrumb] }),
+  screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: consultationForm, title: '상담 수정', crumbs: [consultCrumb] }),
   screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: () => import('@/pages/consultations/ConsultationStats.vue'), title: '상담 통계', crumbs: [consultCrumb] }),
-  screen({ path: 'knowledge', name: 'KnowledgeList', page: notYet, title: '도움말', crumbs: 'title' }),
+  screen({ path: 'knowledge', name: 'KnowledgeList', page: () => import('@/pages/messaging/knowledge/KnowledgeList.vue'), title: '도움말', crumbs: 'title' }),
 
   screen({ path: 'schedule', name: 'ScheduleCalendar', page: () => import('@/pages/schedule/ScheduleCalendar.vue'), title: '일정', crumbs: 'title' }),
   screen({ path: 'schedule/new', name: 'ScheduleCreate', page: () => import('@/pages/schedule/ScheduleForm.vue'), title: '일정 등록', crumbs: [scheduleCrumb], roles: scheduleWriters }),
