@@ -65,7 +65,7 @@ test.describe('menus by role', () => {
       await page.setViewportSize({ width: 390, height: 844 })
       await expect(barItems(page)).toHaveText(menu.bar)
       await expect(page.locator('aside.sidebar')).not.toBeInViewport()
-      await page.getByRole('button', { name: '전체' }).click()
+      await page.getByRole('button', { name: '전체', exact: true }).click()
       await expect(page.locator('body')).toHaveAttribute('data-mobile-nav-expanded', 'true')
       await expect(sheetTiles(page)).toHaveText(menu.sheet)
       await expect(page.locator('#mobile-nav-sheet')).toContainText('교육기관 변경')
@@ -169,6 +169,8 @@ test.describe('by keyboard alone', () => {
     const center = await newCenter(request)
     await page.setViewportSize({ width: 1440, height: 900 })
     await openAs(page, center, 'admin')
+    // The home page's cards, whose buttons are the first stops inside it.
+    await expect(page.getByRole('heading', { name: '회원 현황' })).toBeVisible()
     await page.keyboard.press('Tab')
     const skip = page.getByRole('link', { name: '본문 바로가기' })
     await expect(skip).toBeFocused()

@@ -167,3 +167,25 @@ describe('staff list', () => {
     expect(list.map((s: { name: string }) => s.name)).not.toContain('남의 직원')
   })
 })
+
+describe('own lessons', () => {
+  const mine = async (session: Session, center?: string) => (await session.request({ url: '/api/lesson/mine/', center })).json() as Array<{ title: string; instructors: Array<{ name: string }> }>
+
+  test('an instructor gets the lessons whose instructors include the staff record linked to the account', async () => {
+    const instructor = await loginAs(app, 'instructor')
+    const own = await mine(instructor)
+    expect(own.length).toBeGreaterThanOrEqual(3)
+    expect(own.every((lesson) => lesson.instructors.some((i) => i.name === '박지민'))).toBe(true)
+    const all = (await admin.request({ url: '/api/lesson/' })).json() as Array<{ instructors: Array<{ name: string }> }>
+    expect(own).toHaveLength(all.filter((lesson) => lesson.instructors.some((i) => i.name === '박지민')).length)
+  })
+
+  test('an account linked to no staff record gets an empty list', async () => {
+    expect(await mine(admin)).toEqual([])
+  })
+
+  test('members are refused with a detail', async () => {
+    const answer = await (await loginAs(app, 'member')).request({ url: '/api/lesson/mine/' })
+    expect([answer.statusCode, answer.json()]).toEqual([403, { detail: MESSAGES.roleNotAllowed }])
+  })
+})

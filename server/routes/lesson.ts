@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { currentCenter } from '../auth'
+import { currentCenter, currentUser } from '../auth'
 import { fail, formError } from '../errors'
 import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
@@ -91,6 +91,11 @@ export const lessonRoutes: RouteModule = {
     }
 
     api.get('/lesson/', { config: readers, schema: { response: { 200: Type.Array(Lesson) } } }, async (request) => store.list(currentCenter(request).id))
+
+    // The caller's own lessons, for the instructor's home.
+    api.get('/lesson/mine/', { config: readers, schema: { response: { 200: Type.Array(Lesson) } } }, async (request) =>
+      store.taughtBy(currentCenter(request).id, currentUser(request).id),
+    )
 
     api.get('/lesson/:id/', { config: readers, schema: { params: IdParams, response: { 200: LessonWithMembers } } }, async (request) => {
       const lesson = existing(currentCenter(request).id, lessonIdOf(request.params.id))

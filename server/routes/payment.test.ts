@@ -91,7 +91,7 @@ describe('the demo centre', () => {
     expect(board.type_labels).toEqual(['기간제', '횟수제', '일회성'])
     expect(board.lesson_labels).toHaveLength(board.lesson_values.length)
     expect(board.month_totals.at(-1)).toBeGreaterThan(0)
-    expect(board.payment_targets).toEqual([])
+    expect(new Set(board.payment_targets.map((t: { overdue_kind: string }) => t.overdue_kind))).toEqual(new Set(['period_overdue', 'count_expired', 'count_exhausted']))
   })
 })
 

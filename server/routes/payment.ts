@@ -12,6 +12,8 @@ import { seoulToday } from '../seoulTime'
 import { IdParams } from '../shapes'
 import { PAYMENT_ALERT_CHANNELS, PAYMENT_MESSAGES, PAYMENT_TYPES, checkPaymentCorrection, checkPaymentWrite, paymentStore, type Editor, type PaymentDetailAnswer, type PaymentStore } from '../stores/payment'
 import { memberPhotoUrl } from './lessonMembers'
+import { PaymentTarget, paymentTargets } from './paymentTargets'
+import { memberStore } from '../stores/members'
 
 // Payments of the centre's members: records with one item per lesson, the
 // latest item of each member and lesson, the figures, the change log, and the
@@ -124,7 +126,7 @@ const Dashboard = Type.Object({
   daily_counts: Type.Array(Type.Integer()),
   lesson_labels: Type.Array(Type.String()),
   lesson_values: Type.Array(Type.Integer()),
-  payment_targets: Type.Array(Type.Object({}, { additionalProperties: true })),
+  payment_targets: Type.Array(PaymentTarget),
 })
 
 const AuditValue = Type.Unsafe<unknown>({})
@@ -240,7 +242,6 @@ function dashboardOf(store: PaymentStore, centerId: number, today: string) {
     daily_counts: days.map((d) => dayCounts.get(d.key)!),
     lesson_labels: lessons.map(([title]) => title),
     lesson_values: lessons.map(([, total]) => total),
-    payment_targets: [],
   }
 }
 
@@ -248,6 +249,11 @@ export const paymentRoutes: RouteModule = {
   center(api, ctx) {
     const { db } = ctx
     const store = paymentStore(db)
+    const members = memberStore(db)
+    const targetsOf = (request: FastifyRequest, centerId: number, today: string) => {
+      const photo = memberPhotoUrl(request)
+      return paymentTargets(store.latestRows(centerId), today, (id) => members.find(centerId, id, photo))
+    }
     const config = allow('keepPayments')
     const detailConfig = { ...allow('keepPayments'), failure: 'detail' as const }
 
@@ -367,7 +373,11 @@ export const paymentRoutes: RouteModule = {
       return reply.code(204).send(null)
     })
 
-    api.get('/payment/dashboard/', { config, schema: { response: { 200: Dashboard } } }, async (request) => dashboardOf(store, currentCenter(request).id, seoulToday()))
+    api.get('/payment/dashboard/', { config, schema: { response: { 200: Dashboard } } }, async (request) => {
+      const centerId = currentCenter(request).id
+      const today = seoulToday()
+      return { ...dashboardOf(store, centerId, today), payment_targets: targetsOf(request, centerId, today) }
+    })
 
     api.get('/payment/audit-logs/', { config, schema: { response: { 200: Type.Array(AuditEntry) } } }, async (request) => store.auditLog(currentCenter(request).id))
 

@@ -151,6 +151,7 @@ export function lessonStore(db: Db) {
   const clearTags = db.prepare('DELETE FROM lesson_tags WHERE lesson_id = ?')
   const addTag = db.prepare('INSERT INTO lesson_tags (lesson_id, tag_id, position) VALUES (?, ?, ?)')
   const remove = db.prepare('DELETE FROM lessons WHERE id = ? AND center_id = ?')
+  const staffOfUser = db.prepare('SELECT su.staff_id FROM staff_users su JOIN staff s ON s.id = su.staff_id WHERE s.center_id = ? AND su.user_id = ?').pluck()
 
   /** The centre's lessons with their instructors and tags, in id order. */
   function list(centerId: number): LessonRecord[] {
@@ -177,6 +178,13 @@ export function lessonStore(db: Db) {
       end_day: row.end_day,
       quick_leave_min_minutes: row.quick_leave_min_minutes,
     }))
+  }
+
+  /** The lessons in which the account's staff records of this centre are among the instructors; none linked gives none. */
+  function taughtBy(centerId: number, userId: number): LessonRecord[] {
+    const staff = new Set(staffOfUser.all(centerId, userId) as number[])
+    if (!staff.size) return []
+    return list(centerId).filter((lesson) => lesson.instructors.some((instructor) => staff.has(instructor.id)))
   }
 
   function find(centerId: number, id: number): LessonRecord | null {
@@ -236,5 +244,5 @@ export function lessonStore(db: Db) {
     for (const w of writes) writeSchedule.run(toJson(w.days), toJson(w.map), now, w.memberId, lessonId)
   })
 
-  return { list, find, create, replace, setQuickLeave, destroy, members, memberIds, writeAttendanceDays }
+  return { list, taughtBy, find, create, replace, setQuickLeave, destroy, members, memberIds, writeAttendanceDays }
 }

@@ -79,7 +79,7 @@ const scheduleWriters = ['admin', 'staff', 'instructor']
 
 const centerChildren: RouteRecordRaw[] = [
   { path: '', name: 'CenterRoot', component: notYet, meta: {} },
-  screen({ path: 'dashboard', name: 'Dashboard', page: notYet, title: '현황', roles: adminAndStaffLike }),
+  screen({ path: 'dashboard', name: 'Dashboard', page: () => import('@/pages/dashboard/Dashboard.vue'), title: '현황', roles: adminAndStaffLike }),
   { path: 'center/setting', name: 'CenterSetting', component: () => import('@/pages/accounts/Setting.vue'), meta: { title: '환경 설정', rolesAllowed: adminLike } },
 
   screen({ path: 'member', name: 'MemberList', page: () => import('@/pages/members/MemberList.vue'), title: W, crumbs: 'title', preload: () => '/member/' }),
@@ -95,7 +95,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'staff/create', name: 'StaffCreate', page: staffForm, title: '직원 등록', crumbs: [staffCrumb] }),
   screen({ path: 'staff/:id', name: 'StaffDetail', page: () => import('@/pages/members/staff/StaffDetail.vue'), title: '직원 상세', crumbs: [staffCrumb] }),
   screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: staffForm, title: '직원 수정', crumbs: [staffCrumb] }),
-  screen({ path: 'staff-mine', name: 'StaffDashboard', page: notYet, roles: ['staff'] }),
+  screen({ path: 'staff-mine', name: 'StaffDashboard', page: () => import('@/pages/dashboard/StaffDashboard.vue'), roles: ['staff'] }),
 
   screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title', preload: () => '/lesson/' }),
   screen({ path: 'lesson/create', name: 'LessonCreate', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 등록', crumbs: [lessonCrumb] }),

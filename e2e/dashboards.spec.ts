@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEFAULT_DEMO_PASSWORD } from '../server/settings'
+import { signIn, type CenterFixture, type Role } from './support/api'
+import { expectNoSeriousViolations } from './support/axe'
+
+const SHOTS = 'test-results/dashboards'
+
+// The home pages only read: they run on the demo centre, whose seed holds every
+// kind of row they show (birthdays from today on, events today, notices, members
+// due for re-registration, the demo instructor's lessons).
+const names: Role[] = ['admin', 'staff', 'instructor', 'driver', 'member']
+const demo: CenterFixture = {
+  center_code: 'demo',
+  center_name: '케스트린 데모 학원',
+  password: DEFAULT_DEMO_PASSWORD,
+  accounts: Object.fromEntries(names.map((role) => [role, { username: role, id: 0 }])) as CenterFixture['accounts'],
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme)
+    for (const width of [1440, 390]) {
+      await page.setViewportSize({ width, height: width > 800 ? 900 : 844 })
+      await expectNoSeriousViolations(page)
+      await page.screenshot({ path: `${SHOTS}/${name}-${theme}-${width}.png`, fullPage: true, animations: 'disabled' })
+    }
+  }
+  await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'))
+  await page.setViewportSize({ width: 1440, height: 900 })
+}
+
+/** Holds the first answer of a path until `release` is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let held = false
+  await page.route(pattern, async (route) => {
+    if (!held) {
+      held = true
+      await gate
+    }
+    await route.continue()
+  })
+  return release
+}
+
+test('the admin home shows placeholders, then every card with its windows and links', async ({ page }) => {
+  await signIn(page, demo, 'admin')
+  const release = await hold(page, '**/api/member/stat/')
+  await page.goto('/center/demo/dashboard')
+  await expect(page.getByRole('status').filter({ hasText: '불러오는 중' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '회원 현황' })).toHaveCount(0)
+  release()
+
+  const stat = page.locator('section', { has: page.getByRole('heading', { name: '회원 현황' }) })
+  await expect(stat.getByText(/^전체 [1-9][0-9,]*명$/)).toBeVisible()
+  await expect(stat.getByText('이번 달 신규')).toBeVisible()
+  await stat.getByRole('button', { name: '회원 현황 상세 보기' }).click()
+  const statWindow = page.getByRole('dialog', { name: '회원 통계' })
+  await expect(statWindow).toBeVisible()
+  await statWindow.getByRole('button', { name: '닫기' }).first().click()
+  await expect(statWindow).toBeHidden()
+
+  const today = page.locator('section', { has: page.getByRole('heading', { name: '오늘 일정' }) })
+  await expect(today.getByRole('button', { name: '오늘 일정 전체 보기' })).toContainText(/[1-9]\d*건/)
+
+  const point = page.locator('section', { has: page.getByRole('heading', { name: '보유 포인트' }) })
+  await expect(point.getByText('50,000')).toBeVisible()
+  const popup = page.waitForEvent('popup')
+  await point.getByRole('button', { name: '포인트 충전' }).click()
+  const charge = await popup
+  await expect.poll(() => charge.url()).toContain('/api/__sim__/popbill/charge/')
+  await charge.close()
+
+  const notices = page.locator('section', { has: page.getByRole('heading', { name: '공지사항' }) })
+  await expect(notices.getByRole('listitem')).toHaveCount(2)
+  await notices.getByRole('button', { name: '공지사항 전체 보기' }).click()
+  await expect(page).toHaveURL(/\/center\/demo\/notices$/)
+  await page.goBack()
+  await page.locator('section', { has: page.getByRole('heading', { name: '공지사항' }) }).getByRole('button', { name: /겨울방학 특강 신청/ }).click()
+  await expect(page).toHaveURL(/\/center\/demo\/notices\/2$/)
+  await page.goBack()
+
+  const targets = page.locator('section', { has: page.getByRole('heading', { name: '재등록 확인 필요' }) })
+  await expect(targets.getByRole('listitem')).toHaveCount(3)
+  await expect(targets.getByText(/^\d+ \/ \d+$/)).toBeVisible()
+  await targets.getByRole('button', { name: '재등록 확인 대상 표시 기준' }).click()
+  const rules = page.getByRole('dialog', { name: '표시 기준' })
+  await expect(rules.getByText('· 기간제는 다음 납부일 경과 후 14일 이내입니다')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(rules).toBeHidden()
+  const first = targets.getByRole('listitem').first().getByRole('button').first()
+  const name = (await first.locator('.ks-dash-row__title').textContent())?.trim() ?? ''
+  await first.click()
+  const quick = page.getByRole('dialog').filter({ hasText: name })
+  await expect(quick.getByRole('button', { name: '자세히 보기' })).toBeVisible()
+  await quick.getByRole('button', { name: '닫기' }).first().click()
+  await expect(quick).toBeHidden()
+
+  const birthdays = page.locator('section', { has: page.getByRole('heading', { name: '이번 달 생일자' }) })
+  await expect(birthdays.getByText('오늘', { exact: true }).first()).toBeVisible()
+  await expect(birthdays.getByText(/^D-[1-7]$/).first()).toBeVisible()
+  await shots(page, 'admin')
+  await birthdays.getByRole('button', { name: '이번 달 생일자 전체 보기' }).click()
+  const list = page.getByRole('dialog', { name: '생일자 보기' })
+  await expect(list.getByRole('heading', { name: '오늘 생일' })).toBeVisible()
+  await shots(page, 'admin-birthdays')
+})
+
+test('staff get the same home on the dashboard and on their own page', async ({ page }) => {
+  await signIn(page, demo, 'staff')
+  for (const path of ['dashboard', 'staff-mine']) {
+    await page.goto(`/center/demo/${path}`)
+    await expect(page.getByRole('heading', { name: '재등록 확인 필요' })).toBeVisible()
+    await expect(page.getByText(/^전체 [1-9][0-9,]*명$/)).toBeVisible()
+  }
+})
