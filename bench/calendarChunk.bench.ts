@@ -2,62 +2,19 @@
 // with the calendar screen: no other screen, and not the start-up code, loads a
 // chunk that holds it before it runs. Builds the app once, reads which modules
 // each output chunk holds, and walks every screen's static imports.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build, type Plugin } from 'vite'
+import { buildChunks, firstLoad, screensOf } from './buildChunks'
 import type { BenchResult } from './run'
-
-interface OutChunk {
-  fileName: string
-  facade: string | null
-  isEntry: boolean
-  isDynamicEntry: boolean
-  imports: string[]
-  modules: string[]
-}
 
 const CALENDAR_SCREEN = 'src/pages/schedule/ScheduleCalendar.vue'
 const LIBRARY = /node_modules\/(@fullcalendar|@full-ui|temporal-polyfill|preact)\//
 
-/** Every chunk a chunk needs before it runs: itself and its static imports, transitively. */
-function firstLoad(chunks: Map<string, OutChunk>, file: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(file) || !chunks.has(file)) return seen
-  seen.add(file)
-  for (const next of chunks.get(file)!.imports) firstLoad(chunks, next, seen)
-  return seen
-}
-
 export async function run(): Promise<BenchResult[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kestrin-bench-'))
-  const chunks = new Map<string, OutChunk>()
-  const record: Plugin = {
-    name: 'record-chunks',
-    generateBundle(_options, bundle) {
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue
-        chunks.set(item.fileName, {
-          fileName: item.fileName,
-          facade: item.facadeModuleId ? item.facadeModuleId.replace(`${process.cwd()}/`, '') : null,
-          isEntry: item.isEntry,
-          isDynamicEntry: item.isDynamicEntry,
-          imports: item.imports,
-          modules: item.moduleIds,
-        })
-      }
-    },
-  }
-  try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true }, plugins: [record] })
-  } catch (error) {
-    return [{ name: `calendar chunk: build failed (${String(error)})`, ok: false }]
-  } finally {
-    rmSync(outDir, { recursive: true, force: true })
-  }
+  const chunks = await buildChunks()
+  if (chunks instanceof Error) return [{ name: `calendar chunk: build failed (${chunks.message})`, ok: false }]
 
   const holding = new Set([...chunks.values()].filter((c) => c.modules.some((id) => LIBRARY.test(id))).map((c) => c.fileName))
   if (!holding.size) return [{ name: 'calendar chunk: no chunk holds the calendar library', ok: false }]
-  const screens = [...chunks.values()].filter((c) => c.isEntry || (c.isDynamicEntry && c.facade?.startsWith('src/')))
+  const screens = screensOf(chunks)
   const calendar = screens.find((c) => c.facade === CALENDAR_SCREEN)
   if (!calendar) return [{ name: `${CALENDAR_SCREEN}: not a chunk of its own`, ok: false }]
 

@@ -78,7 +78,7 @@ test('staff write a notice with the bar, a window, pin and importance, then edit
   await expect(page.getByRole('textbox', { name: '제목' })).toHaveValue('봄 학기 개강 안내')
   await expect(page.getByRole('textbox', { name: '내용' }).locator('strong')).toHaveText('개강 첫 주 일정')
   await page.getByRole('textbox', { name: '제목' }).fill('봄 학기 개강 안내 (변경)')
-  await page.getByRole('button', { name: '수정', exact: true }).click()
+  await page.locator('form').getByRole('button', { name: '수정', exact: true }).click()
   await expect(toast(page, '수정 완료')).toBeVisible()
   await expect(page.getByRole('heading', { level: 1, name: '봄 학기 개강 안내 (변경)' })).toBeVisible()
 

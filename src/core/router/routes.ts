@@ -126,7 +126,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'consultation/create', name: 'ConsultationCreate', page: consultationForm, title: '상담 등록', crumbs: [consultCrumb] }),
   screen({ path: 'consultation/:id/edit', name: 'ConsultationEdit', page: consultationForm, title: '상담 수정', crumbs: [consultCrumb] }),
   screen({ path: 'consultation/:id/stats', name: 'ConsultationStats', page: () => import('@/pages/consultations/ConsultationStats.vue'), title: '상담 통계', crumbs: [consultCrumb] }),
-  screen({ path: 'knowledge', name: 'KnowledgeList', page: notYet, title: '도움말', crumbs: 'title' }),
+  screen({ path: 'knowledge', name: 'KnowledgeList', page: () => import('@/pages/messaging/knowledge/KnowledgeList.vue'), title: '도움말', crumbs: 'title' }),
 
   screen({ path: 'schedule', name: 'ScheduleCalendar', page: () => import('@/pages/schedule/ScheduleCalendar.vue'), title: '일정', crumbs: 'title' }),
   screen({ path: 'schedule/new', name: 'ScheduleCreate', page: () => import('@/pages/schedule/ScheduleForm.vue'), title: '일정 등록', crumbs: [scheduleCrumb], roles: scheduleWriters }),
