@@ -19,6 +19,9 @@ async function vehicleIds(page: Page, centre: CenterFixture): Promise<Record<str
 }
 
 const card = (page: Page, name: string) => page.locator('.bct-card').filter({ has: page.getByRole('button', { name, exact: true }) })
+/** The rider view: a tab on wide screens, a button of the bottom bar on phones. */
+const riderView = (page: Page, width: number) =>
+  (width < 800 ? page.getByRole('navigation', { name: '보기 전환' }).getByRole('button', { name: '탑승자' }) : page.getByRole('tab', { name: '탑승자' })).click()
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 const dayCard = (editor: ReturnType<typeof dialog>, label: string) => editor.locator('.pdc').filter({ has: editor.page().getByRole('switch', { name: label, exact: true }) })
 const switchDay = (editor: ReturnType<typeof dialog>, label: string) => dayCard(editor, label).locator('.pdc__switch').click()
@@ -93,6 +96,27 @@ test.describe('vehicles and riders', () => {
     await everyLook(page, SHOTS, 'vehicles', async () => {
       await page.goto(`/center/${centre.center_code}/transport/plans`)
       await expect(card(page, '1호차')).toBeVisible()
+    })
+    await everyLook(page, SHOTS, 'vehicle-form', async () => {
+      await page.goto(`/center/${centre.center_code}/transport/plans`)
+      await card(page, '1호차').getByRole('button', { name: '1호차', exact: true }).click()
+      await expect(dialog(page, '차량 수정').getByLabel('차량명')).toHaveValue('1호차')
+    })
+    await everyLook(page, SHOTS, 'riders', async (width) => {
+      await page.goto(`/center/${centre.center_code}/transport/plans`)
+      await riderView(page, width)
+      await expect(page.getByText('총 13명')).toBeVisible()
+    })
+    await everyLook(page, SHOTS, 'ride-log', async (width) => {
+      await page.goto(`/center/${centre.center_code}/transport/plans`)
+      await riderView(page, width)
+      if (width < 800) {
+        await page.getByRole('button', { name: '더보기', exact: true }).click()
+        await page.getByRole('menuitem', { name: '운행 기록' }).click()
+      } else {
+        await page.getByRole('button', { name: '운행 기록' }).click()
+      }
+      await expect(dialog(page, '운행 기록').getByText('김도윤').first()).toBeVisible()
     })
   })
 
