@@ -17,6 +17,7 @@ import { ABOVE_PAGE, CLOSE_ALL_DROPDOWNS_EVENT, CLOSE_TABLE_MENUS_EVENT, blurAct
 import type { TableControls, TableHandles } from './tableContext'
 import type { EmptyState, SortOption, TableColumn } from './types'
 import { useEventListener } from '@/core/base/useEventListener'
+import { useWindowWidth } from '@/core/base/windowWidth'
 
 export { SEARCH_DELAY_MS } from './tableSearch'
 export { DEFAULT_ROWS_PER_PAGE, type ServicePaging } from './tablePaging'
@@ -66,7 +67,6 @@ export interface BaseTableOptions {
   onRowsPerPage?: (size: number) => void
 }
 
-const isWindowNarrow = () => typeof window !== 'undefined' && window.innerWidth < MOBILE_BREAKPOINT
 
 export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTableOptions = {}) {
   const instance = getCurrentInstance()
@@ -88,7 +88,9 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
   const routeName = instance ? inject(routeLocationKey, null)?.name : undefined
   const settings = useTableColumns(() => props.columns, props.visibleColumnsKey || '', routeName ? String(routeName) : null)
   const search = useTableSearch(rows, columnKeys)
-  const isMobile = ref(isWindowNarrow())
+  // The shared width: reading the window's own while the list is being drawn would lay the page out at once.
+  const windowWidth = useWindowWidth()
+  const isMobile = computed(() => windowWidth.value < MOBILE_BREAKPOINT)
   const sort = useTableSort({
     rows,
     columns: () => props.columns,
@@ -186,14 +188,10 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
   const onScroll = () => {
     if (menus.showDropdownMenu.value) menus.showDropdownMenu.value = false
   }
-  const onResize = () => {
-    isMobile.value = isWindowNarrow()
-  }
   const releaseTimer = useTimeout()
 
   // Outside a component (benchmarks, scripts) there is nothing to listen to.
   if (instance) onMounted(() => {
-    onResize()
     menus.closeMenus()
     // A control that held the focus lets go of it (a menu that opens on focus closes), and the
     // focus goes to the screen's start, never to the page body; the start itself keeps it.
@@ -207,7 +205,6 @@ export function useBaseTable<Row>(props: BaseTableInputs<Row>, options: BaseTabl
     useEventListener(document, 'scroll', onScroll, { capture: true, passive: true })
     useEventListener(window, CLOSE_TABLE_MENUS_EVENT, menus.closeMenus)
     useEventListener(window, CLOSE_ALL_DROPDOWNS_EVENT, onCloseAll)
-    useEventListener(window, 'resize', onResize, { passive: true })
     useEventListener(() => options.root?.value, 'scroll', onScroll, { passive: true })
     useEventListener(() => options.root?.value, 'wheel', onScroll, { passive: true })
   })

@@ -1,13 +1,8 @@
-import { onMounted, ref, type Ref } from 'vue'
-import { useEventListener } from '@/core/base/useEventListener'
+import { computed, type Ref } from 'vue'
+import { useWindowWidth } from '@/core/base/windowWidth'
 
-/** True while the window is narrower than `width` pixels; follows resizes while the caller is mounted. */
-export function useNarrowerThan(width: number): Ref<boolean> {
-  const narrow = ref(typeof window !== 'undefined' && window.innerWidth < width)
-  const update = () => (narrow.value = window.innerWidth < width)
-  onMounted(() => {
-    update()
-    useEventListener(window, 'resize', update, { passive: true })
-  })
-  return narrow
+/** True while the window is narrower than `width` pixels; follows resizes while the caller's scope lives. */
+export function useNarrowerThan(width: number): Readonly<Ref<boolean>> {
+  const current = useWindowWidth()
+  return computed(() => current.value < width)
 }
