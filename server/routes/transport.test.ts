@@ -46,7 +46,7 @@ describe('run day', () => {
   test('the day answer: the vehicles, the first taken, its riders of the weekday with today\'s records, sessions in stored order', async () => {
     const c = await centre()
     const answer = await day(c.admin, c)
-    expect(answer.vehicles.map((v) => [v.name, v.driver_name])).toEqual([['1호차', '최동현'], ['2호차', '오세훈']])
+    expect(answer.vehicles.map((v) => [v.name, v.driver_name])).toEqual([['1호차', '최동현'], ['2호차', '오세훈'], ['3호차', '오세훈'], ['4호차', '']])
     expect(answer.vehicle.id).toBe(answer.vehicles[0].id)
     expect(answer.sessions.map((s) => s.name)).toEqual(['탑승 08:00', '탑승 14:30', '공통 16:00', '하차 17:30', '탑승 15:00'])
     expect(answer.sessions.at(-1)?.is_active).toBe(false)

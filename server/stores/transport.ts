@@ -180,6 +180,10 @@ export function rideStore(db: Db) {
   )
   const removePlan = db.prepare('DELETE FROM transport_plans WHERE center_id = ? AND id = ?')
   const removeMemberPlans = db.prepare('DELETE FROM transport_plans WHERE center_id = ? AND member_id = ?')
+  const insertRecord = db.prepare(
+    `INSERT INTO transport_records (center_id, plan_id, member_id, date, boarding_time, off_time, sent_boarding_alert, sent_off_alert, off_session_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
 
   const rideLog = db.prepare(
     `SELECT r.id, r.date, m.name AS member_name, m.photo_file_id, COALESCE(v.name, '') AS vehicle_name, r.boarding_time, r.off_time,
@@ -286,6 +290,11 @@ export function rideStore(db: Db) {
         ;(mode === 'boarding' ? cancelBoarding : cancelOff).run(planId, date)
         dropEmpty.run(planId, date)
       })()
+    },
+
+    /** Seeds: a ride of a past date, as the run day would have recorded it. */
+    addRecord(centerId: number, ride: { planId: number; memberId: number; date: string; boarding: string | null; off: string | null; sentBoarding: boolean; sentOff: boolean; offSessionId: number | null }): void {
+      insertRecord.run(centerId, ride.planId, ride.memberId, ride.date, ride.boarding, ride.off, ride.sentBoarding ? 1 : 0, ride.sentOff ? 1 : 0, ride.offSessionId, nowIso())
     },
 
     /** Seeds and tests: a session as the time-slot screen stores one. */

@@ -103,3 +103,23 @@ export async function markRide(mode: RideMode, planId: RecordId, body: MarkBody 
 export async function cancelRide(mode: RideMode, planId: RecordId): Promise<void> {
   await apiClient.delete(`${markPath(mode, planId)}cancel/`)
 }
+
+/** A member record as the rider choice and the member view read it. */
+export interface RiderMember {
+  id: number
+  name?: string | null
+  member_id?: string | null
+  [field: string]: unknown
+}
+
+/** The centre's members matching a typed text; every member when it is blank. */
+export async function searchMembers(q: string, code?: string, signal?: AbortSignal): Promise<RiderMember[]> {
+  const text = q.trim()
+  const { data } = await apiClient.get<unknown>('/member/', { params: text ? { q: text } : {}, ...centerHeaders(code), signal })
+  return arrayOrResults<RiderMember>(data)
+}
+
+export async function getMember(id: RecordId, code?: string, signal?: AbortSignal): Promise<RiderMember | null> {
+  const { data } = await apiClient.get<RiderMember>(`/member/${part(id)}/`, { ...centerHeaders(code), signal })
+  return data && typeof data === 'object' ? data : null
+}
