@@ -70,5 +70,8 @@ export default defineConfig({
     setupFiles: ['src/core/testing/setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // A service test file migrates and seeds a demo centre of hundreds of members in its
+    // set-up hook: a few seconds alone, several times that beside many other files at once.
+    hookTimeout: 60_000,
   },
 })

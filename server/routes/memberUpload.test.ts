@@ -44,7 +44,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-describe('member workbook upload', () => {
+// Every import boots a worker thread that loads the TypeScript loader and the
+// workbook library before it reads a byte, and one case unpacks 50 MB: on a busy
+// machine a case takes several times its usual few seconds.
+describe('member workbook upload', { timeout: 60_000 }, () => {
   test('creates new numbers, updates known ones and lists refused rows by their sheet row', async () => {
     const c = await centre()
     const first = await upload(c, await workbook([['회원번호', '이름', '전화번호', '생년월일', '가입일'], ['7', '김도윤', '010-1234-5678', '2014-05-06', new Date(Date.UTC(2025, 2, 2))]]))
