@@ -17,8 +17,8 @@ declare module 'vue-router' {
     requireRoles?: readonly string[]
     rolesAllowed?: readonly string[]
     public?: boolean
-    /** The path of the screen's first load, sent together with the screen's code. */
-    preload?: (to: RouteLocationNormalized) => string
+    /** The paths of the screen's first loads, sent together with the screen's code. */
+    preload?: (to: RouteLocationNormalized) => string | readonly string[]
   }
 }
 
@@ -59,7 +59,7 @@ interface Screen {
   /** 'title' for a breadcrumb of the title alone; crumbs for a trail before the title. */
   crumbs?: 'title' | Array<Crumb | (() => Crumb)>
   roles?: readonly string[]
-  preload?: (to: RouteLocationNormalized) => string
+  preload?: (to: RouteLocationNormalized) => string | readonly string[]
 }
 
 function screen({ path, name, page, title, crumbs, roles, preload }: Screen): RouteRecordRaw {
@@ -97,7 +97,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: staffForm, title: '직원 수정', crumbs: [staffCrumb] }),
   screen({ path: 'staff-mine', name: 'StaffDashboard', page: () => import('@/pages/dashboard/StaffDashboard.vue'), roles: ['staff'] }),
 
-  screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title', preload: () => '/lesson/' }),
+  screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title', preload: () => ['/lesson/', '/common/tag/lesson/'] }),
   screen({ path: 'lesson/create', name: 'LessonCreate', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 등록', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/my/assignments', name: 'MyAssignmentList', page: () => import('@/pages/lessons/assignments/MyAssignmentList.vue'), title: '내 과제 목록', crumbs: 'title' }),
   screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 수정', crumbs: [lessonCrumb] }),
