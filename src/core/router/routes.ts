@@ -137,7 +137,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'transport/vehicles/:id', name: 'VehiclePlanDetail', page: () => import('@/pages/transport/VehiclePlanDetail.vue'), title: '차량 스케줄', crumbs: [transportCrumb] }),
   screen({ path: 'transport/vehicles/:id/sessions', name: 'VehicleSessionManage', page: () => import('@/pages/transport/SessionManage.vue'), title: '운행 시간 관리', crumbs: [transportCrumb] }),
   screen({ path: 'transport/boarding', name: 'DriverBoarding', page: () => import('@/pages/transport/DriverBoarding.vue'), title: '탑승 처리', crumbs: [transportCrumb] }),
-  screen({ path: 'transport/dashboard', name: 'DriverDashboard', page: notYet, title: '기사 대시보드', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/dashboard', name: 'DriverDashboard', page: () => import('@/pages/transport/DriverDashboard.vue'), title: '기사 대시보드', crumbs: [transportCrumb] }),
   screen({ path: 'transport/today', name: 'TransportToday', page: () => import('@/pages/transport/TransportToday.vue'), title: '운행 처리', crumbs: [transportCrumb] }),
 ]
 
