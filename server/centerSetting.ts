@@ -4,6 +4,7 @@ import { fromJson, toJson } from './json'
 import { NullableText } from './schema'
 import { seal, unseal } from './sealed'
 import { findSettingRow, insertSettingRow, renameCenter, writeSettingRow } from './stores/centerSettings'
+import { phoneTextPattern } from './shapes'
 
 // The centre's one settings record. The name lives on the centre itself, the
 // drive credentials sealed in their own column, everything else as one JSON document.
@@ -44,7 +45,7 @@ type Rule =
   | { type: 'message'; maxBytes: number }
 
 const digitsAndHyphens = (maxDigits: number) => ({
-  pattern: `^-*(?:\\d-*){0,${maxDigits}}$`,
+  pattern: phoneTextPattern(0, maxDigits),
   patternMessage: `숫자와 하이픈만, 숫자는 최대 ${maxDigits}자리까지 입력할 수 있습니다.`,
 })
 

@@ -1,6 +1,9 @@
 import ajvCompiler from '@fastify/ajv-compiler'
 import serializerCompiler from '@fastify/fast-json-stringify-compiler'
 import type { FastifyServerOptions } from 'fastify'
+import type { Static, TSchema } from 'typebox'
+import { formError } from './errors'
+import { VALIDATOR_OPTIONS, fieldErrorsOf, schemaKeywords, type SchemaProblem } from './schema'
 
 // The checks and answer writers compiled from the route schemas. Each is compiled
 // when a request first needs it, and once per process: the schemas are module
@@ -25,6 +28,21 @@ const buildValidator: typeof validatorFactory = (externalSchemas, options) => {
     }
     return check as ReturnType<ReturnType<typeof validatorFactory>>
   }
+}
+
+const compileBody = validatorFactory({}, { customOptions: VALIDATOR_OPTIONS, plugins: [schemaKeywords] })
+const bodyChecks = new WeakMap<object, Check>()
+
+/**
+ * Checks a body that did not come as JSON (multipart text parts, a sheet's row)
+ * as a JSON body is checked. The value is left as the check makes it (texts
+ * trimmed, defaults filled in); a failure throws the same 400 field messages.
+ */
+export function checkBody<T extends TSchema>(schema: T, value: Record<string, unknown>): Static<T> {
+  let check = bodyChecks.get(schema)
+  if (!check) bodyChecks.set(schema, (check = compileBody({ schema, method: 'POST', url: '', httpPart: 'body' }) as Check))
+  if (!check(value)) throw formError(fieldErrorsOf(check.errors as SchemaProblem[], 'body', schema))
+  return value as Static<T>
 }
 
 export const serializerFactory = serializerCompiler()

@@ -1,7 +1,8 @@
-import { FieldErrorCollector } from './errors'
+import { Type } from 'typebox'
+import { checkBody } from './compilers'
 import { fromJson } from './json'
+import { FormChoice, FormText, PHONE_MAX } from './shapes'
 import { WEEKDAY_LETTERS } from './stores/lessons'
-import { isCalendarDate } from './shapes'
 
 // The rules a written member record keeps, and the messages of each refusal.
 
@@ -27,9 +28,9 @@ export const MEMBER_MESSAGES = {
 
 /** The plain fields a write carries, with their longest texts. Dates and choices are checked on their own. */
 const TEXT_FIELDS = {
-  tel: 20,
+  tel: PHONE_MAX,
   tel_relation: 20,
-  sub_tel: 20,
+  sub_tel: PHONE_MAX,
   sub_tel_relation: 20,
   email: 254,
   school: 100,
@@ -88,10 +89,8 @@ function weekdaysOf(value: unknown): Weekday[] {
   return WEEKDAY_LETTERS.filter((day) => list.includes(day))
 }
 
-/** The schedules part: a JSON list; entries that name no lesson are dropped, days kept to weekday letters, times to "HH:MM". */
-function schedulesOf(text: string): ScheduleWrite[] | null {
-  const parsed = fromJson<unknown>(text, undefined)
-  if (!Array.isArray(parsed)) return null
+/** The schedules part, a list: entries that name no lesson are dropped, days kept to weekday letters, times to "HH:MM". */
+function schedulesOf(parsed: readonly unknown[]): ScheduleWrite[] {
   const seen = new Set<number>()
   const out: ScheduleWrite[] = []
   for (const entry of parsed) {
@@ -113,63 +112,75 @@ function schedulesOf(text: string): ScheduleWrite[] | null {
   return out
 }
 
-/**
- * Checks the text parts of a create or an update. Every problem is answered at
- * once, beside its field. An absent plain field reads as empty: the form leaves
- * out what it has emptied.
- */
-export function checkMemberWrite(parts: MemberParts, mode: 'create' | 'update', word: string): MemberWrite {
-  const errors = new FieldErrorCollector()
-  const part = (field: string) => parts.get(field)
-  const text = (field: string) => (part(field) ?? '').trim()
+/** A JSON list part, read leniently afterwards; sent as anything else, it is refused. */
+const ListPart = Type.Optional(Type.Array(Type.Unknown(), { messages: { type: MEMBER_MESSAGES.badList } }))
 
-  const name = text('name')
-  if (!name) errors.add('name', MEMBER_MESSAGES.nameRequired)
-  else if ([...name].length > NAME_MAX) errors.add('name', MEMBER_MESSAGES.tooLong(NAME_MAX))
-
-  let memberNumber: string | null = null
-  if (mode === 'create' && text('member_id')) {
-    memberNumber = text('member_id')
-    if (!/^\d{1,5}$/.test(memberNumber)) errors.add('member_id', MEMBER_MESSAGES.badNumber(word))
-  }
-
-  const texts = {} as Record<TextField, string>
-  for (const [field, max] of Object.entries(TEXT_FIELDS) as Array<[TextField, number]>) {
-    texts[field] = field === 'additional_info' ? (part(field) ?? '') : text(field)
-    if ([...texts[field]].length > max) errors.add(field, MEMBER_MESSAGES.tooLong(max))
-  }
-
-  const dates = {} as Record<DateField, string | null>
-  for (const field of DATE_FIELDS) {
-    const value = text(field)
-    dates[field] = value || null
-    if (value && !isCalendarDate(value)) errors.add(field, MEMBER_MESSAGES.badDate)
-  }
-
-  const gender = text('gender')
-  if (gender && !(MEMBER_GENDERS as readonly string[]).includes(gender)) errors.add('gender', MEMBER_MESSAGES.badGender)
-
-  const status = text('status') || null
-  if (status && !(MEMBER_STATUSES as readonly string[]).includes(status)) errors.add('status', MEMBER_MESSAGES.badStatus)
-
-  const alerts = {} as Record<AlertField, string>
-  for (const field of ALERT_FIELDS) {
-    alerts[field] = text(field)
-    if (alerts[field] && !(MEMBER_ALERT_CHANNELS as readonly string[]).includes(alerts[field])) errors.add(field, MEMBER_MESSAGES.badChannel)
-  }
-
-  let tagIds: number[] | null = null
-  if (part('tags') !== undefined) {
-    tagIds = idsOf(fromJson<unknown>(part('tags'), undefined))
-    if (tagIds === null) errors.add('tags', MEMBER_MESSAGES.badList)
-  }
-  let schedules: ScheduleWrite[] | null = null
-  if (part('lesson_schedules') !== undefined) {
-    schedules = schedulesOf(part('lesson_schedules') ?? '')
-    if (schedules === null) errors.add('lesson_schedules', MEMBER_MESSAGES.badList)
-  }
-
-  errors.throwIfAny()
-  return { name, memberNumber, texts, dates, gender, status, alerts, tagIds, schedules }
+function memberWriteSchema(mode: 'create' | 'update', word: string) {
+  return Type.Object({
+    name: FormText({ minLength: 1, maxLength: NAME_MAX, messages: { required: MEMBER_MESSAGES.nameRequired, maxLength: MEMBER_MESSAGES.tooLong(NAME_MAX) } }),
+    // An edit never renumbers, so it does not check the number either.
+    ...(mode === 'create' ? { member_id: FormText({ pattern: '^(\\d{1,5})?$', messages: { pattern: MEMBER_MESSAGES.badNumber(word) } }) } : {}),
+    ...Object.fromEntries(
+      (Object.entries(TEXT_FIELDS) as Array<[TextField, number]>).map(([field, max]) => [
+        field,
+        // The note keeps its spaces and lines as typed.
+        FormText({ trim: field !== 'additional_info', maxLength: max, messages: { maxLength: MEMBER_MESSAGES.tooLong(max) } }),
+      ]),
+    ),
+    ...Object.fromEntries(DATE_FIELDS.map((field) => [field, FormText({ calendarDate: true, messages: { calendarDate: MEMBER_MESSAGES.badDate } })])),
+    gender: FormChoice(MEMBER_GENDERS, MEMBER_MESSAGES.badGender),
+    status: FormChoice(MEMBER_STATUSES, MEMBER_MESSAGES.badStatus),
+    ...Object.fromEntries(ALERT_FIELDS.map((field) => [field, FormChoice(MEMBER_ALERT_CHANNELS, MEMBER_MESSAGES.badChannel)])),
+    tags: ListPart,
+    lesson_schedules: ListPart,
+  })
 }
 
+// One schema per mode and member word (the word is one of a short list of choices).
+const schemas = new Map<string, ReturnType<typeof memberWriteSchema>>()
+function schemaFor(mode: 'create' | 'update', word: string) {
+  const key = `${mode} ${word}`
+  let schema = schemas.get(key)
+  if (!schema) schemas.set(key, (schema = memberWriteSchema(mode, word)))
+  return schema
+}
+
+/** A JSON list part as the check sees it: the parsed value, or the text itself when it is not JSON. */
+function listValue(text: string | undefined): unknown {
+  if (text === undefined) return undefined
+  const parsed = fromJson<unknown>(text, undefined)
+  return parsed === undefined ? text : parsed
+}
+
+/**
+ * Checks the text parts of a create or an update. Every problem is answered at
+ * once, beside its field.
+ */
+export function checkMemberWrite(parts: MemberParts, mode: 'create' | 'update', word: string): MemberWrite {
+  const schema = schemaFor(mode, word)
+  const body: Record<string, unknown> = {}
+  for (const field of Object.keys(schema.properties)) {
+    const value = field === 'tags' || field === 'lesson_schedules' ? listValue(parts.get(field)) : parts.get(field)
+    if (value !== undefined) body[field] = value
+  }
+  const checked = checkBody(schema, body) as Record<string, unknown>
+  const text = (field: string) => checked[field] as string
+
+  const texts = {} as Record<TextField, string>
+  for (const field of Object.keys(TEXT_FIELDS) as TextField[]) texts[field] = text(field)
+  const dates = {} as Record<DateField, string | null>
+  for (const field of DATE_FIELDS) dates[field] = text(field) || null
+  const alerts = {} as Record<AlertField, string>
+  for (const field of ALERT_FIELDS) alerts[field] = text(field)
+  return {
+    name: text('name'),
+    memberNumber: mode === 'create' ? text('member_id') || null : null,
+    texts,
+    dates,
+    gender: text('gender'),
+    status: text('status') || null,
+    alerts,
+    tagIds: checked.tags === undefined ? null : (idsOf(checked.tags) ?? []),
+    schedules: checked.lesson_schedules === undefined ? null : schedulesOf(checked.lesson_schedules as unknown[]),
+  }
+}

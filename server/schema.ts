@@ -2,6 +2,7 @@ import type { FastifyServerOptions } from 'fastify'
 import { Type } from 'typebox'
 import { isEmailAddress } from './emailAddress'
 import { MESSAGES, type FieldErrors } from './errors'
+import { isCalendarDate } from './shapes'
 
 // Request bodies and answers are described by JSON schemas (TypeBox). Fastify
 // checks the requests with them, and one error handler turns what fails into the
@@ -13,11 +14,12 @@ import { MESSAGES, type FieldErrors } from './errors'
 // - `maxBytes: n` (texts): at most n bytes in UTF-8, the measure of the message texts;
 // - `emailAddress: true` (texts): an e-mail address, by the one check of ./emailAddress
 //   (its length before its shape; never a pattern that a crafted text could make slow);
+// - `calendarDate: true` (texts): a real date "YYYY-MM-DD", or empty (a form's unset date);
 // - `messages`: the text to answer per failed keyword ("required", "type", "maxLength", "pattern", ...),
 //   in place of the generic one below.
 
 export type Messages = Partial<
-  Record<'required' | 'type' | 'minLength' | 'maxLength' | 'maxBytes' | 'pattern' | 'emailAddress' | 'enum' | 'minimum' | 'maximum', string>
+  Record<'required' | 'type' | 'minLength' | 'maxLength' | 'maxBytes' | 'pattern' | 'emailAddress' | 'calendarDate' | 'enum' | 'minimum' | 'maximum', string>
 >
 
 /** Validator settings: every problem at once, nothing coerced or dropped, and the schemas kept with each problem for their `messages`. */
@@ -51,6 +53,12 @@ export const schemaKeywords: ValidatorPlugin = (ajv) => {
     type: 'string',
     schemaType: 'boolean',
     validate: (on: boolean, data: string) => !on || isEmailAddress(data),
+  })
+  ajv.addKeyword({
+    keyword: 'calendarDate',
+    type: 'string',
+    schemaType: 'boolean',
+    validate: (on: boolean, data: string) => !on || data === '' || isCalendarDate(data),
   })
   return ajv
 }
@@ -118,6 +126,8 @@ function genericMessage(problem: SchemaProblem): string {
       return '형식이 올바르지 않습니다.'
     case 'emailAddress':
       return '올바른 이메일 주소를 입력해 주세요.'
+    case 'calendarDate':
+      return '날짜는 YYYY-MM-DD 형식으로 입력해 주세요.'
     default:
       return '값이 올바르지 않습니다.'
   }

@@ -27,3 +27,28 @@ export const LinkedUser = Type.Object({ id: Type.Integer(), username: Type.Strin
 export type LinkedUserAnswer = Static<typeof LinkedUser>
 /** A staff record's linked account: the account's names and its role in the centre besides. */
 export const StaffLinkedUser = Type.Object({ ...LinkedUser.properties, name: Type.String(), role_label: Type.String() })
+
+/** The longest phone text a record keeps: the digits with their hyphens, and room for a few spaces. */
+export const PHONE_MAX = 20
+/** How a phone number is refused where its digits are counted. */
+export const PHONE_MESSAGE = '전화번호는 숫자 9~11자리로 입력해 주세요.'
+/** A phone number's digits alone, 9 to 11 of them. */
+export const PHONE_DIGITS = /^\d{9,11}$/
+/** Digits with hyphens anywhere, `min` to `max` digits; the length limit beside it bounds the hyphens. */
+export const phoneTextPattern = (min: number, max: number) => `^-*(?:\\d-*){${min},${max}}$`
+
+/** A phone number given as digits only (a sign-up). */
+export const PhoneDigits = Type.String({ minLength: 1, pattern: PHONE_DIGITS.source, messages: { pattern: PHONE_MESSAGE } })
+/** A phone number as typed: 9 to 11 digits, hyphens anywhere; `messages` answer each way it can fail. */
+export const TypedPhone = (messages: Record<string, string>) => Type.String({ trim: true, maxLength: PHONE_MAX, pattern: phoneTextPattern(9, 11), messages })
+/** A phone number kept as digits, at most 11 of them, or none. */
+export const PhoneDigitsOrNone = (message: string) => Type.String({ trim: true, pattern: '^[0-9]{0,11}$', messages: { pattern: message } })
+/** A phone number passed along as written (a text's recipient); the reader takes its digits. */
+export const PhoneText = Type.String({ maxLength: PHONE_MAX })
+
+/** A text part of a form body, trimmed; an absent one reads as empty (a form leaves out what it has emptied). */
+export const FormText = (options: Record<string, unknown> = {}) => Type.String({ trim: true, default: '', ...options })
+
+/** A form part that is empty or one of `choices`. A pattern, since `enum` would see the text before it is trimmed. */
+export const FormChoice = (choices: readonly string[], message: string) =>
+  FormText({ pattern: `^(?:${choices.map((choice) => choice.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')).join('|')})?$`, messages: { pattern: message } })

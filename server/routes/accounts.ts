@@ -12,6 +12,7 @@ import { rateLimiter } from '../rateLimits'
 import type { RouteModule } from '../scopes'
 import { UserInfo, findUserById, findUserByUsername, insertUser, toUserInfo, type UserRow } from '../stores/users'
 import { accountStore } from '../stores/accounts'
+import { PHONE_MESSAGE, PhoneDigits } from '../shapes'
 
 // Sign-up, password recovery and the phones' push devices.
 
@@ -28,7 +29,7 @@ export const ACCOUNT_MESSAGES = {
   nameLong: `이름은 ${NAME_MAX}자 이내로 입력해 주세요.`,
   passwordShort: `비밀번호는 ${MIN_PASSWORD}자 이상이어야 합니다.`,
   passwordLong: `비밀번호는 ${MAX_PASSWORD}자 이내로 입력해 주세요.`,
-  phoneForm: '전화번호는 숫자 9~11자리로 입력해 주세요.',
+  phoneForm: PHONE_MESSAGE,
   roleChoice: '가입 유형을 선택해 주세요.',
   roleMismatch: '가입 유형이 맞지 않습니다.',
   emailUnknown: '해당 이메일로 가입된 계정이 없습니다.',
@@ -50,7 +51,7 @@ const SignupBody = Type.Object({
   email: Email,
   password: NewPassword,
   user_name: Type.String({ trim: true, minLength: 1, maxLength: NAME_MAX, messages: { maxLength: ACCOUNT_MESSAGES.nameLong } }),
-  phone_number: Type.String({ minLength: 1, pattern: '^\\d{9,11}$', messages: { pattern: ACCOUNT_MESSAGES.phoneForm } }),
+  phone_number: PhoneDigits,
   primary_role: Type.Enum(['admin', 'standard'], { messages: { required: ACCOUNT_MESSAGES.roleChoice, type: ACCOUNT_MESSAGES.roleChoice, enum: ACCOUNT_MESSAGES.roleChoice } }),
   is_operator: Type.Optional(Type.Boolean()),
   marketing_agree: Type.Optional(Type.Boolean()),

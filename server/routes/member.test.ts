@@ -1,9 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance, FastifyRequest, LightMyRequestResponse } from 'fastify'
 import fastJsonStringify from 'fast-json-stringify'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { createTestApp, login, loginAs, type Session } from '../testing'
+import { findCenterByCode } from '../stores/centers'
+import { linkMemberUser, memberStore } from '../stores/members'
+import { createTestApp, createTestUser, login, loginAs, type Session } from '../testing'
+import { photoUrlFor } from './photoUpload'
 
 // A PNG's first bytes are all the drive looks at.
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
@@ -79,6 +82,45 @@ describe('member records', () => {
     const after = await list(c)
     expect(after.map((m) => m.name)).toEqual(['가나다', '차카타', '사아자'])
     expect(after.map((m) => (m.tags_detail as Array<{ name: string }>)[0].name)).toEqual(['영어', '영어', '영어'])
+  })
+
+  test('after every kind of write the kept list reads as a list built anew', async () => {
+    const c = await centre()
+    const { db } = app.ctx
+    const centerId = findCenterByCode(db, c.code)!.id
+    const post = (url: string, payload: object) => c.admin.request({ method: 'POST', url, center: c.code, payload })
+    const tag = (await post('/api/common/tag/member/', { name: '수학', color: '#2563EB' })).json()
+    const lessonBody = { title: '중등 수학', lesson_days: '월,수', time_slots: ['18:00'], instructor_ids: [], tag_ids: [], start_day: null, end_day: null }
+    const lesson = (await post('/api/lesson/create/', lessonBody)).json()
+    const schedule = { lesson_id: lesson.id, lesson_days: ['월', '수'], lesson_times: ['18:00'], attendance_days: ['월'], time_slot_map: { 월: '18:00' } }
+    const ids: number[] = []
+    for (const name of ['가나다', '라마바', '사아자']) {
+      ids.push((await save(c, basic({ name, tags: JSON.stringify([tag.id]), lesson_schedules: JSON.stringify([schedule]) }))).json().id)
+    }
+    const account = await createTestUser(app, { username: 'list_guardian', email: 'g@example.com', user_name: '보호자', password: 'x' })
+    const host = 'list.example'
+    const answer = () => c.admin.request({ url: '/api/member/', center: c.code, headers: { host } })
+    const anew = () => JSON.stringify(memberStore(db).list(centerId, photoUrlFor({ protocol: 'http', host } as FastifyRequest)))
+    await answer()
+
+    const writes: Array<[string, () => Promise<unknown> | unknown]> = [
+      ['a member’s field', () => save(c, basic({ name: '가나다', school: '푸른중학교', tags: JSON.stringify([tag.id]) }), ids[0])],
+      ['a tag renamed', () => c.admin.request({ method: 'PUT', url: `/api/common/tag/member/${tag.id}/`, center: c.code, payload: { name: '영어', color: '#DC2626' } })],
+      ['a member’s tags', () => save(c, basic({ name: '라마바', tags: '[]' }), ids[1])],
+      ['a lesson renamed', () => c.admin.request({ method: 'PUT', url: `/api/lesson/${lesson.id}/update/`, center: c.code, payload: { ...lessonBody, title: '중등 수학 심화' } })],
+      ['a member’s schedule', () => save(c, basic({ name: '사아자', lesson_schedules: JSON.stringify([{ ...schedule, attendance_days: ['수'] }]) }), ids[2])],
+      ['an account linked', () => linkMemberUser(db, ids[2], account, '2026-01-01T00:00:00.000Z')],
+      ['a linked account renamed', () => db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run('김보호', account)],
+      ['a photo', () => save(c, [...basic({ name: '가나다' }), ['photo_file', PNG, 'a.png']], ids[0])],
+      ['a member added', () => save(c, basic({ name: '아자차' }))],
+      ['a member deleted', () => c.admin.request({ method: 'DELETE', url: `/api/member/${ids[1]}/`, center: c.code })],
+      ['the lesson deleted', () => c.admin.request({ method: 'DELETE', url: `/api/lesson/${lesson.id}/delete/`, center: c.code })],
+    ]
+    for (const [what, write] of writes) {
+      const done = await write()
+      if (done && typeof done === 'object' && 'statusCode' in done) expect(done.statusCode, what).toBeLessThan(300)
+      expect((await answer()).body, what).toBe(anew())
+    }
   })
 
   test('the demo centre starts with hundreds of members of every status, with guardians, tags, lessons, photos and birthdays today', async () => {

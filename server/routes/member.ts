@@ -141,10 +141,13 @@ export const memberRoutes: RouteModule = {
       async (request, reply) => {
         const centerId = currentCenter(request).id
         const q = (request.query.q ?? '').trim().toLowerCase()
-        // The whole list, as every list screen asks for it, is written once per change. Its records are
-        // built as literals of exactly this schema's fields in its order, so the engine's own writer
-        // gives the schema writer's text several times faster (a test holds the two alike).
-        if (!q) return wholeList(request, reply, `${centerId} ${request.protocol}://${request.host}`, () => store.list(centerId, photoUrlFor(request)), JSON.stringify)
+        // The whole list, as every list screen asks for it, is written once per change, and then only
+        // the members that changed. Its records are built as literals of exactly this schema's fields
+        // in its order, so the engine's own writer gives the schema writer's text several times faster.
+        if (!q) {
+          const base = `${request.protocol}://${request.host}`
+          return wholeList(request, reply, `${centerId} ${base}`, () => store.listJson(centerId, base, photoUrlFor(request)), String)
+        }
         const members = store.list(centerId, photoUrlFor(request))
         const digits = q.replace(/\D/g, '')
         return members.filter(

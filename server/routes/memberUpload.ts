@@ -9,7 +9,7 @@ import type { SheetLimits, SheetOutcome, SheetRow } from '../sheetRows'
 import { WorkerOutOfMemory, runInWorker } from '../workers'
 import { readZipDirectory } from '../zipLimits'
 import { checkMemberWrite } from '../memberRules'
-import { isCalendarDate } from '../shapes'
+import { PHONE_DIGITS, isCalendarDate } from '../shapes'
 import { memberStore, numberKey, type MemberRecord } from '../stores/members'
 
 // Members created and updated from one xlsx workbook: the first sheet, its first
@@ -131,7 +131,7 @@ export function dayOfCell(value: string | number | boolean | Date): string | nul
 export function phoneOfCell(value: string | number | boolean | Date): string | null {
   if (typeof value !== 'string') return null
   const text = value.trim()
-  return /^\d{9,11}$/.test(text.replace(/-/g, '').trim()) ? text : null
+  return PHONE_DIGITS.test(text.replace(/-/g, '').trim()) ? text : null
 }
 
 function cellText(value: string | number | boolean | Date): string {

@@ -7,6 +7,7 @@ import { reservationTimeOf } from '../messaging/reservations'
 import { seoulStamp } from '../seoulTime'
 import type { RouteModule } from '../scopes'
 import { messagingStore, type RecipientSource } from '../stores/messaging'
+import { PhoneText } from '../shapes'
 
 // The centre's messaging account as screens check it before sending, and the
 // one manual send: texts typed by staff, paid from the centre's credit, now or
@@ -40,13 +41,13 @@ const Balance = Type.Object({
 const SendBody = Type.Object({
   send_type: Type.Optional(Type.Enum(['sms'], { messages: { enum: '"sms"여야 합니다.', type: '"sms"여야 합니다.' } })),
   alert_type: Type.Optional(Type.String({ maxLength: 40 })),
-  phone_number: Type.Array(Type.String({ maxLength: 20 }), { maxItems: RECIPIENTS_MAX }),
+  phone_number: Type.Array(PhoneText, { maxItems: RECIPIENTS_MAX }),
   message: Type.String({ maxBytes: MESSAGE_MAX_BYTES, messages: { maxBytes: `메시지는 ${MESSAGE_MAX_BYTES}바이트까지 보낼 수 있습니다.` } }),
   recipients: Type.Optional(
     Type.Array(
       Type.Object({
         name: Type.Optional(Type.String({ maxLength: 100 })),
-        phone_number: Type.String({ maxLength: 20 }),
+        phone_number: PhoneText,
         source: Type.Optional(Type.Enum(['member', 'prospect', 'manual'])),
       }),
       { maxItems: RECIPIENTS_MAX },

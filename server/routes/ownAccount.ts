@@ -8,6 +8,7 @@ import type { RouteModule } from '../scopes'
 import { UserInfo, findUserById, toUserInfo, type UserRow } from '../stores/users'
 import { Device, MAX_PASSWORD, type DeviceRow } from './accounts'
 import { PROFILE_FIELDS, accountStore } from '../stores/accounts'
+import { PHONE_MESSAGE, TypedPhone } from '../shapes'
 
 // The signed-in user's own account: profile, password, deletion and push devices.
 
@@ -15,7 +16,7 @@ export const ACCOUNT_EDIT_MESSAGES = {
   nameRequired: '이름을 입력해 주세요.',
   nameLong: '이름은 50자 이내로 입력해 주세요.',
   emailForm: '올바른 이메일 주소를 입력해 주세요.',
-  phoneForm: '전화번호는 숫자 9~11자리로 입력해 주세요.',
+  phoneForm: PHONE_MESSAGE,
   booleanField: '값은 true 또는 false여야 합니다.',
   nothingToChange: '변경할 항목이 없습니다.',
   oldPasswordWrong: '기존 비밀번호가 일치하지 않습니다.',
@@ -39,8 +40,7 @@ const Switch = Type.Optional(Type.Boolean({ messages: { type: M.booleanField } }
 const ProfileEdit = Type.Object({
   user_name: Type.Optional(Type.String({ trim: true, minLength: 1, maxLength: 50, messages: { ...every(M.nameRequired), maxLength: M.nameLong } })),
   email: Type.Optional(Type.String({ trim: true, maxLength: EMAIL_MAX_LENGTH, emailAddress: true, messages: { ...every(M.emailForm), emailAddress: M.emailForm } })),
-  // Digits with hyphens anywhere, nine to eleven digits; the length bounds the hyphens too.
-  phone_number: Type.Optional(Type.String({ trim: true, maxLength: 20, pattern: '^-*(?:\\d-*){9,11}$', messages: every(M.phoneForm) })),
+  phone_number: Type.Optional(TypedPhone(every(M.phoneForm))),
   marketing_agree: Switch,
   push_notification_enabled: Switch,
 })

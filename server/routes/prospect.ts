@@ -5,7 +5,7 @@ import { allow } from '../roles'
 import { NoContent, NullableText } from '../schema'
 import type { RouteModule } from '../scopes'
 import { MEMBER_MESSAGES } from '../memberRules'
-import { IdParams, isCalendarDate } from '../shapes'
+import { IdParams, PhoneDigitsOrNone, isCalendarDate } from '../shapes'
 import { prospectStore, type ProspectRow } from '../stores/prospects'
 
 // The centre's prospects: people who asked about the centre and are not members yet.
@@ -44,7 +44,7 @@ const ProspectBody = Type.Object({
   name: Type.String({ trim: true, minLength: 1, maxLength: 50, messages: { required: PROSPECT_MESSAGES.nameRequired } }),
   gender: text(10),
   birth: Type.Optional(NullableText({ trim: true, maxLength: 10 })),
-  tel: Type.Optional(Type.String({ trim: true, pattern: '^[0-9]{0,11}$', messages: { pattern: PROSPECT_MESSAGES.badTel } })),
+  tel: Type.Optional(PhoneDigitsOrNone(PROSPECT_MESSAGES.badTel)),
   email: text(254),
   school: text(100),
   status: Type.Optional(Type.String({ trim: true, maxLength: 10 })),

@@ -1,6 +1,9 @@
 import { createDriveFiles, driveFileFolder } from '../drive'
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
+import { insertAssignment, insertHandIn } from '../stores/assignments'
+import { firstLessonIds } from '../stores/lessons'
+import { lessonMemberIds } from '../stores/members'
 import type { SeededCenter } from './centers'
 
 // Homework on the demo centre's first two lessons: one closed, one open and
@@ -25,18 +28,15 @@ const PLANS = [
 export function seedAssignments(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
-  const lessons = db.prepare('SELECT id FROM lessons WHERE center_id = ? ORDER BY id LIMIT 2').pluck().all(demo.centerId) as number[]
-  const membersOf = db.prepare('SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ? ORDER BY member_id').pluck()
-  const insert = db.prepare('INSERT INTO assignments (lesson_id, title, due_date, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-  const submit = db.prepare('INSERT INTO assignment_submissions (assignment_id, member_id, submitted_at, comment, file_name, file_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const lessons = firstLessonIds(db, demo.centerId, 2)
 
   db.transaction(() => {
     for (const [l, lessonId] of lessons.entries()) {
-      const members = membersOf.all(lessonId) as number[]
+      const members = lessonMemberIds(db, lessonId)
       for (const [p, plan] of PLANS.entries()) {
         if (l === 1 && p === 2) continue
         const now = nowIso()
-        const assignmentId = Number(insert.run(lessonId, plan.title, plan.due, plan.description, now, now).lastInsertRowid)
+        const assignmentId = insertAssignment(db, lessonId, plan, now)
         const closed = plan.due !== null && new Date(`${plan.due}+09:00`).getTime() < Date.now()
         // Hand-ins lie before the deadline, or before now while it is still ahead.
         const reference = closed && plan.due ? plan.due : seoulDay(0, 12)
@@ -49,7 +49,7 @@ export function seedAssignments(ctx: AppContext, demo: SeededCenter): void {
           const name = `${plan.title.replace(/\s+/g, '_')}_${m + 1}.pdf`
           const fileId = withFile ? files.saveFile(demo.centerId, name, Buffer.from(`%PDF-1.4\n% ${plan.title}\n`), 'application/octet-stream') : ''
           const comment = kind === 1 || kind === 2 ? '<p>풀이를 마쳤습니다.<br>확인 부탁드립니다.</p>' : null
-          submit.run(assignmentId, memberId, at, comment, withFile ? name : '', fileId, now)
+          insertHandIn(db, { assignmentId, memberId, submittedAt: at, comment, fileName: withFile ? name : '', fileId, createdAt: now })
         })
       }
     }

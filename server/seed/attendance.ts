@@ -2,6 +2,8 @@ import type { AppContext } from '../context'
 import { fromJson } from '../json'
 import { setCredit } from '../messaging/outbox'
 import { attendanceStore, type AttendanceStatus, type AttendanceWrite } from '../stores/attendance'
+import { lessonSlotsOf } from '../stores/lessons'
+import { lessonEnrolments } from '../stores/members'
 import { seoulToday } from '../seoulTime'
 import type { SeededCenter } from './centers'
 
@@ -31,14 +33,13 @@ export function seedAttendance(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   const store = attendanceStore(db)
   const today = seoulToday()
-  const lessons = db.prepare('SELECT id, lesson_days FROM lessons WHERE center_id = ? ORDER BY id').all(demo.centerId) as Array<{ id: number; lesson_days: string }>
-  const enrolments = db.prepare('SELECT member_id, attendance_days, time_slot_map FROM member_lesson_schedules WHERE lesson_id = ? ORDER BY member_id')
+  const lessons = lessonSlotsOf(db, demo.centerId)
 
   db.transaction(() => {
     setCredit(db, demo.centerId, DEMO_CREDIT)
     for (const lesson of lessons) {
       const days = lesson.lesson_days.split(',')
-      const members = (enrolments.all(lesson.id) as Array<{ member_id: number; attendance_days: string; time_slot_map: string }>).map((row) => ({
+      const members = lessonEnrolments(db, lesson.id).map((row) => ({
         id: row.member_id,
         days: fromJson<string[]>(row.attendance_days, []),
         slots: fromJson<Record<string, string>>(row.time_slot_map, {}),

@@ -2,6 +2,8 @@ import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { fromJson, toJson } from '../json'
 import { attendanceStore, type AttendanceStatus, type AttendanceWrite } from '../stores/attendance'
+import { lessonNearestInSize } from '../stores/lessons'
+import { addMemberSchedule, enrolmentCount, lessonMemberCount, lessonMemberIds, membersOutsideLesson } from '../stores/members'
 import { seoulToday } from '../seoulTime'
 import type { SeededCenter } from './centers'
 
@@ -26,14 +28,7 @@ const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(
 export function seedAttendanceMonths(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   // The lesson whose roll is nearest 30 (the first of equals), filled up to 30 below.
-  const lesson = db
-    .prepare(
-      `SELECT l.id, l.lesson_days, l.lesson_times FROM lessons l WHERE l.center_id = ?
-       ORDER BY ABS((SELECT COUNT(*) FROM member_lesson_schedules s WHERE s.lesson_id = l.id) - ${MEMBERS}), l.id LIMIT 1`,
-    )
-    .get(demo.centerId) as
-    | { id: number; lesson_days: string; lesson_times: string }
-    | undefined
+  const lesson = lessonNearestInSize(db, demo.centerId, MEMBERS)
   if (!lesson) return
   const days = lesson.lesson_days.split(',').filter(Boolean)
   const times = fromJson<string[]>(lesson.lesson_times, [])
@@ -43,21 +38,21 @@ export function seedAttendanceMonths(ctx: AppContext, demo: SeededCenter): void 
 
   db.transaction(() => {
     // Fill the lesson up to 30 members from the centre's members not yet in it.
-    const inLesson = db.prepare('SELECT COUNT(*) FROM member_lesson_schedules WHERE lesson_id = ?').pluck().get(lesson.id) as number
-    const others = db
-      .prepare('SELECT id FROM members WHERE center_id = ? AND id NOT IN (SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ?) ORDER BY id LIMIT ?')
-      .pluck()
-      .all(demo.centerId, lesson.id, Math.max(0, MEMBERS - inLesson)) as number[]
-    const position = db.prepare('SELECT COUNT(*) FROM member_lesson_schedules WHERE member_id = ?').pluck()
-    const add = db.prepare(
-      `INSERT INTO member_lesson_schedules (member_id, lesson_id, position, lesson_days, lesson_times, attendance_days, time_slot_map, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
+    const others = membersOutsideLesson(db, demo.centerId, lesson.id, Math.max(0, MEMBERS - lessonMemberCount(db, lesson.id)))
     for (const id of others) {
-      add.run(id, lesson.id, position.get(id) as number, toJson(days), toJson(times), toJson(days), toJson(Object.fromEntries(days.map((d) => [d, slot]))), now)
+      addMemberSchedule(db, {
+        memberId: id,
+        lessonId: lesson.id,
+        position: enrolmentCount(db, id),
+        lessonDays: toJson(days),
+        lessonTimes: toJson(times),
+        attendanceDays: toJson(days),
+        timeSlotMap: toJson(Object.fromEntries(days.map((d) => [d, slot]))),
+        updatedAt: now,
+      })
     }
 
-    const members = db.prepare('SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ? ORDER BY member_id').pluck().all(lesson.id) as number[]
+    const members = lessonMemberIds(db, lesson.id)
     const today = seoulToday()
     const [h, m] = slot.split(':').map(Number)
     const start = h * 60 + m

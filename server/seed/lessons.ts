@@ -1,6 +1,8 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { lessonStore } from '../stores/lessons'
+import { staffIdByName } from '../stores/staff'
+import { insertTag } from '../stores/tags'
 import type { SeededCenter } from './centers'
 
 // The demo centre's lessons: days stored out of week order, one to three slots,
@@ -38,18 +40,16 @@ const LESSONS: readonly SeedLesson[] = [
 
 export function seedLessons(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
-  const staffId = db.prepare('SELECT id FROM staff WHERE center_id = ? AND name = ?').pluck()
-  const insertTag = db.prepare("INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, 'lesson', ?, ?, ?, ?)")
   const store = lessonStore(db)
   db.transaction(() => {
     const now = nowIso()
-    const tagIds = new Map(LESSON_TAGS.map(([name, color]) => [name, Number(insertTag.run(demo.centerId, name, name.toLowerCase(), color, now).lastInsertRowid)]))
+    const tagIds = new Map(LESSON_TAGS.map(([name, color]) => [name, insertTag(db, demo.centerId, 'lesson', name, color, now)]))
     for (const lesson of LESSONS) {
       store.create(demo.centerId, {
         title: lesson.title,
         lesson_days: lesson.days,
         time_slots: lesson.times.length ? lesson.times : ['00:00', '23:59'],
-        instructor_ids: lesson.instructors.map((name) => staffId.get(demo.centerId, name) as number).filter((id) => id !== undefined),
+        instructor_ids: lesson.instructors.map((name) => staffIdByName(db, demo.centerId, name)).filter((id) => id !== undefined),
         tag_ids: lesson.tags.map((name) => tagIds.get(name) as number),
         start_day: lesson.start ?? null,
         end_day: lesson.end ?? null,

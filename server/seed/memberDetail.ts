@@ -1,6 +1,13 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { seoulToday } from '../seoulTime'
+import { insertConsultationAt } from '../stores/consultations'
+import { firstLinkedMember, firstUnlinkedWithPhone, insertReachableMember } from '../stores/members'
+import { insertWrittenMemo } from '../stores/memos'
+import { firstStaffIds } from '../stores/staff'
+import { firstTagIds, insertTag } from '../stores/tags'
+import { insertDayPlan, insertVehicleAt } from '../stores/transport'
+import { findUserById, type UserRow } from '../stores/users'
 import type { SeededCenter } from './centers'
 import { seedConsultationTags } from './consultations'
 
@@ -40,6 +47,9 @@ const PLANS = [
   { day: '금', vehicle: 0, off: null, on: '정문 앞', offPlace: '', time: '13:30' },
 ]
 
+/** The centre's tags a consultation takes, by their place among the first few; places past them are skipped. */
+const taggedWith = (places: readonly number[], tagIds: readonly number[]) => places.map((n) => tagIds[n]).filter((id): id is number => id !== undefined)
+
 const addDays = (day: string, days: number) => {
   const date = new Date(`${day}T00:00:00Z`)
   date.setUTCDate(date.getUTCDate() + days)
@@ -50,53 +60,44 @@ export function seedMemberDetail(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   const today = seoulToday()
   const centerId = demo.centerId
-  const linked = db
-    .prepare('SELECT m.id FROM members m JOIN member_users mu ON mu.member_id = m.id WHERE m.center_id = ? ORDER BY m.id LIMIT 1')
-    .pluck()
-    .get(centerId) as number | undefined
-  const unlinked = db
-    .prepare(
-      `SELECT id FROM members WHERE center_id = ? AND tel <> '' AND status = '이용중'
-         AND NOT EXISTS (SELECT 1 FROM member_users mu WHERE mu.member_id = members.id) ORDER BY id LIMIT 1`,
-    )
-    .pluck()
-    .get(centerId) as number | undefined
-  const targets = [linked, unlinked].filter((id): id is number => id !== undefined)
-  const staffIds = db.prepare('SELECT id FROM staff WHERE center_id = ? ORDER BY id LIMIT 1').pluck().all(centerId) as number[]
-  const author = db.prepare('SELECT id, user_name FROM users WHERE id = ?').get(demo.accounts.admin.id) as { id: number; user_name: string }
-
-  const insertMemo = db.prepare(
-    'INSERT INTO memos (center_id, member_id, staff_id, content, author_id, author_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
+  const targets = [firstLinkedMember(db, centerId), firstUnlinkedWithPhone(db, centerId)].filter((id): id is number => id !== undefined)
+  const staffIds = firstStaffIds(db, centerId, 1)
+  const author = findUserById(db, demo.accounts.admin.id) as UserRow
   // The demo's consultations carry the centre's consultation tags, so the page has chips to show.
-  const tagIds = db.prepare("SELECT id FROM tags WHERE center_id = ? AND kind = 'consultation' ORDER BY id LIMIT 3").pluck().all(centerId) as number[]
-  const insertConsultation = db.prepare(
-    'INSERT INTO consultations (center_id, member_id, scheduled_at, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const tagConsultation = db.prepare('INSERT INTO consultation_tags (consultation_id, tag_id, position) VALUES (?, ?, ?)')
-  const insertVehicle = db.prepare('INSERT INTO vehicles (center_id, name, created_at) VALUES (?, ?, ?)')
-  const insertPlan = db.prepare(
-    `INSERT INTO transport_plans (center_id, member_id, day, vehicle_id, off_vehicle_id, get_on_place, get_off_place, boarding_time, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const tagIds = firstTagIds(db, centerId, 'consultation', 3)
+  const memo = (memberId: number | null, staffId: number | null, content: string, createdAt: string, updatedAt: string) =>
+    insertWrittenMemo(db, { centerId, memberId, staffId, content, authorId: author.id, authorName: author.user_name, createdAt, updatedAt })
 
   db.transaction(() => {
     const now = nowIso()
-    const vehicleIds = VEHICLES.map((name) => Number(insertVehicle.run(centerId, name, now).lastInsertRowid))
+    const vehicleIds = VEHICLES.map((name) => insertVehicleAt(db, centerId, name, now))
     for (const memberId of targets) {
       MEMO_TEXTS.forEach((text, i) => {
         const at = `${addDays(today, -MEMO_TEXTS.length + i)}T0${i % 9}:1${i % 6}:00.000Z`
-        insertMemo.run(centerId, memberId, null, text, author.id, author.user_name, at, at)
+        memo(memberId, null, text, at, at)
       })
       for (const c of CONSULTATIONS) {
-        const id = Number(insertConsultation.run(centerId, memberId, `${addDays(today, c.days)}T${c.time}:00+09:00`, c.content, c.status, now, now).lastInsertRowid)
-        c.tags.forEach((n, position) => tagIds[n] !== undefined && tagConsultation.run(id, tagIds[n], position))
+        const scheduledAt = `${addDays(today, c.days)}T${c.time}:00+09:00`
+        insertConsultationAt(db, { centerId, memberId, scheduledAt, content: c.content, status: c.status, tagIds: taggedWith(c.tags, tagIds) }, now)
       }
       for (const plan of PLANS) {
-        insertPlan.run(centerId, memberId, plan.day, vehicleIds[plan.vehicle], plan.off === null ? null : vehicleIds[plan.off], plan.on, plan.offPlace, plan.time, now)
+        insertDayPlan(
+          db,
+          {
+            centerId,
+            memberId,
+            day: plan.day,
+            vehicleId: vehicleIds[plan.vehicle],
+            offVehicleId: plan.off === null ? null : vehicleIds[plan.off],
+            getOnPlace: plan.on,
+            getOffPlace: plan.offPlace,
+            boardingTime: plan.time,
+          },
+          now,
+        )
       }
     }
-    for (const staffId of staffIds) insertMemo.run(centerId, null, staffId, '신규 강사 오리엔테이션 완료.', author.id, author.user_name, now, now)
+    for (const staffId of staffIds) memo(null, staffId, '신규 강사 오리엔테이션 완료.', now, now)
   })()
 }
 
@@ -107,10 +108,9 @@ export function seedMemberDetail(ctx: AppContext, demo: SeededCenter): void {
 export function seedMemberPages(ctx: AppContext, center: SeededCenter): void {
   const { db } = ctx
   const now = nowIso()
-  const tag = db.prepare("INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, 'member', ?, ?, ?, ?)")
   db.transaction(() => {
-    for (const [name, color] of [['신규', '#2563EB'], ['수학', '#16A34A'], ['상담필요', '#DC2626']]) tag.run(center.centerId, name, name.toLowerCase(), color, now)
-    db.prepare("INSERT INTO members (center_id, name, member_id, tel, tel_relation, status, created_at) VALUES (?, '한서윤', '1', '010-4821-5530', '모', '이용중', ?)").run(center.centerId, now)
+    for (const [name, color] of [['신규', '#2563EB'], ['수학', '#16A34A'], ['상담필요', '#DC2626']]) insertTag(db, center.centerId, 'member', name, color, now)
+    insertReachableMember(db, center.centerId, { name: '한서윤', memberId: '1', tel: '010-4821-5530', telRelation: '모', status: '이용중' }, now)
   })()
   seedConsultationTags(ctx, center)
   seedMemberDetail(ctx, center)

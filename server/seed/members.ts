@@ -4,6 +4,10 @@ import { nowIso } from '../db'
 import { createDrive, createDriveFiles, driveFileFolder } from '../drive'
 import { toJson } from '../json'
 import { seoulToday } from '../seoulTime'
+import { lessonSlotsOf } from '../stores/lessons'
+import { addMemberSchedule, addMemberTag, fillMemberRecord, insertMemberRecord, memberNamesOf, setMemberPhotoFile } from '../stores/members'
+import { insertEnquiry } from '../stores/prospects'
+import { insertTag } from '../stores/tags'
 import type { SeededCenter } from './centers'
 
 // The demo centre's members: several hundred of every status, most with a
@@ -124,34 +128,8 @@ export function seedMembers(ctx: AppContext, demo: SeededCenter, count = MEMBER_
   createDrive(db, ctx.centerSettings).link(demo.centerId)
   const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
 
-  const insertTag = db.prepare("INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, 'member', ?, ?, ?, ?)")
-  const insertMember = db.prepare(
-    `INSERT INTO members (center_id, member_id, name, gender, birth, tel, tel_relation, sub_tel, sub_tel_relation, email, school, address, address_detail,
-       start_day, end_day, end_reason, status, attendance_alert_type, payment_alert_type, transport_alert_type, additional_info, created_at, updated_at)
-     VALUES (@center_id, @member_id, @name, @gender, @birth, @tel, @tel_relation, @sub_tel, @sub_tel_relation, @email, @school, @address, @address_detail,
-       @start_day, @end_day, @end_reason, @status, @attendance_alert_type, @payment_alert_type, @transport_alert_type, @additional_info, @now, @now)`,
-  )
-  const fillExisting = db.prepare(
-    `UPDATE members SET member_id = @member_id, gender = @gender, birth = @birth, tel = @tel, tel_relation = @tel_relation, sub_tel = @sub_tel,
-       sub_tel_relation = @sub_tel_relation, email = @email, school = @school, address = @address, address_detail = @address_detail, start_day = @start_day,
-       end_day = @end_day, end_reason = @end_reason, status = @status, attendance_alert_type = @attendance_alert_type, payment_alert_type = @payment_alert_type,
-       transport_alert_type = @transport_alert_type, additional_info = @additional_info, updated_at = @now WHERE id = @id`,
-  )
-  const addTag = db.prepare('INSERT INTO member_tags (member_id, tag_id, position) VALUES (?, ?, ?)')
-  const addSchedule = db.prepare(
-    `INSERT INTO member_lesson_schedules (member_id, lesson_id, position, lesson_days, lesson_times, attendance_days, time_slot_map, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const setPhoto = db.prepare('UPDATE members SET photo_file_id = ? WHERE id = ?')
-  const insertProspect = db.prepare(
-    'INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, note, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  const existing = db.prepare('SELECT id, name FROM members WHERE center_id = ? ORDER BY id').all(demo.centerId) as Array<{ id: number; name: string }>
-  const lessons = db.prepare('SELECT id, lesson_days, lesson_times FROM lessons WHERE center_id = ? ORDER BY id').all(demo.centerId) as Array<{
-    id: number
-    lesson_days: string
-    lesson_times: string
-  }>
+  const existing = memberNamesOf(db, demo.centerId)
+  const lessons = lessonSlotsOf(db, demo.centerId)
 
   /** A birth date: some fall today, within the week, the week after or later this month; the rest anywhere in the year. */
   function birthOf(i: number, age: number): string {
@@ -200,21 +178,21 @@ export function seedMembers(ctx: AppContext, demo: SeededCenter, count = MEMBER_
 
   db.transaction(() => {
     const now = nowIso()
-    const tagIds = MEMBER_TAGS.map(([name, color]) => Number(insertTag.run(demo.centerId, name, name.toLowerCase(), color, now).lastInsertRowid))
+    const tagIds = MEMBER_TAGS.map(([name, color]) => insertTag(db, demo.centerId, 'member', name, color, now))
     const ids: number[] = []
     existing.forEach((member, i) => {
-      fillExisting.run({ ...recordOf(i, member.name), id: member.id })
+      fillMemberRecord(db, { ...recordOf(i, member.name), id: member.id })
       ids.push(member.id)
     })
     for (let i = existing.length; i < count; i++) {
       const name = `${pick(SURNAMES)}${pick(GIVEN)}`
-      ids.push(Number(insertMember.run(recordOf(i, name)).lastInsertRowid))
+      ids.push(insertMemberRecord(db, recordOf(i, name)))
     }
 
     ids.forEach((id, i) => {
       const count = i % 4 === 0 ? 0 : 1 + Math.floor(rnd() * 3)
       const chosen = [...tagIds].sort(() => rnd() - 0.5).slice(0, count)
-      chosen.forEach((tagId, position) => addTag.run(id, tagId, position))
+      chosen.forEach((tagId, position) => addMemberTag(db, id, tagId, position))
 
       if (!lessons.length || i % 6 === 5) return
       const taken = [...lessons].sort(() => rnd() - 0.5).slice(0, 1 + (i % 3 === 0 ? 1 : 0))
@@ -225,18 +203,27 @@ export function seedMembers(ctx: AppContext, demo: SeededCenter, count = MEMBER_
         const order = '월화수목금토일'
         const inOrder = (list: string[]) => [...list].sort((a, b) => order.indexOf(a) - order.indexOf(b))
         const map = Object.fromEntries(inOrder(attended).map((day) => [day, pick(times)]))
-        addSchedule.run(id, lesson.id, position, toJson(inOrder(days)), toJson(times), toJson(inOrder(attended)), toJson(map), now)
+        addMemberSchedule(db, {
+          memberId: id,
+          lessonId: lesson.id,
+          position,
+          lessonDays: toJson(inOrder(days)),
+          lessonTimes: toJson(times),
+          attendanceDays: toJson(inOrder(attended)),
+          timeSlotMap: toJson(map),
+          updatedAt: now,
+        })
       })
     })
 
     for (let p = 0; p < PHOTO_COUNT; p++) {
       const id = ids[p * 7 + 1]
       if (id === undefined) break
-      setPhoto.run(files.saveImage(demo.centerId, `회원사진_${p + 1}.png`, portraitPng((p * 47) % 360), 'image/png'), id)
+      setMemberPhotoFile(db, id, files.saveImage(demo.centerId, `회원사진_${p + 1}.png`, portraitPng((p * 47) % 360), 'image/png'))
     }
 
     for (const prospect of PROSPECTS) {
-      insertProspect.run(demo.centerId, prospect.name, prospect.gender, prospect.birth, prospect.tel, '', prospect.school, prospect.note, prospect.memo, now)
+      insertEnquiry(db, demo.centerId, { ...prospect, email: '' }, now)
     }
   })()
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
+import { insertProspectRecord, markProspect, prospectIdsOf } from '../stores/prospects'
 import type { SeededCenter } from './centers'
 
 // Prospects of the demo centre in every state of their enquiry, with the way
@@ -20,15 +21,10 @@ const MORE: ReadonlyArray<{ name: string; gender: string; birth: string | null; 
 ]
 
 export function seedProspects({ db }: AppContext, demo: SeededCenter): void {
-  const ids = db.prepare('SELECT id FROM prospects WHERE center_id = ? ORDER BY id').pluck().all(demo.centerId) as number[]
-  const mark = db.prepare('UPDATE prospects SET status = ?, path = ? WHERE id = ?')
-  const insert = db.prepare(
-    `INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const ids = prospectIdsOf(db, demo.centerId)
   const now = nowIso()
   db.transaction(() => {
-    ids.forEach((id, i) => mark.run(STATES[i % STATES.length].status, STATES[i % STATES.length].path, id))
-    for (const p of MORE) insert.run(demo.centerId, p.name, p.gender, p.birth, p.tel, p.school, p.status, p.path, p.note, p.memo, now, now)
+    ids.forEach((id, i) => markProspect(db, id, STATES[i % STATES.length].status, STATES[i % STATES.length].path))
+    for (const p of MORE) insertProspectRecord(db, demo.centerId, { ...p, email: '' }, now)
   })()
 }

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { createDriveFiles, driveFileFolder } from '../drive'
-import { staffStore } from '../stores/staff'
+import { addStaffTag, fillStaffRecord, insertNamedStaff, setStaffPhotoFile, staffIdByName, staffStore } from '../stores/staff'
+import { insertTag } from '../stores/tags'
 import type { SeededCenter } from './centers'
 import { portraitPng } from './members'
 
@@ -54,25 +55,14 @@ export function seedStaff(ctx: AppContext, demo: SeededCenter): void {
   const { db } = ctx
   const store = staffStore(db, ctx.sealKey)
   const files = createDriveFiles(db, driveFileFolder(ctx.settings.db))
-  const insertTag = db.prepare("INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, 'staff', ?, ?, ?, ?)")
-  const findStaff = db.prepare('SELECT id FROM staff WHERE center_id = ? AND name = ?').pluck()
-  const insertStaff = db.prepare('INSERT INTO staff (center_id, name, created_at) VALUES (?, ?, ?)')
-  const fill = db.prepare(
-    `UPDATE staff SET staff_id = @staff_id, gender = @gender, birth = @birth, resident_number_sealed = @resident, tel = @tel, tel_relation = '본인',
-       email = @email, address = @address, start_day = @start, end_day = @end, end_reason = @end_reason, status = @status, bank = @bank,
-       bank_name = @name, bank_number = @account, salary_form = @salary_form, salary = @salary, insurances = @insurances, role = @role,
-       position = @position, updated_at = @now WHERE id = @id`,
-  )
-  const addTag = db.prepare('INSERT INTO staff_tags (staff_id, tag_id, position) VALUES (?, ?, ?)')
-  const setPhoto = db.prepare('UPDATE staff SET photo_file_id = ? WHERE id = ?')
 
   db.transaction(() => {
     const now = nowIso()
     const tags = new Map<string, number>()
-    for (const [name, color] of STAFF_TAGS) tags.set(name, Number(insertTag.run(demo.centerId, name, name.toLowerCase(), color, now).lastInsertRowid))
+    for (const [name, color] of STAFF_TAGS) tags.set(name, insertTag(db, demo.centerId, 'staff', name, color, now))
     RECORDS.forEach((record, i) => {
-      const id = (findStaff.get(demo.centerId, record.name) as number | undefined) ?? Number(insertStaff.run(demo.centerId, record.name, now).lastInsertRowid)
-      fill.run({
+      const id = staffIdByName(db, demo.centerId, record.name) ?? insertNamedStaff(db, demo.centerId, record.name, now)
+      fillStaffRecord(db, {
         id,
         staff_id: String(i + 1),
         name: record.name,
@@ -95,8 +85,8 @@ export function seedStaff(ctx: AppContext, demo: SeededCenter): void {
         position: record.position,
         now,
       })
-      record.tags.forEach((tag, position) => addTag.run(id, tags.get(tag), position))
-      if (i === 1) setPhoto.run(files.saveImage(demo.centerId, '직원사진_1.png', portraitPng(210), 'image/png'), id)
+      record.tags.forEach((tag, position) => addStaffTag(db, id, tags.get(tag) as number, position))
+      if (i === 1) setStaffPhotoFile(db, id, files.saveImage(demo.centerId, '직원사진_1.png', portraitPng(210), 'image/png'))
     })
   })()
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { nowIso } from '../db'
+import { statement } from './statements'
 
 // The assignments of a centre's lessons and the members' submissions, as stored.
 // A due date is Seoul's local date-time "YYYY-MM-DDTHH:mm:ss"; a submission is
@@ -180,4 +181,29 @@ export function assignmentStore(db: Db) {
       lessonsOfMember.all(memberId, centerId) as Array<{ id: number; title: string; lesson_days: string; lesson_times: string }>,
     instructorNames: (lessonId: number) => instructorNames.all(lessonId) as string[],
   }
+}
+
+/** An assignment written at a given moment; its id. */
+export function insertAssignment(db: Db, lessonId: number, plan: { title: string; due: string | null; description: string }, createdAt: string): number {
+  const insert = statement(db, 'INSERT INTO assignments (lesson_id, title, due_date, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+  return Number(insert.run(lessonId, plan.title, plan.due, plan.description, createdAt, createdAt).lastInsertRowid)
+}
+
+/** A hand-in as it was made: its time, text and file (empty name and id without one). */
+export interface HandIn {
+  assignmentId: number
+  memberId: number
+  submittedAt: string
+  comment: string | null
+  fileName: string
+  fileId: string
+  createdAt: string
+}
+
+/** Writes a hand-in that was made. */
+export function insertHandIn(db: Db, handIn: HandIn): void {
+  const { assignmentId, memberId, submittedAt, comment, fileName, fileId, createdAt } = handIn
+  statement(db, 'INSERT INTO assignment_submissions (assignment_id, member_id, submitted_at, comment, file_name, file_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    assignmentId, memberId, submittedAt, comment, fileName, fileId, createdAt,
+  )
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import type { TagAnswer } from '../shapes'
+import { statement } from './statements'
 
 // Consultations of members and prospects, each with its tags in the order chosen.
 
@@ -131,4 +132,17 @@ export function consultationStore(db: Db) {
       }
     },
   }
+}
+
+/** A consultation written at a given moment with its tags in order (of any kind); its id. */
+export function insertConsultationAt(
+  db: Db,
+  consultation: { centerId: number; memberId: number; scheduledAt: string; content: string; status: string; tagIds: readonly number[] },
+  createdAt: string,
+): number {
+  const { centerId, memberId, scheduledAt, content, status, tagIds } = consultation
+  const insert = statement(db, 'INSERT INTO consultations (center_id, member_id, scheduled_at, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const id = Number(insert.run(centerId, memberId, scheduledAt, content, status, createdAt, createdAt).lastInsertRowid)
+  tagIds.forEach((tagId, position) => statement(db, 'INSERT INTO consultation_tags (consultation_id, tag_id, position) VALUES (?, ?, ?)').run(id, tagId, position))
+  return id
 }

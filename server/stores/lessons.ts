@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { nowIso } from '../db'
 import { FieldErrorCollector } from '../errors'
 import { fromJson, toJson } from '../json'
+import { statement } from './statements'
 
 // A centre's lessons: the record, its instructors (staff records) and lesson
 // tags in the order they were saved, and the rules a written lesson must keep.
@@ -245,4 +246,23 @@ export function lessonStore(db: Db) {
   })
 
   return { list, taughtBy, find, create, replace, setQuickLeave, destroy, members, memberIds, writeAttendanceDays }
+}
+
+/** The centre's lessons by id with their days ("월,수") and times (a JSON list) as stored. */
+export function lessonSlotsOf(db: Db, centerId: number): Array<{ id: number; lesson_days: string; lesson_times: string }> {
+  return statement(db, 'SELECT id, lesson_days, lesson_times FROM lessons WHERE center_id = ? ORDER BY id').all(centerId) as Array<{ id: number; lesson_days: string; lesson_times: string }>
+}
+
+/** The centre's first lessons by id, at most `limit`. */
+export function firstLessonIds(db: Db, centerId: number, limit: number): number[] {
+  return statement(db, 'SELECT id FROM lessons WHERE center_id = ? ORDER BY id LIMIT ?').pluck().all(centerId, limit) as number[]
+}
+
+/** The centre's lesson whose roll is nearest `size` (the first of equals by id), with its days and times as stored. */
+export function lessonNearestInSize(db: Db, centerId: number, size: number): { id: number; lesson_days: string; lesson_times: string } | undefined {
+  return statement(
+    db,
+    `SELECT l.id, l.lesson_days, l.lesson_times FROM lessons l WHERE l.center_id = ?
+     ORDER BY ABS((SELECT COUNT(*) FROM member_lesson_schedules s WHERE s.lesson_id = l.id) - ?), l.id LIMIT 1`,
+  ).get(centerId, size) as { id: number; lesson_days: string; lesson_times: string } | undefined
 }

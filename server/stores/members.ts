@@ -5,6 +5,7 @@ import { fromJson, toJson } from '../json'
 import { MEMBER_MESSAGES, MEMBER_NUMBER_MAX, type MemberWrite, type ScheduleWrite } from '../memberRules'
 import { nextFreeNumber, recordTagLinks } from './recordTags'
 import { statement } from './statements'
+import { writeCounts, type WriteMark } from './writeCounts'
 
 // A centre's member records: the record itself, its tags in the order chosen,
 // its lessons with the days and times the member attends, and the accounts
@@ -259,7 +260,91 @@ export function memberStore(db: Db) {
     now: nowIso(),
   })
 
+  /** What one member's text was written from, and the text. */
+  interface Written {
+    row: Cells
+    tags: Cells[]
+    schedules: Cells[]
+    links: Cells[]
+    json: string
+  }
+  /** A centre's list as last written: each part's rows with the write counts they were read at, and each member's text. */
+  interface WrittenList {
+    mark: WriteMark
+    rows: Cells[]
+    tags: Map<number, Cells[]>
+    schedules: Map<number, Cells[]>
+    links: Map<number, Cells[]>
+    members: Map<number, Written>
+    json: string
+  }
+  const NO_ROWS: Cells[] = []
+  const sameCells = (a: Cells, b: Cells) => a.length === b.length && a.every((cell, i) => cell === b[i])
+  const sameRows = (a: Cells[], b: Cells[]) => a === b || (a.length === b.length && a.every((row, i) => sameCells(row, b[i])))
+  /** Rows whose first cell is the member id, by member. */
+  const byMember = (rows: Cells[]) => {
+    const grouped = new Map<number, Cells[]>()
+    for (const r of rows) {
+      const list = grouped.get(r[0] as number)
+      if (list) list.push(r)
+      else grouped.set(r[0] as number, [r])
+    }
+    return grouped
+  }
+  // Each part of the list and the tables it is read from.
+  const PART_TABLES = { rows: ['members'], tags: ['member_tags', 'tags'], schedules: ['member_lesson_schedules', 'lessons'], links: ['member_users', 'users'] } as const
+  const writeMark = writeCounts(db, Object.values(PART_TABLES).flat())
+  const unchanged = (part: keyof typeof PART_TABLES, then: WriteMark, now: WriteMark) =>
+    then.others === now.others && PART_TABLES[part].every((table) => then.writes.get(table) === now.writes.get(table))
+  // The last list of a few centres (by centre and photo address).
+  const writtenLists = new Map<string, WrittenList>()
+  const WRITTEN_LISTS = 8
+
   return {
+    /**
+     * The whole list as JSON text, as `JSON.stringify(list(...))` writes it. A
+     * write touches few tables and few members: a part whose tables were not
+     * written since the last call is not read again, and a member whose rows read
+     * as before keeps its text; only the others are built and written.
+     */
+    listJson(centerId: number, base: string, photoUrl: (key: string) => string): string {
+      const key = `${centerId} ${base}`
+      const mark = writeMark()
+      const last = writtenLists.get(key)
+      writtenLists.delete(key)
+      const reuse = (part: keyof typeof PART_TABLES) => last !== undefined && unchanged(part, last.mark, mark)
+      const rows = last && reuse('rows') ? last.rows : (listRaw.all(centerId) as Cells[])
+      const tags = last && reuse('tags') ? last.tags : byMember(centerTagsRaw.all(centerId) as Cells[])
+      const schedules = last && reuse('schedules') ? last.schedules : byMember(centerSchedulesRaw.all(centerId) as Cells[])
+      const links = last && reuse('links') ? last.links : byMember(centerLinksRaw.all(centerId) as Cells[])
+      const members = new Map<number, Written>()
+      const texts = new Array<string>(rows.length)
+      let rewritten = last === undefined || rows.length !== last.members.size
+      for (let i = 0; i < rows.length; i++) {
+        const row = rows[i]
+        const id = row[0] as number
+        const own = { row, tags: tags.get(id) ?? NO_ROWS, schedules: schedules.get(id) ?? NO_ROWS, links: links.get(id) ?? NO_ROWS }
+        let written = last?.members.get(id)
+        if (
+          !written ||
+          (written.row !== row && !sameCells(written.row, row)) ||
+          !sameRows(written.tags, own.tags) ||
+          !sameRows(written.schedules, own.schedules) ||
+          !sameRows(written.links, own.links)
+        ) {
+          const part = partsOf(own.tags, own.schedules, own.links).get(id) ?? NONE
+          written = { ...own, json: JSON.stringify(answer(row, part, photoUrl)) }
+          rewritten = true
+        }
+        members.set(id, written)
+        texts[i] = written.json
+      }
+      const json = !rewritten && last ? last.json : `[${texts.join(',')}]`
+      if (writtenLists.size >= WRITTEN_LISTS) writtenLists.delete(writtenLists.keys().next().value as string)
+      writtenLists.set(key, { mark, rows, tags, schedules, links, members, json })
+      return json
+    },
+
     list(centerId: number, photoUrl: (key: string) => string): MemberRecord[] {
       const parts = partsOf(centerTagsRaw.all(centerId) as Cells[], centerSchedulesRaw.all(centerId) as Cells[], centerLinksRaw.all(centerId) as Cells[])
       const rows = listRaw.all(centerId) as Cells[]
@@ -404,4 +489,143 @@ export function linkMemberUser(db: Db, memberId: number, userId: number, created
 /** The centre's first records by id with their own phone, at most `limit`. */
 export function firstMemberPhones(db: Db, centerId: number, limit: number): Array<{ id: number; name: string; tel: string }> {
   return statement(db, 'SELECT id, name, tel FROM members WHERE center_id = ? ORDER BY id LIMIT ?').all(centerId, limit) as Array<{ id: number; name: string; tel: string }>
+}
+
+/** The centre's records by id with their names. */
+export function memberNamesOf(db: Db, centerId: number): Array<{ id: number; name: string }> {
+  return statement(db, 'SELECT id, name FROM members WHERE center_id = ? ORDER BY id').all(centerId) as Array<{ id: number; name: string }>
+}
+
+/** Every plain field of a record as the demo data writes it at once. */
+export interface MemberFill {
+  member_id: string
+  gender: string
+  birth: string | null
+  tel: string
+  tel_relation: string
+  sub_tel: string
+  sub_tel_relation: string
+  email: string
+  school: string
+  address: string
+  address_detail: string
+  start_day: string
+  end_day: string | null
+  end_reason: string
+  status: string
+  attendance_alert_type: string
+  payment_alert_type: string
+  transport_alert_type: string
+  additional_info: string
+  now: string
+}
+
+/** A whole record written at once; its id. */
+export function insertMemberRecord(db: Db, record: MemberFill & { center_id: number; name: string }): number {
+  const insert = statement(
+    db,
+    `INSERT INTO members (center_id, member_id, name, gender, birth, tel, tel_relation, sub_tel, sub_tel_relation, email, school, address, address_detail,
+       start_day, end_day, end_reason, status, attendance_alert_type, payment_alert_type, transport_alert_type, additional_info, created_at, updated_at)
+     VALUES (@center_id, @member_id, @name, @gender, @birth, @tel, @tel_relation, @sub_tel, @sub_tel_relation, @email, @school, @address, @address_detail,
+       @start_day, @end_day, @end_reason, @status, @attendance_alert_type, @payment_alert_type, @transport_alert_type, @additional_info, @now, @now)`,
+  )
+  return Number(insert.run(record).lastInsertRowid)
+}
+
+/** Fills in a named record's plain fields. */
+export function fillMemberRecord(db: Db, fill: MemberFill & { id: number }): void {
+  statement(
+    db,
+    `UPDATE members SET member_id = @member_id, gender = @gender, birth = @birth, tel = @tel, tel_relation = @tel_relation, sub_tel = @sub_tel,
+       sub_tel_relation = @sub_tel_relation, email = @email, school = @school, address = @address, address_detail = @address_detail, start_day = @start_day,
+       end_day = @end_day, end_reason = @end_reason, status = @status, attendance_alert_type = @attendance_alert_type, payment_alert_type = @payment_alert_type,
+       transport_alert_type = @transport_alert_type, additional_info = @additional_info, updated_at = @now WHERE id = @id`,
+  ).run(fill)
+}
+
+/** Adds a tag to a record at a place in its order. */
+export function addMemberTag(db: Db, memberId: number, tagId: number, position: number): void {
+  statement(db, 'INSERT INTO member_tags (member_id, tag_id, position) VALUES (?, ?, ?)').run(memberId, tagId, position)
+}
+
+/** A record's schedule in a lesson as stored: days, times and attendance days as JSON lists, the day-to-time map as a JSON object. */
+export interface StoredSchedule {
+  memberId: number
+  lessonId: number
+  position: number
+  lessonDays: string
+  lessonTimes: string
+  attendanceDays: string
+  timeSlotMap: string
+  updatedAt: string
+}
+
+/** Enrols a record in a lesson with its schedule. */
+export function addMemberSchedule(db: Db, schedule: StoredSchedule): void {
+  const { memberId, lessonId, position, lessonDays, lessonTimes, attendanceDays, timeSlotMap, updatedAt } = schedule
+  statement(
+    db,
+    `INSERT INTO member_lesson_schedules (member_id, lesson_id, position, lesson_days, lesson_times, attendance_days, time_slot_map, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(memberId, lessonId, position, lessonDays, lessonTimes, attendanceDays, timeSlotMap, updatedAt)
+}
+
+/** Sets a record's photo without counting it as an edit. */
+export function setMemberPhotoFile(db: Db, id: number, fileId: string): void {
+  statement(db, 'UPDATE members SET photo_file_id = ? WHERE id = ?').run(fileId, id)
+}
+
+/** The members enrolled in a lesson, by id. */
+export function lessonMemberIds(db: Db, lessonId: number): number[] {
+  return statement(db, 'SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ? ORDER BY member_id').pluck().all(lessonId) as number[]
+}
+
+/** A lesson's enrolments with their attendance days and times as stored, by member id. */
+export function lessonEnrolments(db: Db, lessonId: number): Array<{ member_id: number; attendance_days: string; time_slot_map: string }> {
+  return statement(db, 'SELECT member_id, attendance_days, time_slot_map FROM member_lesson_schedules WHERE lesson_id = ? ORDER BY member_id').all(lessonId) as Array<{
+    member_id: number
+    attendance_days: string
+    time_slot_map: string
+  }>
+}
+
+/** How many lessons a record is enrolled in. */
+export function enrolmentCount(db: Db, memberId: number): number {
+  return statement(db, 'SELECT COUNT(*) FROM member_lesson_schedules WHERE member_id = ?').pluck().get(memberId) as number
+}
+
+/** How many members a lesson has. */
+export function lessonMemberCount(db: Db, lessonId: number): number {
+  return statement(db, 'SELECT COUNT(*) FROM member_lesson_schedules WHERE lesson_id = ?').pluck().get(lessonId) as number
+}
+
+/** The centre's first records by id that a lesson does not have, at most `limit`. */
+export function membersOutsideLesson(db: Db, centerId: number, lessonId: number, limit: number): number[] {
+  return statement(db, 'SELECT id FROM members WHERE center_id = ? AND id NOT IN (SELECT member_id FROM member_lesson_schedules WHERE lesson_id = ?) ORDER BY id LIMIT ?')
+    .pluck()
+    .all(centerId, lessonId, limit) as number[]
+}
+
+/** The centre's first record linked to an account. */
+export function firstLinkedMember(db: Db, centerId: number): number | undefined {
+  return statement(db, 'SELECT m.id FROM members m JOIN member_users mu ON mu.member_id = m.id WHERE m.center_id = ? ORDER BY m.id LIMIT 1').pluck().get(centerId) as
+    | number
+    | undefined
+}
+
+/** The centre's first current record with a phone and no linked account (one an invitation can be texted to). */
+export function firstUnlinkedWithPhone(db: Db, centerId: number): number | undefined {
+  return statement(
+    db,
+    `SELECT id FROM members WHERE center_id = ? AND tel <> '' AND status = '이용중'
+       AND NOT EXISTS (SELECT 1 FROM member_users mu WHERE mu.member_id = members.id) ORDER BY id LIMIT 1`,
+  )
+    .pluck()
+    .get(centerId) as number | undefined
+}
+
+/** A record with its number, phone and status only. */
+export function insertReachableMember(db: Db, centerId: number, member: { name: string; memberId: string; tel: string; telRelation: string; status: string }, createdAt: string): number {
+  const insert = statement(db, 'INSERT INTO members (center_id, name, member_id, tel, tel_relation, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  return Number(insert.run(centerId, member.name, member.memberId, member.tel, member.telRelation, member.status, createdAt).lastInsertRowid)
 }

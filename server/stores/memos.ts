@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { nowIso } from '../db'
+import { statement } from './statements'
 
 // Dated notes on one member or one staff record, newest first; the author's name is kept as written.
 
@@ -37,4 +38,24 @@ export function memoStore(db: Db, target: MemoTarget) {
     update: (centerId: number, recordId: number, id: number, content: string) => update.run(content, nowIso(), centerId, recordId, id).changes > 0,
     remove: (centerId: number, recordId: number, id: number) => remove.run(centerId, recordId, id).changes > 0,
   }
+}
+
+/** A memo as it was written, on a member's record or a staff record. */
+export interface WrittenMemo {
+  centerId: number
+  memberId: number | null
+  staffId: number | null
+  content: string
+  authorId: number
+  authorName: string
+  createdAt: string
+  updatedAt: string
+}
+
+/** Writes a memo with the times it was written and last changed. */
+export function insertWrittenMemo(db: Db, memo: WrittenMemo): void {
+  const { centerId, memberId, staffId, content, authorId, authorName, createdAt, updatedAt } = memo
+  statement(db, 'INSERT INTO memos (center_id, member_id, staff_id, content, author_id, author_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+    centerId, memberId, staffId, content, authorId, authorName, createdAt, updatedAt,
+  )
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { nowIso } from '../db'
+import { statement } from './statements'
 
 // A centre's prospects: people who asked about joining, before they are members.
 
@@ -46,4 +47,44 @@ export function prospectStore(db: Db) {
     update: (centerId: number, id: number, write: ProspectWrite) => update.run({ ...write, center_id: centerId, id, now: nowIso() }).changes > 0,
     remove: (centerId: number, id: number) => remove.run(centerId, id).changes > 0,
   }
+}
+
+/** An enquiry written with its first details only (status and path as the table gives them). */
+export interface Enquiry {
+  name: string
+  gender: string
+  birth: string | null
+  tel: string
+  email: string
+  school: string
+  note: string
+  memo: string
+}
+
+/** Writes an enquiry as it first comes in. */
+export function insertEnquiry(db: Db, centerId: number, enquiry: Enquiry, createdAt: string): void {
+  const { name, gender, birth, tel, email, school, note, memo } = enquiry
+  statement(db, 'INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, note, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    centerId, name, gender, birth, tel, email, school, note, memo, createdAt,
+  )
+}
+
+/** The centre's prospects by id. */
+export function prospectIdsOf(db: Db, centerId: number): number[] {
+  return statement(db, 'SELECT id FROM prospects WHERE center_id = ? ORDER BY id').pluck().all(centerId) as number[]
+}
+
+/** Sets how far an enquiry has come and the way it came, without counting it as an edit. */
+export function markProspect(db: Db, id: number, status: string, path: string): void {
+  statement(db, 'UPDATE prospects SET status = ?, path = ? WHERE id = ?').run(status, path, id)
+}
+
+/** A whole prospect written at once. */
+export function insertProspectRecord(db: Db, centerId: number, prospect: Enquiry & { status: string; path: string }, createdAt: string): void {
+  const { name, gender, birth, tel, school, status, path, note, memo } = prospect
+  statement(
+    db,
+    `INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(centerId, name, gender, birth, tel, prospect.email, school, status, path, note, memo, createdAt, createdAt)
 }

@@ -1,9 +1,12 @@
 import type { Db } from '../db'
 import { nowIso } from '../db'
-import { FieldErrorCollector, formError } from '../errors'
+import { Type } from 'typebox'
+import { checkBody } from '../compilers'
+import { formError } from '../errors'
 import { seal, unseal } from '../sealed'
-import { isCalendarDate } from '../shapes'
+import { FormChoice, FormText, PHONE_MAX } from '../shapes'
 import { groupRows, nextFreeNumber, recordTagLinks } from './recordTags'
+import { statement } from './statements'
 
 // A centre's staff records: the record, its position tags in the order chosen,
 // and the accounts linked to it; the rules a written record must keep. The
@@ -38,9 +41,9 @@ export const STAFF_MESSAGES = {
 
 /** The plain text fields a write carries, with their longest texts. */
 const TEXT_FIELDS = {
-  tel: 20,
+  tel: PHONE_MAX,
   tel_relation: 20,
-  sub_tel: 20,
+  sub_tel: PHONE_MAX,
   sub_tel_relation: 20,
   email: 254,
   address: 200,
@@ -138,77 +141,68 @@ export interface StaffWrite {
 /** The text parts of a write by field name; repeated names (the position tags) keep every value. */
 export type StaffParts = ReadonlyMap<string, readonly string[]>
 
-/** Six birth-date digits with a month of 1–12 and a day of 1–31, a hyphen, seven digits beginning 1–8. */
-export function isResidentNumber(text: string): boolean {
-  const m = /^(\d{2})(\d{2})(\d{2})-([1-8])\d{6}$/.exec(text)
-  if (!m) return false
-  const month = Number(m[2])
-  const day = Number(m[3])
-  return month >= 1 && month <= 12 && day >= 1 && day <= 31
-}
+// Six birth-date digits with a month of 01–12 and a day of 01–31, a hyphen, seven digits beginning 1–8.
+const RESIDENT_NUMBER = '^\\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\\d|3[01])-[1-8]\\d{6}$'
+
+const staffWriteSchema = (mode: 'create' | 'update') =>
+  Type.Object({
+    name: FormText({ minLength: 1, maxLength: NAME_MAX, messages: { required: STAFF_MESSAGES.nameRequired, maxLength: STAFF_MESSAGES.tooLong(NAME_MAX) } }),
+    // An edit never renumbers, so it does not check the number either.
+    ...(mode === 'create' ? { staff_id: FormText({ pattern: '^(\\d{1,5})?$', messages: { pattern: STAFF_MESSAGES.badNumber } }) } : {}),
+    resident_number: FormText({ pattern: `^$|${RESIDENT_NUMBER}`, messages: { pattern: STAFF_MESSAGES.badResident } }),
+    ...Object.fromEntries(
+      (Object.entries(TEXT_FIELDS) as Array<[TextField, number]>).map(([field, max]) => [
+        field,
+        // The note keeps its spaces and lines as typed.
+        FormText({ trim: field !== 'additional_info', maxLength: max, messages: { maxLength: STAFF_MESSAGES.tooLong(max) } }),
+      ]),
+    ),
+    ...Object.fromEntries(DATE_FIELDS.map((field) => [field, FormText({ calendarDate: true, messages: { calendarDate: STAFF_MESSAGES.badDate } })])),
+    gender: FormChoice(STAFF_GENDERS, STAFF_MESSAGES.badGender),
+    status: FormChoice(STAFF_STATUSES, STAFF_MESSAGES.badStatus),
+    salary_form: FormChoice(SALARY_FORMS, STAFF_MESSAGES.badSalaryForm),
+    insurances: FormChoice(INSURANCE_CHOICES, STAFF_MESSAGES.badInsurance),
+    salary: FormText({ pattern: `^(\\d{1,${SALARY_MAX_DIGITS}})?$`, messages: { pattern: STAFF_MESSAGES.badSalary } }),
+  })
+const STAFF_WRITE = { create: staffWriteSchema('create'), update: staffWriteSchema('update') }
 
 /**
  * Checks the text parts of a create or an update, every problem at once beside
  * its field. `storedStatus` lets an edit keep a status the form does not offer.
  */
 export function checkStaffWrite(parts: StaffParts, mode: 'create' | 'update', storedStatus: string | null = null): StaffWrite {
-  const errors = new FieldErrorCollector()
-  const first = (field: string) => parts.get(field)?.[0]
-  const text = (field: string) => (first(field) ?? '').trim()
-
-  const name = text('name')
-  if (!name) errors.add('name', STAFF_MESSAGES.nameRequired)
-  else if ([...name].length > NAME_MAX) errors.add('name', STAFF_MESSAGES.tooLong(NAME_MAX))
-
-  let staffNumber: string | null = null
-  if (mode === 'create' && text('staff_id')) {
-    staffNumber = text('staff_id')
-    if (!/^\d{1,5}$/.test(staffNumber)) errors.add('staff_id', STAFF_MESSAGES.badNumber)
+  const schema = STAFF_WRITE[mode]
+  const body: Record<string, unknown> = {}
+  for (const field of Object.keys(schema.properties)) {
+    const value = parts.get(field)?.[0]
+    if (value !== undefined) body[field] = value
   }
-
-  const resident = text('resident_number')
-  if (resident && !isResidentNumber(resident)) errors.add('resident_number', STAFF_MESSAGES.badResident)
+  const kept = storedStatus !== null && typeof body.status === 'string' && body.status.trim() === storedStatus
+  if (kept) delete body.status
+  const checked = checkBody(schema, body) as Record<string, string>
 
   const texts = {} as Record<TextField, string>
-  for (const [field, max] of Object.entries(TEXT_FIELDS) as Array<[TextField, number]>) {
-    texts[field] = field === 'additional_info' ? (first(field) ?? '') : text(field)
-    if ([...texts[field]].length > max) errors.add(field, STAFF_MESSAGES.tooLong(max))
-  }
-
+  for (const field of Object.keys(TEXT_FIELDS) as TextField[]) texts[field] = checked[field]
   const dates = {} as Record<DateField, string | null>
-  for (const field of DATE_FIELDS) {
-    const value = text(field)
-    dates[field] = value || null
-    if (value && !isCalendarDate(value)) errors.add(field, STAFF_MESSAGES.badDate)
-  }
-
-  const gender = text('gender')
-  if (gender && !(STAFF_GENDERS as readonly string[]).includes(gender)) errors.add('gender', STAFF_MESSAGES.badGender)
-
-  const status = text('status') || null
-  if (status && status !== storedStatus && !(STAFF_STATUSES as readonly string[]).includes(status)) errors.add('status', STAFF_MESSAGES.badStatus)
-
-  const salaryForm = text('salary_form')
-  if (salaryForm && !(SALARY_FORMS as readonly string[]).includes(salaryForm)) errors.add('salary_form', STAFF_MESSAGES.badSalaryForm)
-
-  const insurances = text('insurances')
-  if (insurances && !(INSURANCE_CHOICES as readonly string[]).includes(insurances)) errors.add('insurances', STAFF_MESSAGES.badInsurance)
-
-  let salary: number | null = null
-  const salaryText = text('salary')
-  if (salaryText) {
-    if (new RegExp(`^\\d{1,${SALARY_MAX_DIGITS}}$`).test(salaryText)) salary = Number(salaryText)
-    else errors.add('salary', STAFF_MESSAGES.badSalary)
-  }
-
+  for (const field of DATE_FIELDS) dates[field] = checked[field] || null
   const tagIds: number[] = []
   for (const raw of parts.get('position_tags') ?? []) {
     const id = raw.trim()
     if (/^\d{1,12}$/.test(id) && !tagIds.includes(Number(id))) tagIds.push(Number(id))
   }
-
-  errors.throwIfAny()
-  return { name, staffNumber, residentNumber: resident || null, texts, dates, gender, status, salaryForm, salary, insurances, tagIds }
+  return {
+    name: checked.name,
+    staffNumber: mode === 'create' ? checked.staff_id || null : null,
+    residentNumber: checked.resident_number || null,
+    texts,
+    dates,
+    gender: checked.gender,
+    status: kept ? storedStatus : checked.status || null,
+    salaryForm: checked.salary_form,
+    salary: checked.salary ? Number(checked.salary) : null,
+    insurances: checked.insurances,
+    tagIds,
+  }
 }
 
 /** A record as a caller who may not see pay data reads it. */
@@ -370,4 +364,70 @@ export function staffStore(db: Db, sealKey: string) {
     sealResident: (text: string) => seal(sealKey, RESIDENT_PURPOSE, text),
     sealBankNumber: (text: string) => (text ? seal(sealKey, BANK_NUMBER_PURPOSE, text) : ''),
   }
+}
+
+/** A record holding only its name, to be filled in later. */
+export function insertNamedStaff(db: Db, centerId: number, name: string, createdAt: string): number {
+  return Number(statement(db, 'INSERT INTO staff (center_id, name, created_at) VALUES (?, ?, ?)').run(centerId, name, createdAt).lastInsertRowid)
+}
+
+/** Links an account to a staff record in a role. */
+export function linkStaffUser(db: Db, staffId: number, userId: number, role: string, createdAt: string): void {
+  statement(db, 'INSERT INTO staff_users (staff_id, user_id, role, created_at) VALUES (?, ?, ?, ?)').run(staffId, userId, role, createdAt)
+}
+
+/** The first record of the centre with this name. */
+export function staffIdByName(db: Db, centerId: number, name: string): number | undefined {
+  return statement(db, 'SELECT id FROM staff WHERE center_id = ? AND name = ? ORDER BY id LIMIT 1').pluck().get(centerId, name) as number | undefined
+}
+
+/** The centre's first records by id, at most `limit`. */
+export function firstStaffIds(db: Db, centerId: number, limit: number): number[] {
+  return statement(db, 'SELECT id FROM staff WHERE center_id = ? ORDER BY id LIMIT ?').pluck().all(centerId, limit) as number[]
+}
+
+/** The fields of a named record filled in at once; the sealed ones come sealed. */
+export interface StaffFill {
+  id: number
+  staff_id: string
+  gender: string
+  birth: string
+  resident: string
+  tel: string
+  email: string
+  address: string
+  start: string
+  end: string | null
+  end_reason: string
+  status: string
+  bank: string
+  name: string
+  account: string
+  salary_form: string
+  salary: number
+  insurances: string
+  role: string
+  position: string
+  now: string
+}
+
+/** Fills in a named record; the phone is the person's own. */
+export function fillStaffRecord(db: Db, fill: StaffFill): void {
+  statement(
+    db,
+    `UPDATE staff SET staff_id = @staff_id, gender = @gender, birth = @birth, resident_number_sealed = @resident, tel = @tel, tel_relation = '본인',
+       email = @email, address = @address, start_day = @start, end_day = @end, end_reason = @end_reason, status = @status, bank = @bank,
+       bank_name = @name, bank_number = @account, salary_form = @salary_form, salary = @salary, insurances = @insurances, role = @role,
+       position = @position, updated_at = @now WHERE id = @id`,
+  ).run(fill)
+}
+
+/** Adds a position tag to a record at a place in its order. */
+export function addStaffTag(db: Db, staffId: number, tagId: number, position: number): void {
+  statement(db, 'INSERT INTO staff_tags (staff_id, tag_id, position) VALUES (?, ?, ?)').run(staffId, tagId, position)
+}
+
+/** Sets a record's photo without counting it as an edit. */
+export function setStaffPhotoFile(db: Db, id: number, fileId: string): void {
+  statement(db, 'UPDATE staff SET photo_file_id = ? WHERE id = ?').run(fileId, id)
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { nowIso } from '../db'
 import type { TagAnswer } from '../shapes'
+import { statement } from './statements'
 
 // A centre's tags of each kind; a name is unique within its kind regardless of letter case.
 
@@ -27,4 +28,15 @@ export function tagStore(db: Db) {
     /** Runs `work` as one transaction, so that a check and the write it allows see the same tags. */
     inTransaction: <T>(work: () => T): T => db.transaction(work)(),
   }
+}
+
+/** A tag written at a given moment (the demo data writes its tags in one). */
+export function insertTag(db: Db, centerId: number, kind: string, name: string, color: string, createdAt: string): number {
+  const insert = statement(db, 'INSERT INTO tags (center_id, kind, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  return Number(insert.run(centerId, kind, name, keyOf(name), color, createdAt).lastInsertRowid)
+}
+
+/** The centre's first tags of a kind by id, at most `limit`. */
+export function firstTagIds(db: Db, centerId: number, kind: string, limit: number): number[] {
+  return statement(db, 'SELECT id FROM tags WHERE center_id = ? AND kind = ? ORDER BY id LIMIT ?').pluck().all(centerId, kind, limit) as number[]
 }

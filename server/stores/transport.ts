@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { nowIso } from '../db'
+import { statement } from './statements'
 
 // Vehicles, their drivers and run sessions, the riders' weekly plans and each
 // plan's ride record of a day. A record holds Seoul date-times; the day's
@@ -313,3 +314,29 @@ export function rideStore(db: Db) {
 }
 
 export type RideStore = ReturnType<typeof rideStore>
+
+/** A vehicle without a driver, written at a given moment; its id. */
+export function insertVehicleAt(db: Db, centerId: number, name: string, createdAt: string): number {
+  return Number(statement(db, 'INSERT INTO vehicles (center_id, name, created_at) VALUES (?, ?, ?)').run(centerId, name, createdAt).lastInsertRowid)
+}
+
+/** A member's ride plan for a weekday without sessions, written at a given moment. */
+export interface DayPlan {
+  centerId: number
+  memberId: number
+  day: string
+  vehicleId: number
+  offVehicleId: number | null
+  getOnPlace: string
+  getOffPlace: string
+  boardingTime: string
+}
+
+export function insertDayPlan(db: Db, plan: DayPlan, createdAt: string): void {
+  const { centerId, memberId, day, vehicleId, offVehicleId, getOnPlace, getOffPlace, boardingTime } = plan
+  statement(
+    db,
+    `INSERT INTO transport_plans (center_id, member_id, day, vehicle_id, off_vehicle_id, get_on_place, get_off_place, boarding_time, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(centerId, memberId, day, vehicleId, offVehicleId, getOnPlace, getOffPlace, boardingTime, createdAt)
+}
