@@ -629,3 +629,23 @@ export function insertReachableMember(db: Db, centerId: number, member: { name: 
   const insert = statement(db, 'INSERT INTO members (center_id, name, member_id, tel, tel_relation, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   return Number(insert.run(centerId, member.name, member.memberId, member.tel, member.telRelation, member.status, createdAt).lastInsertRowid)
 }
+
+/** A record with a guardian's phone, current, texted about its rides. */
+export function insertRiderMember(db: Db, centerId: number, rider: { name: string; tel: string }, createdAt: string): number {
+  const insert = statement(db, "INSERT INTO members (center_id, name, tel, tel_relation, status, transport_alert_type, created_at) VALUES (?, ?, ?, '모', '이용중', 'sms', ?)")
+  return Number(insert.run(centerId, rider.name, rider.tel, createdAt).lastInsertRowid)
+}
+
+/** Has a record's guardian texted about its rides, without counting it as an edit. */
+export function textRides(db: Db, id: number): void {
+  statement(db, "UPDATE members SET transport_alert_type = 'sms' WHERE id = ?").run(id)
+}
+
+/** Every enrolment of the centre's members with its lesson's title, by member and the member's order. */
+export function centerEnrolments(db: Db, centerId: number): Array<{ member_id: number; lesson_id: number; title: string }> {
+  return statement(
+    db,
+    `SELECT s.member_id, s.lesson_id, l.title FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id JOIN lessons l ON l.id = s.lesson_id
+     WHERE m.center_id = ? ORDER BY s.member_id, s.position`,
+  ).all(centerId) as Array<{ member_id: number; lesson_id: number; title: string }>
+}
