@@ -149,3 +149,23 @@ test('the instructor picks a lesson, remembered over a reload, and reads its thr
   await assignment.click()
   await expect(page).toHaveURL(/\/center\/demo\/lesson\/\d+\/assignment\/\d+$/)
 })
+
+test('the driver sees the vehicle\'s day: counters, next session, progress, riders left and the way to the boarding panel', async ({ page }) => {
+  await signIn(page, demo, 'driver')
+  const days: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/transport/dashboard/')) days.push(new URL(request.url()).search)
+  })
+  await page.goto('/center/demo/dashboard')
+  await expect(page.getByRole('heading', { level: 1, name: /^\d{4}\. \d{2}\. \d{2}\. 운행$/ })).toBeVisible()
+  await expect(page.getByRole('combobox', { name: '차량 선택' })).not.toHaveValue('')
+  await expect(page.getByRole('heading', { name: '회차 진행' }).or(page.getByText('운행 대상이 없습니다'))).toBeVisible()
+  expect(days[0]).not.toContain('vehicle_id')
+  expect(days[1]).toContain('vehicle_id=')
+  await expect(page.getByText('총 예정')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '미처리 대상' })).toBeVisible()
+  await expect(page.getByText(/^(다음 회차|확인할 회차)$/)).toBeVisible()
+  await shots(page, 'driver')
+  await page.getByRole('link', { name: '승하차 처리' }).click()
+  await expect(page).toHaveURL(/\/center\/demo\/transport\/boarding$/)
+})

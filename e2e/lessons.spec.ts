@@ -168,8 +168,15 @@ test('the list shows the count and the cards, and the filters combine', async ({
   const center = await newCenter(request)
   await signIn(page, center, 'staff')
   await lessonsFor(page, center)
+  // A fresh start on the list sends each of its loads once, whether it leaves early or not.
+  const loads: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() === 'GET' && (path === '/api/lesson/' || path === '/api/common/tag/lesson/')) loads.push(path)
+  })
   await page.goto(`/center/${center.center_code}/lesson`)
   await expect(page.getByText('총 3개')).toBeVisible()
+  expect(loads.sort()).toEqual(['/api/common/tag/lesson/', '/api/lesson/'])
 
   const first = card(page, '가 중등 수학')
   await expect(first.locator('.lct-period')).toHaveText('2025-03-01 ~')

@@ -116,6 +116,15 @@ test('staff filter the list and see each status; attachments open in a new windo
   await expect(file).toHaveAttribute('target', '_blank')
   await expect(file).toHaveAttribute('rel', 'noopener noreferrer')
   await expect(file).toContainText('열기')
+
+  // A notice that is not there: the detail says so, and its edit address falls back to the list.
+  await page.goto(`/center/${center.center_code}/notices/999999`)
+  await expect(page.getByRole('heading', { name: '공지를 찾을 수 없습니다.' })).toBeVisible()
+  await expect(toast(page, '공지 상세 불러오기 실패')).toBeVisible()
+  await page.goto(`/center/${center.center_code}/notices/999999/edit`)
+  await expect(toast(page, '공지 정보 불러오기 실패')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`/center/${center.center_code}/notices$`))
+  await expect(row(page, '설 연휴 휴원 안내')).toBeVisible()
 })
 
 test('a member reads published notices only, and stored script links and handlers run nothing', async ({ page, request }) => {
@@ -165,4 +174,48 @@ test('the notice screens in every look pass axe', async ({ page, request }) => {
     await page.goto(`${detail}/edit`)
     await expect(page.getByRole('textbox', { name: '내용' }).locator('h2')).toHaveText('휴원 기간')
   })
+})
+
+test('the size menu follows its button through a scroll, works from the keyboard and closes on a press in the text', async ({ page, request }) => {
+  const center = await noticeCenter(request)
+  await signIn(page, center, 'staff')
+  await page.setViewportSize({ width: 1280, height: 640 })
+  await page.goto(`/center/${center.center_code}/notices/create`)
+  const size = page.getByRole('button', { name: '글씨 크기' })
+  await size.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await size.click()
+  const menu = page.getByRole('menu', { name: '글씨 크기' })
+  const placement = async () => {
+    const [button, panel] = await Promise.all([size.boundingBox(), menu.boundingBox()])
+    return button && panel ? { left: Math.round(panel.x - button.x), below: Math.round(panel.y - button.y - button.height) } : null
+  }
+  await expect.poll(placement).toEqual({ left: 0, below: 8 })
+  const before = (await size.boundingBox())!.y
+  await page.mouse.move(640, 200)
+  await page.mouse.wheel(0, 120)
+  await expect.poll(async () => Math.round(before - (await size.boundingBox())!.y)).toBeGreaterThan(40)
+  await expect.poll(placement).toEqual({ left: 0, below: 8 })
+
+  // A press inside the menu but beside its entries leaves it open; one in the text closes it.
+  const panel = (await menu.boundingBox())!
+  await page.mouse.click(panel.x + panel.width / 2, panel.y + 2)
+  await expect(menu).toBeVisible()
+  await page.getByRole('textbox', { name: '내용' }).click()
+  await expect(menu).toHaveCount(0)
+
+  await page.keyboard.type('작은 글씨')
+  await page.keyboard.press('ControlOrMeta+a')
+  await size.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('menuitemradio', { name: '보통' })).toBeFocused()
+  await page.keyboard.press('ArrowUp')
+  await expect(page.getByRole('menuitemradio', { name: '작게' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(menu).toHaveCount(0)
+  await expect(page.getByRole('textbox', { name: '내용' }).locator('span[style*="font-size: 14px"]')).toHaveText('작은 글씨')
+  await size.click()
+  await expect(page.getByRole('menuitemradio', { name: '작게' })).toHaveAttribute('aria-checked', 'true')
+  await page.keyboard.press('Escape')
+  await expect(menu).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '공지 등록' })).toBeVisible()
 })

@@ -19,6 +19,9 @@ async function vehicleIds(page: Page, centre: CenterFixture): Promise<Record<str
 }
 
 const card = (page: Page, name: string) => page.locator('.bct-card').filter({ has: page.getByRole('button', { name, exact: true }) })
+/** The rider view: a tab on wide screens, a button of the bottom bar on phones. */
+const riderView = (page: Page, width: number) =>
+  (width < 800 ? page.getByRole('navigation', { name: '보기 전환' }).getByRole('button', { name: '탑승자' }) : page.getByRole('tab', { name: '탑승자' })).click()
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 const dayCard = (editor: ReturnType<typeof dialog>, label: string) => editor.locator('.pdc').filter({ has: editor.page().getByRole('switch', { name: label, exact: true }) })
 const switchDay = (editor: ReturnType<typeof dialog>, label: string) => dayCard(editor, label).locator('.pdc__switch').click()
@@ -94,6 +97,27 @@ test.describe('vehicles and riders', () => {
       await page.goto(`/center/${centre.center_code}/transport/plans`)
       await expect(card(page, '1호차')).toBeVisible()
     })
+    await everyLook(page, SHOTS, 'vehicle-form', async () => {
+      await page.goto(`/center/${centre.center_code}/transport/plans`)
+      await card(page, '1호차').getByRole('button', { name: '1호차', exact: true }).click()
+      await expect(dialog(page, '차량 수정').getByLabel('차량명')).toHaveValue('1호차')
+    })
+    await everyLook(page, SHOTS, 'riders', async (width) => {
+      await page.goto(`/center/${centre.center_code}/transport/plans`)
+      await riderView(page, width)
+      await expect(page.getByText('총 13명')).toBeVisible()
+    })
+    await everyLook(page, SHOTS, 'ride-log', async (width) => {
+      await page.goto(`/center/${centre.center_code}/transport/plans`)
+      await riderView(page, width)
+      if (width < 800) {
+        await page.getByRole('button', { name: '더보기', exact: true }).click()
+        await page.getByRole('menuitem', { name: '운행 기록' }).click()
+      } else {
+        await page.getByRole('button', { name: '운행 기록' }).click()
+      }
+      await expect(dialog(page, '운행 기록').getByText('김도윤').first()).toBeVisible()
+    })
   })
 
   test('the rider editor saves a whole week and keeps a day whose post fails', async ({ page, request }) => {
@@ -159,6 +183,15 @@ test.describe('vehicles and riders', () => {
     await expect(toast(page, '수정 완료')).toBeVisible()
     await expect(editor).toBeHidden()
     await expect(row('김도윤').getByRole('cell').nth(6)).toHaveText('-')
+
+    // Another rider's editor starts from that rider's week, with nothing of the first.
+    await row('이서아').getByRole('button', { name: '이서아 수정' }).click()
+    const second = dialog(page, '탑승자 수정')
+    await expect(second.locator('.pmf__badge')).toContainText('이서아')
+    await expect(second.getByRole('switch', { name: '화요일', exact: true })).toBeChecked()
+    await expect(second.getByRole('switch', { name: '월요일', exact: true })).not.toBeChecked()
+    await expect(dayCard(second, '월요일').getByLabel('월요일 탑승 위치')).toHaveValue('')
+    await second.getByRole('button', { name: '취소' }).click()
 
     await everyLook(page, SHOTS, 'rider-editor', async () => {
       await page.goto(`/center/${centre.center_code}/transport/plans`)
@@ -241,6 +274,13 @@ test.describe('the vehicle day plan', () => {
     await page.setViewportSize({ width: 1440, height: 900 })
     const ids = await vehicleIds(page, centre)
     await page.goto(`/center/${centre.center_code}/transport/plans`)
+    // The vehicle's own list fails once: every plan is read instead, and only this vehicle's are listed.
+    let failed = false
+    await page.route(/\/api\/transport\/plan\/\?vehicle=/, (route) => {
+      if (failed) return route.continue()
+      failed = true
+      return route.fulfill({ status: 500, json: { detail: '실패' } })
+    })
     await card(page, '4호차').getByRole('button', { name: '차량 스케줄' }).click()
     await expect(page).toHaveURL(new RegExp(`/transport/vehicles/${ids['4호차']}$`))
     await expect(page.getByRole('heading', { name: '4호차' })).toBeVisible()
@@ -248,6 +288,7 @@ test.describe('the vehicle day plan', () => {
     // Monday: 박지안 boards 3호차 and is dropped off by this vehicle.
     const body = page.locator('.vpd table tbody tr')
     await expect(page.getByText('총 1명')).toBeVisible()
+    expect(failed).toBe(true)
     await expect(body.first()).toHaveText(/박지안\s*3호차\s*학원 앞\s*12:55\s*4호차\s*주민센터 앞/)
     await page.getByRole('tab', { name: '화요일' }).click()
     await expect(page.getByText('등록된 탑승 계획이 없습니다.')).toBeVisible()
@@ -280,9 +321,14 @@ test.describe('the vehicle day plan', () => {
     await expect(toast(page, '삭제 완료')).toBeVisible()
     await expect(page.getByText('등록된 탑승 계획이 없습니다.')).toBeVisible()
 
-    await everyLook(page, SHOTS, 'day-plan', async () => {
+    await everyLook(page, SHOTS, 'day-plan', async (width) => {
       await page.goto(`/center/${centre.center_code}/transport/vehicles/${ids['4호차']}`)
       await expect(page.getByText('총 1명')).toBeVisible()
+      if (width < 800) {
+        // On a phone the row's actions are entries of its card's menu.
+        await page.getByRole('button', { name: '작업 더보기' }).click()
+        await expect(page.getByRole('menuitem', { name: '삭제' })).toBeVisible()
+      }
     })
 
     // Deleting the vehicle leads back to the vehicles.

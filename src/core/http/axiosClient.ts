@@ -75,9 +75,13 @@ function loadProgressBar(): Promise<typeof NProgressModule | null> {
     .catch(() => null)
   return progressBar
 }
+// The bar measures itself as it moves, which lays the page out at once: it moves
+// just before the next frame, when the page is laid out anyway, not in the
+// middle of a screen's drawing.
+const beforeFrame = (work: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => work()) : work())
 const pageProgress = {
-  start: () => void loadProgressBar().then((bar) => bar?.start()),
-  done: () => void loadProgressBar().then((bar) => bar?.done()),
+  start: () => void loadProgressBar().then((bar) => beforeFrame(() => bar?.start())),
+  done: () => void loadProgressBar().then((bar) => beforeFrame(() => bar?.done())),
 }
 
 function isNetworkFailure(error: AxiosError, online: boolean): boolean {

@@ -24,8 +24,8 @@ export function createAppRouter(): Router {
   // Past the guard (the centre header is set): the screen's first load leaves with its code.
   router.beforeEach((to, from) => {
     if (to.path !== from.path) forgetEarlyRequests()
-    const path = to.meta.preload?.(to)
-    if (path) requestEarly(path)
+    const paths = to.meta.preload?.(to) ?? []
+    for (const path of typeof paths === 'string' ? [paths] : paths) requestEarly(path)
   })
   router.afterEach((to, _from, failure) => {
     if (!failure) document.title = windowTitle(to.meta.title)

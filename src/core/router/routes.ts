@@ -17,8 +17,8 @@ declare module 'vue-router' {
     requireRoles?: readonly string[]
     rolesAllowed?: readonly string[]
     public?: boolean
-    /** The path of the screen's first load, sent together with the screen's code. */
-    preload?: (to: RouteLocationNormalized) => string
+    /** The paths of the screen's first loads, sent together with the screen's code. */
+    preload?: (to: RouteLocationNormalized) => string | readonly string[]
   }
 }
 
@@ -59,7 +59,7 @@ interface Screen {
   /** 'title' for a breadcrumb of the title alone; crumbs for a trail before the title. */
   crumbs?: 'title' | Array<Crumb | (() => Crumb)>
   roles?: readonly string[]
-  preload?: (to: RouteLocationNormalized) => string
+  preload?: (to: RouteLocationNormalized) => string | readonly string[]
 }
 
 function screen({ path, name, page, title, crumbs, roles, preload }: Screen): RouteRecordRaw {
@@ -97,7 +97,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'staff/:id/edit', name: 'StaffEdit', page: staffForm, title: '직원 수정', crumbs: [staffCrumb] }),
   screen({ path: 'staff-mine', name: 'StaffDashboard', page: () => import('@/pages/dashboard/StaffDashboard.vue'), roles: ['staff'] }),
 
-  screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title', preload: () => '/lesson/' }),
+  screen({ path: 'lesson', name: 'LessonList', page: () => import('@/pages/lessons/LessonList.vue'), title: '수업', crumbs: 'title', preload: () => ['/lesson/', '/common/tag/lesson/'] }),
   screen({ path: 'lesson/create', name: 'LessonCreate', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 등록', crumbs: [lessonCrumb] }),
   screen({ path: 'lesson/my/assignments', name: 'MyAssignmentList', page: () => import('@/pages/lessons/assignments/MyAssignmentList.vue'), title: '내 과제 목록', crumbs: 'title' }),
   screen({ path: 'lesson/:id/edit', name: 'LessonEdit', page: () => import('@/pages/lessons/LessonForm.vue'), title: '수업 수정', crumbs: [lessonCrumb] }),
@@ -137,7 +137,7 @@ const centerChildren: RouteRecordRaw[] = [
   screen({ path: 'transport/vehicles/:id', name: 'VehiclePlanDetail', page: () => import('@/pages/transport/VehiclePlanDetail.vue'), title: '차량 스케줄', crumbs: [transportCrumb] }),
   screen({ path: 'transport/vehicles/:id/sessions', name: 'VehicleSessionManage', page: () => import('@/pages/transport/SessionManage.vue'), title: '운행 시간 관리', crumbs: [transportCrumb] }),
   screen({ path: 'transport/boarding', name: 'DriverBoarding', page: () => import('@/pages/transport/DriverBoarding.vue'), title: '탑승 처리', crumbs: [transportCrumb] }),
-  screen({ path: 'transport/dashboard', name: 'DriverDashboard', page: notYet, title: '기사 대시보드', crumbs: [transportCrumb] }),
+  screen({ path: 'transport/dashboard', name: 'DriverDashboard', page: () => import('@/pages/transport/DriverDashboard.vue'), title: '기사 대시보드', crumbs: [transportCrumb] }),
   screen({ path: 'transport/today', name: 'TransportToday', page: () => import('@/pages/transport/TransportToday.vue'), title: '운행 처리', crumbs: [transportCrumb] }),
 ]
 
