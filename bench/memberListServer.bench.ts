@@ -88,11 +88,22 @@ export async function run(): Promise<BenchResult[]> {
       const body = Buffer.from(await answer.arrayBuffer())
       return { ms: performance.now() - started, body }
     }
-    const count = (JSON.parse((await timed('identity')).body.toString('utf8')) as unknown[]).length
+    const listed = JSON.parse((await timed('identity')).body.toString('utf8')) as Array<{ id: number }>
+    const count = listed.length
+    /** Changes one member's school: a write that one record of the answer must show. */
+    const edit = (i: number) =>
+      fetch(`${base}/api/member/bulk-update/`, {
+        method: 'POST',
+        headers: { ...bigHeaders, 'content-type': 'application/json' },
+        body: JSON.stringify({ member_ids: [listed[(i * 331) % count].id], school: `측정학교${i}` }),
+      })
     const afterChange: number[] = []
     const unchanged: number[] = []
     const afterChangeBr: number[] = []
+    const afterEdit: number[] = []
     for (let i = 0; i < 15; i++) {
+      await edit(i)
+      afterEdit.push((await timed('identity')).ms)
       await change(i)
       afterChange.push((await timed('identity')).ms)
       unchanged.push((await timed('identity')).ms)
@@ -100,10 +111,11 @@ export async function run(): Promise<BenchResult[]> {
       afterChangeBr.push((await timed(BROWSER_ENCODINGS)).ms)
     }
     const built = median(afterChange)
+    const edited = median(afterEdit)
     results.push({
-      name: `member list of ${count} members, built anew after a change: ${built.toFixed(1)} ms (budget ≤ ${BIG_BUDGET_MS} ms); ` +
-        `unchanged: ${median(unchanged).toFixed(1)} ms; brotli-encoded after a change: ${median(afterChangeBr).toFixed(1)} ms (medians of 15)`,
-      ok: count === BIG_MEMBERS && built <= BIG_BUDGET_MS,
+      name: `member list of ${count} members, built anew after a change: ${built.toFixed(1)} ms, after one member's edit: ${edited.toFixed(1)} ms ` +
+        `(budget ≤ ${BIG_BUDGET_MS} ms); unchanged: ${median(unchanged).toFixed(1)} ms; brotli-encoded after a change: ${median(afterChangeBr).toFixed(1)} ms (medians of 15)`,
+      ok: count === BIG_MEMBERS && built <= BIG_BUDGET_MS && edited <= BIG_BUDGET_MS,
     })
     return results
   } finally {

@@ -116,6 +116,15 @@ test('staff filter the list and see each status; attachments open in a new windo
   await expect(file).toHaveAttribute('target', '_blank')
   await expect(file).toHaveAttribute('rel', 'noopener noreferrer')
   await expect(file).toContainText('열기')
+
+  // A notice that is not there: the detail says so, and its edit address falls back to the list.
+  await page.goto(`/center/${center.center_code}/notices/999999`)
+  await expect(page.getByRole('heading', { name: '공지를 찾을 수 없습니다.' })).toBeVisible()
+  await expect(toast(page, '공지 상세 불러오기 실패')).toBeVisible()
+  await page.goto(`/center/${center.center_code}/notices/999999/edit`)
+  await expect(toast(page, '공지 정보 불러오기 실패')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`/center/${center.center_code}/notices$`))
+  await expect(row(page, '설 연휴 휴원 안내')).toBeVisible()
 })
 
 test('a member reads published notices only, and stored script links and handlers run nothing', async ({ page, request }) => {

@@ -321,9 +321,14 @@ test.describe('the vehicle day plan', () => {
     await expect(toast(page, '삭제 완료')).toBeVisible()
     await expect(page.getByText('등록된 탑승 계획이 없습니다.')).toBeVisible()
 
-    await everyLook(page, SHOTS, 'day-plan', async () => {
+    await everyLook(page, SHOTS, 'day-plan', async (width) => {
       await page.goto(`/center/${centre.center_code}/transport/vehicles/${ids['4호차']}`)
       await expect(page.getByText('총 1명')).toBeVisible()
+      if (width < 800) {
+        // On a phone the row's actions are entries of its card's menu.
+        await page.getByRole('button', { name: '작업 더보기' }).click()
+        await expect(page.getByRole('menuitem', { name: '삭제' })).toBeVisible()
+      }
     })
 
     // Deleting the vehicle leads back to the vehicles.

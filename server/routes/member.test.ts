@@ -112,6 +112,7 @@ describe('member records', () => {
       ['an account linked', () => linkMemberUser(db, ids[2], account, '2026-01-01T00:00:00.000Z')],
       ['a linked account renamed', () => db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run('김보호', account)],
       ['a photo', () => save(c, [...basic({ name: '가나다' }), ['photo_file', PNG, 'a.png']], ids[0])],
+      ['two members at once', () => post('/api/member/bulk-update/', { member_ids: [ids[0], ids[2]], school: '"따옴표"\n학교' })],
       ['a member added', () => save(c, basic({ name: '아자차' }))],
       ['a member deleted', () => c.admin.request({ method: 'DELETE', url: `/api/member/${ids[1]}/`, center: c.code })],
       ['the lesson deleted', () => c.admin.request({ method: 'DELETE', url: `/api/lesson/${lesson.id}/delete/`, center: c.code })],

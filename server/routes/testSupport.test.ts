@@ -43,6 +43,18 @@ describe('test-only endpoints', () => {
     expect(page.count).toBe(120)
   })
 
+  test('gives a centre the demo notices and help articles only when asked', async () => {
+    const [plain, seeded] = (await Promise.all([createCenter(), app.inject({ method: 'POST', url: '/api/__test__/centers/', payload: { notices: true } })])).map((r) => r.json())
+    const count = async (centre: typeof plain, url: string) => {
+      const staff = await login(app, centre.accounts.staff.username, centre.password)
+      return (await staff.request({ url, center: centre.center_code })).json().length
+    }
+    expect(await count(plain, '/api/notices/manage/')).toBe(0)
+    expect(await count(seeded, '/api/notices/manage/')).toBeGreaterThan(0)
+    expect(await count(seeded, '/api/knowledge/articles/')).toBeGreaterThan(0)
+    expect((await app.inject({ method: 'POST', url: '/api/__test__/centers/', payload: { notices: 'yes' } })).statusCode).toBe(400)
+  })
+
   test.each([
     [{ username: 'admin', center_code: 'demo', count: 0 }, 400],
     [{ username: 'admin', center_code: 'demo', count: 'many' }, 400],

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context'
 import { seoulToday } from '../seoulTime'
-import { memberStore } from '../stores/members'
-import { paymentStore, type Editor, type PaymentAlertChannel, type PaymentItemWrite, type PaymentType } from '../stores/payment'
+import { centerEnrolments, memberStore } from '../stores/members'
+import { paymentStore, setRemainingCount, type Editor, type PaymentAlertChannel, type PaymentItemWrite, type PaymentType } from '../stores/payment'
+import { findUserById, type UserRow } from '../stores/users'
 import type { SeededCenter } from './centers'
 
 // The demo centre's payments, dated from today: each enrolment's history of a
@@ -53,18 +54,13 @@ export function seedPayments(ctx: AppContext, demo: SeededCenter): void {
   const today = seoulToday()
   const rnd = random(3301)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]
-  const admin = db.prepare('SELECT id, user_name FROM users WHERE id = ?').get(demo.accounts.admin.id) as { id: number; user_name: string }
-  const staff = db.prepare('SELECT id, user_name FROM users WHERE id = ?').get(demo.accounts.staff.id) as { id: number; user_name: string }
+  const admin = findUserById(db, demo.accounts.admin.id) as UserRow
+  const staff = findUserById(db, demo.accounts.staff.id) as UserRow
   const editors: Editor[] = [
     { id: admin.id, name: admin.user_name },
     { id: staff.id, name: staff.user_name },
   ]
-  const enrolments = db
-    .prepare(
-      `SELECT s.member_id, s.lesson_id, l.title FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id JOIN lessons l ON l.id = s.lesson_id
-       WHERE m.center_id = ? ORDER BY s.member_id, s.position`,
-    )
-    .all(demo.centerId) as Array<{ member_id: number; lesson_id: number; title: string }>
+  const enrolments = centerEnrolments(db, demo.centerId)
   const byMember = new Map<number, Array<{ lesson_id: number; title: string }>>()
   for (const row of enrolments) {
     const list = byMember.get(row.member_id) ?? []
@@ -184,12 +180,11 @@ export function seedPayments(ctx: AppContext, demo: SeededCenter): void {
 
   // In the order they were paid, so that the change log reads as it happened.
   plans.sort((a, b) => (a.plan.day < b.plan.day ? -1 : a.plan.day > b.plan.day ? 1 : 0))
-  const setRemaining = db.prepare('UPDATE payment_details SET remaining_count = ? WHERE record_id = ? AND lesson_id = ?')
   db.transaction(() => {
     plans.forEach(({ member, plan }, serial) => {
       const at = momentOf(plan.day, serial % 600)
       const id = store.create(demo.centerId, { memberId: member, payment_method: pick(METHODS), actual_payment_date: plan.day, memo: serial % 9 === 0 ? '형제 할인 적용' : null, items: plan.items }, editors[serial % 2], at)
-      for (const [lessonId, left] of plan.remaining ?? []) setRemaining.run(left, id, lessonId)
+      for (const [lessonId, left] of plan.remaining ?? []) setRemainingCount(db, id, lessonId, left)
     })
 
     // Changes made later: corrected amounts, moved due days and corrected visit counts.

@@ -1,7 +1,9 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { seoulToday } from '../seoulTime'
-import { rideStore } from '../stores/transport'
+import { insertRiderMember, textRides } from '../stores/members'
+import { insertNamedStaff, linkStaffUser, staffIdByName, staffIdOfUser } from '../stores/staff'
+import { insertBoarding, insertSessionPlan, insertVehicleAt, membersWithoutRides, rideStore, setVehicleDriver, vehicleIdByName } from '../stores/transport'
 import type { SeededCenter } from './centers'
 
 // A run day to work through on both vehicles: sessions of both kinds, one for
@@ -72,77 +74,67 @@ export function seedTransport(ctx: AppContext, center: SeededCenter, options: { 
   const now = nowIso()
   const today = seoulToday()
   const centerId = center.centerId
-  const vehicleByName = db.prepare('SELECT id FROM vehicles WHERE center_id = ? AND name = ? ORDER BY id LIMIT 1').pluck()
-  const insertVehicle = db.prepare('INSERT INTO vehicles (center_id, name, created_at) VALUES (?, ?, ?)')
-  const staffByName = db.prepare('SELECT id FROM staff WHERE center_id = ? AND name = ? ORDER BY id LIMIT 1').pluck()
-  const driverStaff = db.prepare('SELECT su.staff_id FROM staff_users su JOIN staff s ON s.id = su.staff_id WHERE s.center_id = ? AND su.user_id = ? LIMIT 1').pluck()
-  const insertStaff = db.prepare('INSERT INTO staff (center_id, name, created_at) VALUES (?, ?, ?)')
-  const linkStaff = db.prepare("INSERT INTO staff_users (staff_id, user_id, role, created_at) VALUES (?, ?, 'driver', ?)")
-  const setDriver = db.prepare('UPDATE vehicles SET driver_id = ? WHERE id = ?')
-  const insertMember = db.prepare("INSERT INTO members (center_id, name, tel, tel_relation, status, transport_alert_type, created_at) VALUES (?, ?, ?, '모', '이용중', 'sms', ?)")
-  const freeMembers = db.prepare(
-    `SELECT id FROM members m WHERE center_id = ? AND status = '이용중' AND tel LIKE '010%'
-       AND NOT EXISTS (SELECT 1 FROM member_users mu WHERE mu.member_id = m.id)
-       AND NOT EXISTS (SELECT 1 FROM transport_plans p WHERE p.member_id = m.id)
-     ORDER BY id LIMIT ?`,
-  ).pluck()
-  const alertBy = db.prepare("UPDATE members SET transport_alert_type = 'sms' WHERE id = ?")
-  const insertPlan = db.prepare(
-    `INSERT INTO transport_plans (center_id, member_id, day, vehicle_id, off_vehicle_id, session_id, off_session_id, get_on_place, get_off_place, boarding_time, created_at)
-     VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertRecord = db.prepare(
-    `INSERT INTO transport_records (center_id, plan_id, member_id, date, boarding_time, sent_boarding_alert, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
 
   db.transaction(() => {
     const vehicles = Object.fromEntries(
-      (['1호차', '2호차'] as const).map((name) => [name, (vehicleByName.get(centerId, name) as number | undefined) ?? Number(insertVehicle.run(centerId, name, now).lastInsertRowid)]),
+      (['1호차', '2호차'] as const).map((name) => [name, vehicleIdByName(db, centerId, name) ?? insertVehicleAt(db, centerId, name, now)]),
     ) as Record<'1호차' | '2호차', number>
-    let first = driverStaff.get(centerId, center.accounts.driver.id) as number | undefined
+    let first = staffIdOfUser(db, centerId, center.accounts.driver.id)
     if (first === undefined) {
-      first = Number(insertStaff.run(centerId, '최동현', now).lastInsertRowid)
-      linkStaff.run(first, center.accounts.driver.id, now)
+      first = insertNamedStaff(db, centerId, '최동현', now)
+      linkStaffUser(db, first, center.accounts.driver.id, 'driver', now)
     }
-    const second = (staffByName.get(centerId, '오세훈') as number | undefined) ?? Number(insertStaff.run(centerId, '오세훈', now).lastInsertRowid)
-    setDriver.run(first, vehicles['1호차'])
-    setDriver.run(second, vehicles['2호차'])
+    const second = staffIdByName(db, centerId, '오세훈') ?? insertNamedStaff(db, centerId, '오세훈', now)
+    setVehicleDriver(db, vehicles['1호차'], first)
+    setVehicleDriver(db, vehicles['2호차'], second)
 
     const sessions = Object.fromEntries(
       (Object.keys(SESSIONS) as Array<keyof typeof SESSIONS>).map((name) => [name, SESSIONS[name].map((s) => store.addSession(centerId, vehicles[name], s))]),
     ) as Record<keyof typeof SESSIONS, number[]>
 
     const riders = options.ownRiders
-      ? RIDERS.map((r) => Number(insertMember.run(centerId, r.name, r.tel, now).lastInsertRowid))
-      : (freeMembers.all(centerId, RIDERS.length) as number[])
+      ? RIDERS.map((r) => insertRiderMember(db, centerId, r, now))
+      : membersWithoutRides(db, centerId, RIDERS.length)
     riders.forEach((memberId, i) => {
       const r = RIDERS[i]
-      if (!options.ownRiders) alertBy.run(memberId)
+      if (!options.ownRiders) textRides(db, memberId)
       const own = sessions[r.vehicle]
       for (const day of WEEK) {
-        const planId = Number(
-          insertPlan.run(centerId, memberId, day, vehicles[r.vehicle], r.session === null ? null : own[r.session], r.off === null ? null : own[r.off], r.on, r.offPlace, r.time, now).lastInsertRowid,
+        const planId = insertSessionPlan(
+          db,
+          {
+            centerId,
+            memberId,
+            day,
+            vehicleId: vehicles[r.vehicle],
+            sessionId: r.session === null ? null : own[r.session],
+            offSessionId: r.off === null ? null : own[r.off],
+            getOnPlace: r.on,
+            getOffPlace: r.offPlace,
+            boardingTime: r.time,
+          },
+          now,
         )
         const weekday = WEEK[(new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7]
         // Today: the first rider boarded with the guardian's text sent, the fifth boarded without it.
-        if (day === weekday && i === 0) insertRecord.run(centerId, planId, memberId, today, `${today}T07:52:00`, 1, now)
-        if (day === weekday && i === 4) insertRecord.run(centerId, planId, memberId, today, `${today}T11:03:00`, 0, now)
+        if (day === weekday && i === 0) insertBoarding(db, { centerId, planId, memberId, date: today, boarding: `${today}T07:52:00`, sent: true }, now)
+        if (day === weekday && i === 4) insertBoarding(db, { centerId, planId, memberId, date: today, boarding: `${today}T11:03:00`, sent: false }, now)
       }
     })
 
     const more = Object.fromEntries(
-      (['3호차', '4호차'] as const).map((name) => [name, (vehicleByName.get(centerId, name) as number | undefined) ?? store.createVehicle(centerId, name, null)]),
+      (['3호차', '4호차'] as const).map((name) => [name, vehicleIdByName(db, centerId, name) ?? store.createVehicle(centerId, name, null)]),
     ) as Record<keyof typeof MORE_SESSIONS, number>
-    setDriver.run(second, more['3호차'])
+    setVehicleDriver(db, more['3호차'], second)
     const moreSessions = Object.fromEntries(
       (Object.keys(MORE_SESSIONS) as Array<keyof typeof MORE_SESSIONS>).map((name) => [name, MORE_SESSIONS[name].map((s) => store.addSession(centerId, more[name], s))]),
     ) as Record<keyof typeof MORE_SESSIONS, number[]>
     const moreRiders = options.ownRiders
-      ? MORE_RIDERS.map((r) => Number(insertMember.run(centerId, r.name, r.tel, now).lastInsertRowid))
-      : (freeMembers.all(centerId, MORE_RIDERS.length) as number[])
+      ? MORE_RIDERS.map((r) => insertRiderMember(db, centerId, r, now))
+      : membersWithoutRides(db, centerId, MORE_RIDERS.length)
     moreRiders.forEach((memberId, i) => {
       const r = MORE_RIDERS[i]
-      if (!options.ownRiders) alertBy.run(memberId)
+      if (!options.ownRiders) textRides(db, memberId)
       const offVehicle = r.offBy === null ? null : more[r.offBy]
       const offSession = moreSessions[r.offBy ?? '3호차'][r.off]
       const planOf: Record<string, number> = {}

@@ -276,6 +276,9 @@ export function memberStore(db: Db) {
     schedules: Map<number, Cells[]>
     links: Map<number, Cells[]>
     members: Map<number, Written>
+    /** Each member's text, in the order of `rows`, and where it starts in `json`. */
+    texts: string[]
+    starts: number[]
     json: string
   }
   const NO_ROWS: Cells[] = []
@@ -291,11 +294,57 @@ export function memberStore(db: Db) {
     }
     return grouped
   }
-  // Each part of the list and the tables it is read from.
-  const PART_TABLES = { rows: ['members'], tags: ['member_tags', 'tags'], schedules: ['member_lesson_schedules', 'lessons'], links: ['member_users', 'users'] } as const
-  const writeMark = writeCounts(db, Object.values(PART_TABLES).flat())
-  const unchanged = (part: keyof typeof PART_TABLES, then: WriteMark, now: WriteMark) =>
-    then.others === now.others && PART_TABLES[part].every((table) => then.writes.get(table) === now.writes.get(table))
+  // Each part of the list: the member's own table (its writes noted by member id) and the shared one it joins.
+  const PARTS = {
+    rows: { own: 'members', shared: null },
+    tags: { own: 'member_tags', shared: 'tags' },
+    schedules: { own: 'member_lesson_schedules', shared: 'lessons' },
+    links: { own: 'member_users', shared: 'users' },
+  } as const
+  type Part = keyof typeof PARTS
+  const counts = writeCounts(db, [...Object.values(PARTS).flatMap((part) => [part.own, part.shared ?? []].flat())], {
+    members: 'id',
+    member_tags: 'member_id',
+    member_lesson_schedules: 'member_id',
+    member_users: 'member_id',
+  })
+  // Past this many members written, their part is read whole again.
+  const PATCH_LIMIT = 500
+  /** The members a part must be read again for: none, some (by id) or all. */
+  function toRead(part: Part, then: WriteMark | undefined, now: WriteMark, written: () => Set<number> | null): Set<number> | 'all' {
+    if (!then || then.others !== now.others) return 'all'
+    const { own, shared } = PARTS[part]
+    if (shared && then.writes.get(shared) !== now.writes.get(shared)) return 'all'
+    if (then.writes.get(own) === now.writes.get(own)) return new Set()
+    return written() ?? 'all'
+  }
+  /** A part's rows by member: the last ones with those of `ids` read again. */
+  function patched(last: Map<number, Cells[]>, ids: Set<number>, readOne: (id: number) => Cells[]): Map<number, Cells[]> {
+    if (!ids.size) return last
+    const next = new Map(last)
+    for (const id of ids) {
+      const rows = readOne(id)
+      if (rows.length) next.set(id, rows)
+      else next.delete(id)
+    }
+    return next
+  }
+  const sameMembers = (a: Cells[], b: Cells[]) => a === b || (a.length === b.length && a.every((row, i) => row[0] === b[i][0]))
+  /**
+   * The last text with the members at `changed` (in order) written anew: the text
+   * around them is kept as it is rather than joined again from every member.
+   */
+  function respliced(last: WrittenList, texts: string[], changed: number[]): string {
+    if (!changed.length) return last.json
+    if (changed.length > 50) return `[${texts.join(',')}]`
+    let json = ''
+    let from = 0
+    for (const i of changed) {
+      json += last.json.slice(from, last.starts[i]) + texts[i]
+      from = last.starts[i] + last.texts[i].length
+    }
+    return json + last.json.slice(from)
+  }
   // The last list of a few centres (by centre and photo address).
   const writtenLists = new Map<string, WrittenList>()
   const WRITTEN_LISTS = 8
@@ -303,45 +352,83 @@ export function memberStore(db: Db) {
   return {
     /**
      * The whole list as JSON text, as `JSON.stringify(list(...))` writes it. A
-     * write touches few tables and few members: a part whose tables were not
-     * written since the last call is not read again, and a member whose rows read
-     * as before keeps its text; only the others are built and written.
+     * write touches few rows: a part is read again only for the members written
+     * since the last call (or whole, after a write to what all members share),
+     * and a member whose rows read as before keeps its text; only the others are
+     * built and written.
      */
     listJson(centerId: number, base: string, photoUrl: (key: string) => string): string {
       const key = `${centerId} ${base}`
-      const mark = writeMark()
+      const mark = counts.mark()
       const last = writtenLists.get(key)
       writtenLists.delete(key)
-      const reuse = (part: keyof typeof PART_TABLES) => last !== undefined && unchanged(part, last.mark, mark)
-      const rows = last && reuse('rows') ? last.rows : (listRaw.all(centerId) as Cells[])
-      const tags = last && reuse('tags') ? last.tags : byMember(centerTagsRaw.all(centerId) as Cells[])
-      const schedules = last && reuse('schedules') ? last.schedules : byMember(centerSchedulesRaw.all(centerId) as Cells[])
-      const links = last && reuse('links') ? last.links : byMember(centerLinksRaw.all(centerId) as Cells[])
+      let written: Set<number> | null | undefined
+      const writtenIds = () => (written === undefined && last ? (written = counts.keysBetween(last.mark, mark, PATCH_LIMIT)) : (written ?? null))
+
+      let rows: Cells[]
+      const rowIds = toRead('rows', last?.mark, mark, writtenIds)
+      if (rowIds === 'all' || !last) rows = listRaw.all(centerId) as Cells[]
+      else if (!rowIds.size) rows = last.rows
+      else {
+        const fresh = new Map([...rowIds].map((id) => [id, oneRaw.get(centerId, id) as Cells | undefined]))
+        const at = new Map(last.rows.map((row, i) => [row[0] as number, i]))
+        // Edits keep every member in its place; an addition or a removal sorts them again.
+        if ([...fresh].every(([id, row]) => (row !== undefined) === at.has(id))) {
+          rows = last.rows.slice()
+          for (const [id, row] of fresh) if (row) rows[at.get(id) as number] = row
+        } else {
+          const byId = new Map(last.rows.map((row) => [row[0] as number, row]))
+          for (const [id, row] of fresh) {
+            if (row) byId.set(id, row)
+            else byId.delete(id)
+          }
+          rows = [...byId.values()].sort((a, b) => (a[0] as number) - (b[0] as number))
+        }
+      }
+      let rowIdSet: Set<number> | undefined
+      const inCentre = (ids: Set<number>) => {
+        if (!ids.size) return ids
+        rowIdSet ??= new Set(rows.map((row) => row[0] as number))
+        return new Set([...ids].filter((id) => rowIdSet?.has(id) || last?.members.has(id)))
+      }
+      const partOf = (part: Part, lastPart: Map<number, Cells[]> | undefined, whole: () => Cells[], readOne: (id: number) => Cells[]) => {
+        const ids = toRead(part, last?.mark, mark, writtenIds)
+        return ids === 'all' || !lastPart ? byMember(whole()) : patched(lastPart, inCentre(ids), readOne)
+      }
+      const tags = partOf('tags', last?.tags, () => centerTagsRaw.all(centerId) as Cells[], (id) => memberTagsRaw.all(id) as Cells[])
+      const schedules = partOf('schedules', last?.schedules, () => centerSchedulesRaw.all(centerId) as Cells[], (id) => memberSchedulesRaw.all(id) as Cells[])
+      const links = partOf('links', last?.links, () => centerLinksRaw.all(centerId) as Cells[], (id) => memberLinksRaw.all(id) as Cells[])
+
       const members = new Map<number, Written>()
       const texts = new Array<string>(rows.length)
-      let rewritten = last === undefined || rows.length !== last.members.size
+      const rewrittenAt: number[] = []
       for (let i = 0; i < rows.length; i++) {
         const row = rows[i]
         const id = row[0] as number
         const own = { row, tags: tags.get(id) ?? NO_ROWS, schedules: schedules.get(id) ?? NO_ROWS, links: links.get(id) ?? NO_ROWS }
-        let written = last?.members.get(id)
+        let member = last?.members.get(id)
         if (
-          !written ||
-          (written.row !== row && !sameCells(written.row, row)) ||
-          !sameRows(written.tags, own.tags) ||
-          !sameRows(written.schedules, own.schedules) ||
-          !sameRows(written.links, own.links)
+          !member ||
+          (member.row !== row && !sameCells(member.row, row)) ||
+          !sameRows(member.tags, own.tags) ||
+          !sameRows(member.schedules, own.schedules) ||
+          !sameRows(member.links, own.links)
         ) {
           const part = partsOf(own.tags, own.schedules, own.links).get(id) ?? NONE
-          written = { ...own, json: JSON.stringify(answer(row, part, photoUrl)) }
-          rewritten = true
+          member = { ...own, json: JSON.stringify(answer(row, part, photoUrl)) }
+          rewrittenAt.push(i)
         }
-        members.set(id, written)
-        texts[i] = written.json
+        members.set(id, member)
+        texts[i] = member.json
       }
-      const json = !rewritten && last ? last.json : `[${texts.join(',')}]`
+      const json = last && sameMembers(last.rows, rows) ? respliced(last, texts, rewrittenAt) : `[${texts.join(',')}]`
+      const starts = new Array<number>(texts.length)
+      for (let i = 0, at = 1; i < texts.length; i++) {
+        starts[i] = at
+        at += texts[i].length + 1
+      }
       if (writtenLists.size >= WRITTEN_LISTS) writtenLists.delete(writtenLists.keys().next().value as string)
-      writtenLists.set(key, { mark, rows, tags, schedules, links, members, json })
+      writtenLists.set(key, { mark, rows, tags, schedules, links, members, texts, starts, json })
       return json
     },
 
@@ -628,4 +715,24 @@ export function firstUnlinkedWithPhone(db: Db, centerId: number): number | undef
 export function insertReachableMember(db: Db, centerId: number, member: { name: string; memberId: string; tel: string; telRelation: string; status: string }, createdAt: string): number {
   const insert = statement(db, 'INSERT INTO members (center_id, name, member_id, tel, tel_relation, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   return Number(insert.run(centerId, member.name, member.memberId, member.tel, member.telRelation, member.status, createdAt).lastInsertRowid)
+}
+
+/** A record with a guardian's phone, current, texted about its rides. */
+export function insertRiderMember(db: Db, centerId: number, rider: { name: string; tel: string }, createdAt: string): number {
+  const insert = statement(db, "INSERT INTO members (center_id, name, tel, tel_relation, status, transport_alert_type, created_at) VALUES (?, ?, ?, '모', '이용중', 'sms', ?)")
+  return Number(insert.run(centerId, rider.name, rider.tel, createdAt).lastInsertRowid)
+}
+
+/** Has a record's guardian texted about its rides, without counting it as an edit. */
+export function textRides(db: Db, id: number): void {
+  statement(db, "UPDATE members SET transport_alert_type = 'sms' WHERE id = ?").run(id)
+}
+
+/** Every enrolment of the centre's members with its lesson's title, by member and the member's order. */
+export function centerEnrolments(db: Db, centerId: number): Array<{ member_id: number; lesson_id: number; title: string }> {
+  return statement(
+    db,
+    `SELECT s.member_id, s.lesson_id, l.title FROM member_lesson_schedules s JOIN members m ON m.id = s.member_id JOIN lessons l ON l.id = s.lesson_id
+     WHERE m.center_id = ? ORDER BY s.member_id, s.position`,
+  ).all(centerId) as Array<{ member_id: number; lesson_id: number; title: string }>
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { nowIso } from '../db'
 import { FieldErrorCollector } from '../errors'
 import { fromJson, toJson } from '../json'
+import { statement } from './statements'
 
 // A centre's payments: records of one member, one item per lesson, and the
 // change log written with every create, change and delete. Which item is the
@@ -553,4 +554,9 @@ export function paymentStore(db: Db) {
       log({ center: centerId, ...entry }, editor, at)
     },
   }
+}
+
+/** Sets the visits left on one lesson of a payment, as a correction made outside the form. */
+export function setRemainingCount(db: Db, recordId: number, lessonId: number, left: number): void {
+  statement(db, 'UPDATE payment_details SET remaining_count = ? WHERE record_id = ? AND lesson_id = ?').run(left, recordId, lessonId)
 }

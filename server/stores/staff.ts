@@ -431,3 +431,10 @@ export function addStaffTag(db: Db, staffId: number, tagId: number, position: nu
 export function setStaffPhotoFile(db: Db, id: number, fileId: string): void {
   statement(db, 'UPDATE staff SET photo_file_id = ? WHERE id = ?').run(fileId, id)
 }
+
+/** The centre's staff record an account is linked to. */
+export function staffIdOfUser(db: Db, centerId: number, userId: number): number | undefined {
+  return statement(db, 'SELECT su.staff_id FROM staff_users su JOIN staff s ON s.id = su.staff_id WHERE s.center_id = ? AND su.user_id = ? LIMIT 1').pluck().get(centerId, userId) as
+    | number
+    | undefined
+}

@@ -340,3 +340,57 @@ export function insertDayPlan(db: Db, plan: DayPlan, createdAt: string): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(centerId, memberId, day, vehicleId, offVehicleId, getOnPlace, getOffPlace, boardingTime, createdAt)
 }
+
+/** The centre's first vehicle of this name. */
+export function vehicleIdByName(db: Db, centerId: number, name: string): number | undefined {
+  return statement(db, 'SELECT id FROM vehicles WHERE center_id = ? AND name = ? ORDER BY id LIMIT 1').pluck().get(centerId, name) as number | undefined
+}
+
+/** Gives a vehicle its driver. */
+export function setVehicleDriver(db: Db, vehicleId: number, staffId: number): void {
+  statement(db, 'UPDATE vehicles SET driver_id = ? WHERE id = ?').run(staffId, vehicleId)
+}
+
+/** The centre's first current members with a mobile number, no account and no rides yet, by id. */
+export function membersWithoutRides(db: Db, centerId: number, limit: number): number[] {
+  return statement(
+    db,
+    `SELECT id FROM members m WHERE center_id = ? AND status = '이용중' AND tel LIKE '010%'
+       AND NOT EXISTS (SELECT 1 FROM member_users mu WHERE mu.member_id = m.id)
+       AND NOT EXISTS (SELECT 1 FROM transport_plans p WHERE p.member_id = m.id)
+     ORDER BY id LIMIT ?`,
+  )
+    .pluck()
+    .all(centerId, limit) as number[]
+}
+
+/** A member's weekday plan on one vehicle both ways, by sessions, written at a given moment; its id. */
+export interface SessionPlan {
+  centerId: number
+  memberId: number
+  day: string
+  vehicleId: number
+  sessionId: number | null
+  offSessionId: number | null
+  getOnPlace: string
+  getOffPlace: string
+  boardingTime: string | null
+}
+
+export function insertSessionPlan(db: Db, plan: SessionPlan, createdAt: string): number {
+  const { centerId, memberId, day, vehicleId, sessionId, offSessionId, getOnPlace, getOffPlace, boardingTime } = plan
+  const insert = statement(
+    db,
+    `INSERT INTO transport_plans (center_id, member_id, day, vehicle_id, off_vehicle_id, session_id, off_session_id, get_on_place, get_off_place, boarding_time, created_at)
+     VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`,
+  )
+  return Number(insert.run(centerId, memberId, day, vehicleId, sessionId, offSessionId, getOnPlace, getOffPlace, boardingTime, createdAt).lastInsertRowid)
+}
+
+/** A day's ride record with its boarding only, and whether the guardian's text went. */
+export function insertBoarding(db: Db, ride: { centerId: number; planId: number; memberId: number; date: string; boarding: string; sent: boolean }, createdAt: string): void {
+  const { centerId, planId, memberId, date, boarding, sent } = ride
+  statement(db, 'INSERT INTO transport_records (center_id, plan_id, member_id, date, boarding_time, sent_boarding_alert, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    centerId, planId, memberId, date, boarding, sent ? 1 : 0, createdAt,
+  )
+}
