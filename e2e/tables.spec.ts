@@ -59,7 +59,10 @@ test.describe('list table at 1440 px', () => {
     await expect(header).toHaveAttribute('aria-sort', 'ascending')
     const sorted = memberRows(45).map((r) => r.name).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     await expect.poll(() => firstNames(page)).toEqual(sorted.slice(0, 3))
-    await header.getByRole('button').click()
+    // A press on the heading's edge, away from its text, sorts as well.
+    const box = await header.boundingBox()
+    if (!box) throw new Error('the name heading has no box')
+    await header.click({ position: { x: box.width - 2, y: box.height - 2 } })
     await expect(header).toHaveAttribute('aria-sort', 'descending')
     await expect.poll(() => firstNames(page)).toEqual(sorted.reverse().slice(0, 3))
     await header.getByRole('button').click()
