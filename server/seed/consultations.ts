@@ -1,7 +1,8 @@
 import type { AppContext } from '../context'
 import { nowIso } from '../db'
 import { seoulToday } from '../seoulTime'
-import { consultationStore } from '../stores/consultations'
+import { consultationStore, membersNeverConsulted } from '../stores/consultations'
+import { firstProspectIds } from '../stores/prospects'
 import { tagStore } from '../stores/tags'
 import type { SeededCenter } from './centers'
 
@@ -83,14 +84,8 @@ export function seedConsultations(ctx: AppContext, demo: SeededCenter): void {
   const centerId = demo.centerId
   const tagIds = seedConsultationTags(ctx, demo)
   const store = consultationStore(db)
-  const members = db
-    .prepare(
-      `SELECT id FROM members m WHERE center_id = ? AND status = '이용중'
-         AND NOT EXISTS (SELECT 1 FROM consultations c WHERE c.member_id = m.id) ORDER BY id LIMIT 40`,
-    )
-    .pluck()
-    .all(centerId) as number[]
-  const prospects = db.prepare('SELECT id FROM prospects WHERE center_id = ? ORDER BY id LIMIT 4').pluck().all(centerId) as number[]
+  const members = membersNeverConsulted(db, centerId, 40)
+  const prospects = firstProspectIds(db, centerId, 4)
   const today = seoulToday()
   const now = nowIso()
   let member = 0

@@ -146,3 +146,14 @@ export function insertConsultationAt(
   tagIds.forEach((tagId, position) => statement(db, 'INSERT INTO consultation_tags (consultation_id, tag_id, position) VALUES (?, ?, ?)').run(id, tagId, position))
   return id
 }
+
+/** The centre's first current members without any consultation yet, by id, at most `limit`. */
+export function membersNeverConsulted(db: Db, centerId: number, limit: number): number[] {
+  return statement(
+    db,
+    `SELECT id FROM members m WHERE center_id = ? AND status = '이용중'
+       AND NOT EXISTS (SELECT 1 FROM consultations c WHERE c.member_id = m.id) ORDER BY id LIMIT ?`,
+  )
+    .pluck()
+    .all(centerId, limit) as number[]
+}

@@ -584,28 +584,11 @@ export function memberNamesOf(db: Db, centerId: number): Array<{ id: number; nam
 }
 
 /** Every plain field of a record as the demo data writes it at once. */
-export interface MemberFill {
-  member_id: string
-  gender: string
-  birth: string | null
-  tel: string
-  tel_relation: string
-  sub_tel: string
-  sub_tel_relation: string
-  email: string
-  school: string
-  address: string
-  address_detail: string
-  start_day: string
-  end_day: string | null
-  end_reason: string
-  status: string
-  attendance_alert_type: string
-  payment_alert_type: string
-  transport_alert_type: string
-  additional_info: string
-  now: string
-}
+export type MemberFill = Pick<
+  MemberRecord,
+  | 'member_id' | 'gender' | 'birth' | 'tel' | 'tel_relation' | 'sub_tel' | 'sub_tel_relation' | 'email' | 'school' | 'address' | 'address_detail'
+  | 'start_day' | 'end_day' | 'end_reason' | 'status' | 'attendance_alert_type' | 'payment_alert_type' | 'transport_alert_type' | 'additional_info'
+> & { now: string }
 
 /** A whole record written at once; its id. */
 export function insertMemberRecord(db: Db, record: MemberFill & { center_id: number; name: string }): number {

@@ -50,16 +50,7 @@ export function prospectStore(db: Db) {
 }
 
 /** An enquiry written with its first details only (status and path as the table gives them). */
-export interface Enquiry {
-  name: string
-  gender: string
-  birth: string | null
-  tel: string
-  email: string
-  school: string
-  note: string
-  memo: string
-}
+export type Enquiry = Pick<ProspectRow, 'name' | 'gender' | 'birth' | 'tel' | 'email' | 'school' | 'note' | 'memo'>
 
 /** Writes an enquiry as it first comes in. */
 export function insertEnquiry(db: Db, centerId: number, enquiry: Enquiry, createdAt: string): void {
@@ -87,4 +78,9 @@ export function insertProspectRecord(db: Db, centerId: number, prospect: Enquiry
     `INSERT INTO prospects (center_id, name, gender, birth, tel, email, school, status, path, note, memo, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(centerId, name, gender, birth, tel, prospect.email, school, status, path, note, memo, createdAt, createdAt)
+}
+
+/** The centre's first prospects by id, at most `limit`. */
+export function firstProspectIds(db: Db, centerId: number, limit: number): number[] {
+  return statement(db, 'SELECT id FROM prospects WHERE center_id = ? ORDER BY id LIMIT ?').pluck().all(centerId, limit) as number[]
 }
