@@ -90,6 +90,25 @@ describe('BaseDropdown', () => {
     expect(wrapper.emitted('close')).toHaveLength(1)
   })
 
+  test('a closing panel, while it fades out, takes no press and is no longer announced', async () => {
+    const wrapper = mount(BaseDropdown, {
+      attachTo: document.body,
+      global: { stubs: { transition: false } },
+      slots: {
+        trigger: () => h('button', { class: 'trigger' }, '더보기'),
+        default: ({ close }: { close: () => void }) => h('ul', [h('li', [h('button', { class: 'item', onClick: close }, '수정')])]),
+      },
+    })
+    mounted.push(wrapper)
+    await wrapper.find('.trigger').trigger('click')
+    expect(panel()!.hasAttribute('inert')).toBe(false)
+    panel()!.querySelector<HTMLElement>('.item')!.click()
+    await nextTick()
+    expect(panel()).not.toBeNull()
+    expect(panel()!.hasAttribute('inert')).toBe(true)
+    expect(panel()!.getAttribute('aria-hidden')).toBe('true')
+  })
+
   test('a press inside its own panel keeps it open', async () => {
     const wrapper = dropdown()
     await wrapper.find('.trigger').trigger('click')
