@@ -67,6 +67,22 @@ describe('BaseDropdown', () => {
     document.body.removeEventListener('click', rowClick)
   })
 
+  test('a trigger that calls toggle from its own click opens the panel once, and a second click closes it', async () => {
+    const wrapper = mount(BaseDropdown, {
+      attachTo: document.body,
+      slots: {
+        trigger: ({ toggle }: { toggle: (event?: Event) => void }) => h('button', { class: 'trigger', onClick: toggle }, '일괄 처리'),
+        default: () => h('div', { role: 'menu' }, '문자 보내기'),
+      },
+    })
+    mounted.push(wrapper)
+    await wrapper.find('.trigger').trigger('click')
+    expect(panel()).not.toBeNull()
+    await wrapper.find('.trigger').trigger('click')
+    expect(panel()).toBeNull()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[true], [false]])
+  })
+
   test('a caller-owned state decides what shows', async () => {
     const wrapper = dropdown({ modelValue: false })
     await wrapper.find('.trigger').trigger('click')
