@@ -44,6 +44,9 @@ async function noSeriousViolations(page: Page): Promise<void> {
 /** Chooses options of a multi-select, which closes its list after each choice. */
 async function pickOption(page: Page, combobox: Locator, ...options: string[]): Promise<void> {
   for (const option of options) {
+    // The list opens below the field, only as tall as the room there: room for it first,
+    // wherever the page stands after the fields above.
+    await combobox.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await combobox.click()
     await page.getByRole('option', { name: option }).click()
   }
