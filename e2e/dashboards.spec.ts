@@ -125,8 +125,11 @@ test('the instructor picks a lesson, remembered over a reload, and reads its thr
   expect(options.length).toBeGreaterThanOrEqual(3)
   await picker.selectOption({ label: options[1] })
   await expect(page.getByRole('heading', { name: options[1], level: 2 })).toBeVisible()
+  // Read before the reload: read after it, the value could be the empty picker's, still loading.
+  const chosen = await picker.inputValue()
+  expect(chosen).not.toBe('')
   await page.reload()
-  await expect(page.getByRole('combobox', { name: '담당 수업 선택' })).toHaveValue(await picker.inputValue())
+  await expect(picker).toHaveValue(chosen)
   await expect(page.getByRole('heading', { name: options[1], level: 2 })).toBeVisible()
   await picker.selectOption({ label: options[0] })
 

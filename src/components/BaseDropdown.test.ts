@@ -67,6 +67,22 @@ describe('BaseDropdown', () => {
     document.body.removeEventListener('click', rowClick)
   })
 
+  test('a trigger that calls toggle from its own click opens the panel once, and a second click closes it', async () => {
+    const wrapper = mount(BaseDropdown, {
+      attachTo: document.body,
+      slots: {
+        trigger: ({ toggle }: { toggle: (event?: Event) => void }) => h('button', { class: 'trigger', onClick: toggle }, '일괄 처리'),
+        default: () => h('div', { role: 'menu' }, '문자 보내기'),
+      },
+    })
+    mounted.push(wrapper)
+    await wrapper.find('.trigger').trigger('click')
+    expect(panel()).not.toBeNull()
+    await wrapper.find('.trigger').trigger('click')
+    expect(panel()).toBeNull()
+    expect(wrapper.emitted('update:modelValue')).toEqual([[true], [false]])
+  })
+
   test('a caller-owned state decides what shows', async () => {
     const wrapper = dropdown({ modelValue: false })
     await wrapper.find('.trigger').trigger('click')
@@ -88,6 +104,25 @@ describe('BaseDropdown', () => {
     await nextTick()
     expect(panel()).toBeNull()
     expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  test('a closing panel, while it fades out, takes no press and is no longer announced', async () => {
+    const wrapper = mount(BaseDropdown, {
+      attachTo: document.body,
+      global: { stubs: { transition: false } },
+      slots: {
+        trigger: () => h('button', { class: 'trigger' }, '더보기'),
+        default: ({ close }: { close: () => void }) => h('ul', [h('li', [h('button', { class: 'item', onClick: close }, '수정')])]),
+      },
+    })
+    mounted.push(wrapper)
+    await wrapper.find('.trigger').trigger('click')
+    expect(panel()!.hasAttribute('inert')).toBe(false)
+    panel()!.querySelector<HTMLElement>('.item')!.click()
+    await nextTick()
+    expect(panel()).not.toBeNull()
+    expect(panel()!.hasAttribute('inert')).toBe(true)
+    expect(panel()!.getAttribute('aria-hidden')).toBe('true')
   })
 
   test('a press inside its own panel keeps it open', async () => {

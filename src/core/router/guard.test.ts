@@ -1,12 +1,27 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { routes } from './routes'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { routes as appRoutes } from './routes'
 import { guardNavigation, windowTitle } from './guard'
 import { useUserStore } from '@/core/session/userStore'
 import { useCenterSettingStore } from '@/core/session/centerSettingStore'
 import { getDefaultHeader, removeDefaultHeader } from '@/core/http/apiClient'
 import { safeInAppPath } from './safeRedirect'
+
+// The routes as the app has them, each screen (and the layout) a blank one: the guard
+// and the titles read only paths and meta, and loading the real screens made a first
+// visit compile a whole screen, many seconds on a busy machine.
+const Blank = defineComponent({ render: () => null })
+function blankScreens(list: readonly RouteRecordRaw[]): RouteRecordRaw[] {
+  return list.map((record) => {
+    const copy = { ...record } as RouteRecordRaw & { component?: unknown; children?: RouteRecordRaw[] }
+    if (copy.component) copy.component = Blank
+    if (copy.children) copy.children = blankScreens(copy.children)
+    return copy as RouteRecordRaw
+  })
+}
+const routes = blankScreens(appRoutes)
 
 function tokenExpiringIn(seconds: number): string {
   const payload = btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + seconds })).replace(/=+$/, '')
