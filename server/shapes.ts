@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox'
+import { NullableText } from './schema'
 
 // The shapes every route shares, each with its limits: record ids, route
 // parameters, tags, linked accounts, dates and phone numbers.
@@ -25,6 +26,31 @@ export type TagAnswer = Static<typeof Tag>
 /** An account linked to a member or staff record, as their answers carry it. */
 export const LinkedUser = Type.Object({ id: Type.Integer(), username: Type.String(), email: Type.String(), user_name: Type.String() })
 export type LinkedUserAnswer = Static<typeof LinkedUser>
+/** A member's own fields that every answer carrying a member opens with, in this order. */
+export const memberPersonFields = {
+  id: Type.Integer(),
+  member_id: Type.String(),
+  name: Type.String(),
+  gender: Type.String(),
+  birth: NullableText(),
+  tel: Type.String(),
+  tel_relation: Type.String(),
+  sub_tel: Type.String(),
+  sub_tel_relation: Type.String(),
+  email: Type.String(),
+  school: Type.String(),
+  address: Type.String(),
+  address_detail: Type.String(),
+}
+
+/** A member's stay at the centre, which those answers carry after the tags. */
+export const memberStayFields = {
+  start_day: NullableText(),
+  end_day: NullableText(),
+  end_reason: Type.String(),
+  status: Type.String(),
+}
+
 /** A staff record's linked account: the account's names and its role in the centre besides. */
 export const StaffLinkedUser = Type.Object({ ...LinkedUser.properties, name: Type.String(), role_label: Type.String() })
 

@@ -3,9 +3,9 @@ import { Type } from 'typebox'
 import { currentCenter } from '../auth'
 import { fail } from '../errors'
 import { allow } from '../roles'
-import { NoContent, NullableText } from '../schema'
+import { NoContent } from '../schema'
 import type { RouteModule } from '../scopes'
-import { IdParams, Tag } from '../shapes'
+import { IdParams, Tag, memberPersonFields, memberStayFields } from '../shapes'
 import { ATTENDANCE_MESSAGES, isSlotTime, isWeekday } from '../stores/attendance'
 import { LESSON_MESSAGES, lessonStore } from '../stores/lessons'
 import { DRIVE_FILE_HOST_PATH } from './member'
@@ -19,24 +19,9 @@ const SCHEDULE_MAX = 5000
 const Id = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20 })
 
 const LessonMember = Type.Object({
-  id: Type.Integer(),
-  member_id: Type.String(),
-  name: Type.String(),
-  gender: Type.String(),
-  birth: NullableText(),
-  tel: Type.String(),
-  tel_relation: Type.String(),
-  sub_tel: Type.String(),
-  sub_tel_relation: Type.String(),
-  email: Type.String(),
-  school: Type.String(),
-  address: Type.String(),
-  address_detail: Type.String(),
+  ...memberPersonFields,
   tags_detail: Type.Array(Tag),
-  start_day: NullableText(),
-  end_day: NullableText(),
-  end_reason: Type.String(),
-  status: Type.String(),
+  ...memberStayFields,
   attendance_alert_type: Type.String(),
   payment_alert_type: Type.String(),
   photo_url: Type.String(),

@@ -12,7 +12,7 @@ import { birthdayLists, memberStatistics } from './memberStats'
 import { checkedPhotoWrite, firstTexts, keepPhoto, photoUrlFor, readPhotoBody } from './photoUpload'
 import { MEMBER_MESSAGES, checkMemberWrite } from '../memberRules'
 import { seoulToday } from '../seoulTime'
-import { IdParams, LinkedUser, Tag, isCalendarDate } from '../shapes'
+import { IdParams, LinkedUser, Tag, isCalendarDate, memberPersonFields, memberStayFields } from '../shapes'
 import { memberStore, type MemberRecord } from '../stores/members'
 import { prospectStore } from '../stores/prospects'
 
@@ -36,25 +36,10 @@ const Schedule = Type.Object({
   time_slot_map: Type.Record(Type.String(), Type.String()),
 })
 const memberFields = {
-  id: Type.Integer(),
-  member_id: Type.String(),
-  name: Type.String(),
-  gender: Type.String(),
-  birth: NullableText(),
-  tel: Type.String(),
-  tel_relation: Type.String(),
-  sub_tel: Type.String(),
-  sub_tel_relation: Type.String(),
-  email: Type.String(),
-  school: Type.String(),
-  address: Type.String(),
-  address_detail: Type.String(),
+  ...memberPersonFields,
   tags: Type.Array(Type.Integer()),
   tags_detail: Type.Array(Tag),
-  start_day: NullableText(),
-  end_day: NullableText(),
-  end_reason: Type.String(),
-  status: Type.String(),
+  ...memberStayFields,
   attendance_alert_type: Type.String(),
   payment_alert_type: Type.String(),
   transport_alert_type: Type.String(),

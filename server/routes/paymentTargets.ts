@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { NullableText } from '../schema'
-import { Tag } from '../shapes'
+import { Tag, memberPersonFields, memberStayFields } from '../shapes'
 import type { MemberRecord } from '../stores/members'
 import type { LatestPaymentRowAnswer } from '../stores/payment'
 
@@ -14,24 +14,9 @@ export const TARGET_WINDOW_DAYS = 14
 export type OverdueKind = 'period_overdue' | 'count_expired' | 'count_exhausted'
 
 const TargetMember = Type.Object({
-  id: Type.Integer(),
-  member_id: Type.String(),
-  name: Type.String(),
-  gender: Type.String(),
-  birth: NullableText(),
-  tel: Type.String(),
-  tel_relation: Type.String(),
-  sub_tel: Type.String(),
-  sub_tel_relation: Type.String(),
-  email: Type.String(),
-  school: Type.String(),
-  address: Type.String(),
-  address_detail: Type.String(),
+  ...memberPersonFields,
   tags_detail: Type.Array(Tag),
-  start_day: NullableText(),
-  end_day: NullableText(),
-  end_reason: Type.String(),
-  status: Type.String(),
+  ...memberStayFields,
   photo_url: Type.String(),
   additional_info: Type.String(),
 })
