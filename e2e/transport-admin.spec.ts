@@ -32,6 +32,9 @@ async function confirmDelete(page: Page): Promise<void> {
 
 test.describe('vehicles and riders', () => {
   test('vehicle cards: create with a driver, edit, delete; the riders\' week; the ride log sorts', async ({ page, request }) => {
+    // Besides its edits it shoots every view light and dark, wide and narrow: about 35 s
+    // alone, past the usual limit on a busy machine.
+    test.slow()
     const centre = await rideCentre(request)
     await signIn(page, centre, 'staff')
     await page.setViewportSize({ width: 1440, height: 900 })
