@@ -12,6 +12,9 @@ import AdminDashboard from './AdminDashboard.vue'
 import DashboardBirthdayWidget from './DashboardBirthdayWidget.vue'
 import DashboardPaymentTargetsWidget from './DashboardPaymentTargetsWidget.vue'
 
+// The real toast loads its library on first use, which could outlive the test's environment.
+vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
+
 vi.mock('@/components/members/memberApi', () => ({ fetchMemberStat: vi.fn() }))
 vi.mock('@/components/messaging/messagingApi', () => ({ fetchNotificationBalance: vi.fn(), fetchProviderPage: vi.fn() }))
 vi.mock('@/pages/payments/api', () => ({ getPaymentDashboard: vi.fn() }))

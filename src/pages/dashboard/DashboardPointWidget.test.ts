@@ -4,6 +4,9 @@ import { fetchProviderPage } from '@/components/messaging/messagingApi'
 import { toast } from '@/core/toast'
 import DashboardPointWidget from './DashboardPointWidget.vue'
 
+// The real toast loads its library on first use, which could outlive the test's environment.
+vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
+
 vi.mock('@/components/messaging/messagingApi', () => ({ fetchProviderPage: vi.fn() }))
 
 const mounted: VueWrapper[] = []

@@ -9,6 +9,9 @@ import { getTransportDashboard } from './api'
 import DriverDashboard from './DriverDashboard.vue'
 import type { TransportDashboard } from './types'
 
+// The real toast loads its library on first use, which could outlive the test's environment.
+vi.mock('@/core/toast', () => ({ toast: { error: vi.fn(), success: vi.fn(), info: vi.fn(), warning: vi.fn() } }))
+
 vi.mock('./api', () => ({ getTransportDashboard: vi.fn() }))
 vi.mock('@/components/dashboard/dashboardFeeds', async (original) => ({
   ...(await original<typeof import('@/components/dashboard/dashboardFeeds')>()),
