@@ -48,6 +48,7 @@ async function pickOption(page: Page, combobox: Locator, ...options: string[]): 
     // wherever the page stands after the fields above.
     await combobox.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await combobox.click()
+    await expect(page.getByRole('option', { name: option })).toBeInViewport()
     await page.getByRole('option', { name: option }).click()
   }
 }
@@ -74,6 +75,10 @@ test.describe('the member form', () => {
     await page.getByRole('button', { name: '주소 검색' }).click()
     await page.getByRole('dialog', { name: '주소 검색' }).getByRole('button', { name: /테헤란로 152/ }).click()
     await expect(page.getByRole('textbox', { name: '주소', exact: true })).toHaveValue('서울 강남구 테헤란로 152')
+    // The window hands the focus back to its button once it has faded out, which may scroll
+    // the page: the fields below are used only after that.
+    await expect(page.getByRole('dialog', { name: '주소 검색' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '주소 검색' })).toBeFocused()
     await page.getByRole('textbox', { name: '상세 주소' }).fill('5층')
 
     await pickOption(page, page.getByRole('combobox', { name: '태그' }), '수학', '영어')

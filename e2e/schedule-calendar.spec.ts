@@ -47,6 +47,12 @@ async function seed(page: Page, code: string): Promise<void> {
 
 const cell = (page: Page, date: string) => page.locator(`[role="cell"][data-date="${date}"]`)
 const grid = (page: Page) => page.getByRole('group', { name: /^날짜 선택/ })
+// The grid reports a pressed day a moment after the press (its drag handling ends
+// asynchronously), so a key or a button that reads the selection waits for it.
+async function pick(page: Page, date: string): Promise<void> {
+  await cell(page, date).click()
+  await expect(grid(page)).toHaveAccessibleName(new RegExp(`^날짜 선택: \\d+월 ${Number(date.slice(8))}일 `))
+}
 
 test('staff read the month on the grid, its agenda and its list, and move between months', async ({ page }) => {
   const center = await newCenter(page.request)
@@ -96,14 +102,14 @@ test('staff read the month on the grid, its agenda and its list, and move betwee
   await page.getByRole('button', { name: '이전 달' }).click()
   await expect(page.getByRole('button', { name: '오늘로 이동' })).toHaveText(thisLabel)
   // The keyboard moves the selected day through the grid.
-  await cell(page, day(15)).click()
+  await pick(page, day(15))
   await grid(page).press('ArrowDown')
   await expect(grid(page)).toHaveAccessibleName(/^날짜 선택: \d+월 22일 .+, 일정 1개/)
   await grid(page).press('ArrowUp')
   await expect(grid(page)).toHaveAccessibleName(/^날짜 선택: \d+월 15일 .+, 일정 5개/)
 
   // "일정 등록" from the calendar carries the selected day.
-  await cell(page, day(21)).click()
+  await pick(page, day(21))
   await page.getByRole('button', { name: '일정 등록' }).click()
   await expect(page).toHaveURL(new RegExp(`/schedule/new\\?date=${day(21)}$`))
   await page.goBack()
