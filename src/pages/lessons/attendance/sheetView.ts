@@ -69,7 +69,7 @@ export function spanInView(boxes: ReadonlyArray<{ start: number; end: number }>,
 /**
  * The page as the next paint shows it: in the lines and days in view, the new
  * page; elsewhere what is drawn now, kept as the same objects so that nothing
- * there is drawn again until the whole page follows. Lines the drawn page
+ * there is changed there until the whole page follows. Lines the drawn page
  * lacks are new wherever they are. Null when the two pages are not of the
  * same dates, and the new page must be drawn whole.
  */
