@@ -44,3 +44,29 @@ describe('drawn rows', () => {
     expect(cells(wrapper, 0)[0]).toMatch(/^새회원/)
   })
 })
+
+describe('tag chips', () => {
+  test('each chip takes its own tag\'s colour, through a page change; a colour that does not read keeps the neutral chip', async () => {
+    type Tagged = Row & { tags: { id: number; name: string; color: unknown }[] }
+    const COLOURS: unknown[] = ['#ffffff', '#000000', 'red', '#3B5BDB', null]
+    const tagged: Tagged[] = rows(25).map((r, i) => ({ ...r, tags: [{ id: i, name: `태그${i}`, color: COLOURS[i % COLOURS.length] }] }))
+    const chip = (w: VueWrapper) => w.findAll('tbody tr.tc-row').map((tr) => tr.find('.tc-tag').attributes('style') ?? '')
+    wrapper = mount(BaseTable<Tagged>, {
+      props: { columns: [...columns, { accessorKey: 'tags', header: '태그' }] as TableColumn<Tagged>[], items: tagged, visibleColumnsKey: 'tags-test' },
+      attachTo: document.body,
+    })
+    await nextTick()
+    const expected = [
+      /background-color: #ffffff; color: #000000/,
+      /background-color: #000000; color: #ffffff/,
+      /^$/,
+      /background-color: #3B5BDB; color: #ffffff/,
+      /^$/,
+    ]
+    chip(wrapper).forEach((style, i) => expect(style).toMatch(expected[i % 5]))
+    await wrapper.get('[aria-label="2 페이지"]').trigger('click')
+    // Page 2 starts at the 21st row, whose colour is the first of the list again.
+    expect(chip(wrapper)).toHaveLength(5)
+    chip(wrapper).forEach((style, i) => expect(style).toMatch(expected[i % 5]))
+  })
+})
