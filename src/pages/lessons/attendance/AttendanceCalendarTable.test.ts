@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { registerIcons } from '@/core/icons'
 import AttendanceCalendarTable from './AttendanceCalendarTable.vue'
@@ -78,6 +78,35 @@ describe('AttendanceCalendarTable', () => {
     expect(w.emitted('edit-record')![0]).toEqual([{ memberId: 5, memberName: '김도윤', date: '2025-03-03', status: '지각', time: '2025-03-03T15:20:00', leave_time: '', reason: '' }])
     await w.get('.acs-name').trigger('click')
     expect(w.emitted('member-click')![0][0]).toMatchObject({ id: 5, member_id: 5 })
+  })
+
+  describe('with the sheet laid out: two lines in view', () => {
+    afterEach(() => {
+      vi.restoreAllMocks()
+      vi.useRealTimers()
+    })
+
+    test('a page change draws the lines in view first and the rest after that frame; a press on a line not yet drawn acts on the new one', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const at = this.parentElement ? [...this.parentElement.children].indexOf(this) : 0
+        if (this.classList.contains('acs-scroll')) return DOMRect.fromRect({ x: 0, y: 0, width: 1000, height: 100 })
+        if (this.tagName === 'TR') return DOMRect.fromRect({ x: 0, y: at * 50, width: 1000, height: 50 })
+        return DOMRect.fromRect({ x: at * 80, y: 0, width: 80, height: 40 })
+      })
+      const w = open(month(41))
+      const first = names(w)
+      await w.get('[aria-label="2 페이지"]').trigger('click')
+      const staged = names(w)
+      await w.findAll('tbody tr')[5].get('.acs-day').trigger('click')
+      vi.runAllTimers()
+      await w.vm.$nextTick()
+      const second = names(w)
+      expect(second).not.toContain(first[5])
+      expect(staged).toEqual([...second.slice(0, 2), ...first.slice(2)])
+      expect(w.emitted('edit-record')![0][0]).toMatchObject({ memberName: second[5] })
+      w.unmount()
+    })
   })
 
   test('no lines: "검색 결과가 없습니다."', () => {

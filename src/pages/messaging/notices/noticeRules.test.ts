@@ -6,7 +6,6 @@ import {
   noticeFieldsFromRecord,
   noticeListDate,
   noticeListParams,
-  noticeSaveErrorText,
   noticeStatusLabel,
   toLocalDateTime,
 } from './noticeRules'
@@ -85,16 +84,5 @@ describe('notice form', () => {
     [{ published_at: null }, '-'],
   ])('lists %j under %s', (notice, label) => {
     expect(noticeListDate(notice)).toBe(label)
-  })
-
-  it.each([
-    ['잘못된 요청', '잘못된 요청'],
-    [{ detail: '권한이 없습니다.' }, '권한이 없습니다.'],
-    [{ title: ['이 필드는 필수 항목입니다.'] }, '이 필드는 필수 항목입니다.'],
-    [{ end_at: '종료가 시작보다 빠릅니다.' }, '종료가 시작보다 빠릅니다.'],
-    [{ title: [] }, '저장 실패'],
-    [null, '저장 실패'],
-  ])('a refusal of %j reads %s', (body, message) => {
-    expect(noticeSaveErrorText(body)).toBe(message)
   })
 })

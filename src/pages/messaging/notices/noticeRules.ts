@@ -154,15 +154,3 @@ export function noticeListParams(
   if (mode === 'manage' && filters.status && filters.status !== 'all') params.status = filters.status
   return params
 }
-
-/** A refused save's toast: a text body, its `detail`, its first field's first message, else "저장 실패". */
-export function noticeSaveErrorText(body: unknown): string {
-  if (typeof body === 'string' && body.trim()) return body
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '저장 실패'
-  const record = body as Record<string, unknown>
-  if (typeof record.detail === 'string' && record.detail) return record.detail
-  const first = Object.values(record)[0]
-  if (Array.isArray(first) && first.length > 0) return String(first[0])
-  if (typeof first === 'string' && first) return first
-  return '저장 실패'
-}
