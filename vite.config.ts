@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { shellChunks } from './scripts/shellChunks.ts'
+import { startPreload } from './scripts/startPreload.ts'
 
 // The browser-test build adds the test-only component harness as a second page.
 const e2eBuild = process.env.KESTRIN_E2E === '1'
@@ -34,8 +36,18 @@ const driveAddresses = {
   ...standInDrive('VITE_DRIVE_THUMBNAIL_SERVICE', '/__sim__/drive-thumbnails'),
 }
 
+// The signed-in frame and the screens a centre opens most share a few files of common code.
+const shell = shellChunks({
+  files: [
+    { name: 'centre-kit', screens: ['src/pages/accounts/SelectCenter.vue', 'src/core/layout/MainLayout.vue'] },
+    { name: 'list-kit', screens: ['src/pages/members/MemberList.vue'], without: ['src/pages/accounts/Setting.vue', 'src/pages/lessons/LessonList.vue'] },
+    { name: 'member-kit', screens: ['src/pages/members/MemberDetail.vue'], without: ['src/pages/accounts/Setting.vue', 'src/pages/lessons/LessonList.vue'] },
+  ],
+  keepOut: ['src/pages/accounts/Login.vue'],
+})
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), shell.plugin, startPreload()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -59,7 +71,7 @@ export default defineConfig({
       // Small shared pieces (an icon, a helper) go into the screens that use them instead of each
       // being one more file to fetch before a screen can show: over HTTP/1.1 the requests queue.
       preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } } },
+      output: { codeSplitting: { inlineChunks: { maxSize: 16 * 1024 }, groups: shell.groups } },
     },
     sourcemap: false,
     chunkSizeWarningLimit: 1200,

@@ -6,7 +6,7 @@
 // files cached), on Debian's Chromium. A signed-in page keeps the session in
 // local storage and starts with an empty HTTP cache.
 import { createServer } from 'node:net'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,6 +25,9 @@ const LCP_BUDGET_MS = 2500
 // Scores move with the machine's load: each page is measured a few times and judged by the median run.
 const RUNS = Math.max(1, Number(process.env.KESTRIN_LIGHTHOUSE_RUNS ?? 3))
 const root = fileURLToPath(new URL('..', import.meta.url))
+// KESTRIN_LIGHTHOUSE_REPORTS=<folder> keeps every run's full report there (the largest paint's
+// element, the request chains, the long tasks) for reading afterwards.
+const REPORTS = process.env.KESTRIN_LIGHTHOUSE_REPORTS
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -105,6 +108,10 @@ export async function run(): Promise<BenchResult[]> {
         await session(signedIn)
         const answer = await lighthouse(`${origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
         const lhr = answer?.lhr
+        if (REPORTS && lhr) {
+          mkdirSync(REPORTS, { recursive: true })
+          writeFileSync(join(REPORTS, `${path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}-${run + 1}.json`), JSON.stringify(lhr))
+        }
         const score = Math.round((lhr?.categories.performance.score ?? 0) * 100)
         const metric = (id: string) => lhr?.audits[id]?.displayValue ?? '?'
         const lcp = lhr?.audits['largest-contentful-paint']?.numericValue ?? Infinity

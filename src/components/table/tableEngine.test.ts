@@ -6,6 +6,7 @@ import {
   formatPhone,
   formatValue,
   getRowKey,
+  MAY_CHANGE_CASE,
   paginationRange,
   resolveVisibleColumns,
   searchRows,
@@ -112,6 +113,28 @@ describe('search', () => {
     ['null', []],
     ['준1', []],
   ])('query %j finds rows %j', (q, found) => expect(searchRows(index, q)).toEqual(found))
+
+  test('rows skip the lower-casing only where it would change nothing: every character with a lower-case form is caught', () => {
+    const missed: string[] = []
+    for (let c = 0; c <= 0x10ffff; c++) {
+      if (c >= 0xd800 && c <= 0xdfff) continue
+      const ch = String.fromCodePoint(c)
+      if (ch.toLowerCase() !== ch && !MAY_CHANGE_CASE.test(ch)) missed.push(c.toString(16))
+    }
+    expect(missed).toEqual([])
+  })
+
+  test.each([
+    ['Korean and digits', { name: '김민준', tel: '010-1234-5678' }],
+    ['Latin', { name: 'KIM Min-Jun', tel: 'Ext. 12' }],
+    ['a Greek word ending in sigma', { name: 'ΟΔΟΣ', tel: 'ΣΑΣ' }],
+    ['a dotted capital I', { name: 'İstanbul', tel: '' }],
+    ['letters beyond the first plane', { name: '𐐀𐐁 Deseret', tel: '𞤀' }],
+    ['full-width letters', { name: 'ＡＢＣ반', tel: null }],
+  ])('%s: the index text is the fields joined and lower-cased', (_what, row) => {
+    const fields = [row.name, row.tel].filter((v) => v !== '' && v !== null)
+    expect(buildSearchIndex([row], ['name', 'tel'])).toEqual([fields.join('\u0000').toLowerCase()])
+  })
 })
 
 describe('sort', () => {

@@ -170,6 +170,13 @@ function normaliseVisible(keys: string[], columns: readonly TableColumn<never>[]
 // query never matches across two fields.
 const FIELD_SEPARATOR = '\u0000'
 
+/**
+ * Every character that has a lower-case form lies in these blocks (and any beyond the first
+ * plane, by its surrogates). Most rows of a Korean list hold none: they skip the lower-casing,
+ * which costs more than this look.
+ */
+export const MAY_CHANGE_CASE = /[A-Z\u00c0-\u058f\u10a0-\u10ff\u13a0-\u13ff\u1c80-\u1cbf\u1e00-\u1fff\u2100-\u218f\u24b6-\u24cf\u2c00-\u2d2f\ua640-\ua7ff\uff21-\uff3a\ud800-\udbff]/
+
 /** One lower-case text per row holding every column's search text. */
 export function buildSearchIndex(rows: readonly unknown[], keys: readonly string[]): string[] {
   const index = new Array<string>(rows.length)
@@ -200,8 +207,11 @@ export function fillSearchIndex(rows: readonly unknown[], keys: readonly string[
           for (let j = 0; j < v.length; j++) {
             const item: unknown = v[j]
             let t: string | null
-            if (item !== null && typeof item === 'object') t = recordItemText(item as AnyRecord)
-            else t = item === undefined || item === null ? null : String(item)
+            if (item !== null && typeof item === 'object') {
+              // A tag's name is the usual text; the general rule covers the rest.
+              const name = (item as AnyRecord).name
+              t = typeof name === 'string' ? name : recordItemText(item as AnyRecord)
+            } else t = item === undefined || item === null ? null : String(item)
             if (t === null) continue
             list = first ? t : list + ' ' + t
             first = false
@@ -213,7 +223,8 @@ export function fillSearchIndex(rows: readonly unknown[], keys: readonly string[
         }
       }
     }
-    index[i] = parts.join(FIELD_SEPARATOR).toLowerCase()
+    const text = parts.join(FIELD_SEPARATOR)
+    index[i] = MAY_CHANGE_CASE.test(text) ? text.toLowerCase() : text
   }
 }
 

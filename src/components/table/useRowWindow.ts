@@ -40,7 +40,9 @@ export function useRowWindow(count: Ref<number>, container: Ref<HTMLElement | nu
   const lineHeight = ref(options.estimate)
   const perLine = ref(1)
   // The visible part of the window's view, measured from the container's top.
-  const view = reactive({ top: 0, height: typeof window !== 'undefined' ? window.innerHeight : 800 })
+  // Read only for a list that may be windowed: reading the window's height while a page is being
+  // drawn lays it out at once, and a page of a fixed size never needs it.
+  const view = reactive({ top: 0, height: typeof window !== 'undefined' && options.enabled.value ? window.innerHeight : 800 })
 
   const lines = computed(() => Math.ceil(count.value / perLine.value))
   const viewLines = computed(() => Math.max(1, Math.ceil(view.height / lineHeight.value)))

@@ -1,0 +1,21 @@
+import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { useTimeout } from './useTimeout'
+
+// The in-centre frame draws its screens in steps, each in a task of its own, so
+// that a slow phone is never held for long by one drawing: a part that opts in
+// shows its placeholder first and its own content one task later. Outside the
+// frame (a component alone, the kiosk, the sign-in pages) everything draws at once.
+const DRAWING_STEPS: InjectionKey<true> = Symbol('drawing-steps')
+
+/** Lets the components below draw their heavy parts one task after their set-up. */
+export function provideDrawingSteps(): void {
+  provide(DRAWING_STEPS, true)
+}
+
+/** False until one task after set-up inside the frame; true at once elsewhere. */
+export function useDrawnAfterStep(): Readonly<Ref<boolean>> {
+  const stepped = inject(DRAWING_STEPS, false)
+  const drawn = ref(!stepped)
+  if (stepped) useTimeout().start(0, () => (drawn.value = true))
+  return drawn
+}
