@@ -4,9 +4,11 @@
 //   into the evaluation of a script as it arrives and everything else (the
 //   router, the layout's mount, the screen's set-up); the latter each stay
 //   within 50 ms.
-// - The screen's data request starts together with its chunk: no later than
-//   the chunk's code has arrived.
-import { chromium, type Page } from '@playwright/test'
+// - The screen's data request starts together with its chunk, not after it:
+//   it leaves before the list's code is compiled, whether that code arrived
+//   through the router or was fetched ahead by the page. Read from a DevTools
+//   trace of rounds of their own, since tracing slows the tasks measured above.
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium'
 import { serveApp, seedMembers, signIn, throttleCpu } from './servedApp'
 import type { BenchResult } from './run'
@@ -15,6 +17,7 @@ const CPU_SLOWDOWN = 4
 const TASK_BUDGET_MS = 50
 const ROUNDS = 3
 const MEMBERS = 320
+const TRACED_ROUNDS = 2
 
 interface StartTimings {
   tasks: { start: number; duration: number }[]
@@ -42,7 +45,6 @@ interface Round {
   evaluation: number
   work: number
   workWhat: string
-  requestAfterChunk: number
 }
 
 async function round(page: Page, url: string): Promise<Round> {
@@ -65,12 +67,23 @@ async function round(page: Page, url: string): Promise<Round> {
         workWhat = inside ? `${inside.type} ${inside.invoker} ${new URL(inside.source || location.href).pathname}` : 'no script'
       }
     }
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const chunk = resources.find((r) => /\/MemberList-[^/]*\.js$/.test(new URL(r.name).pathname))
-    const request = resources.find((r) => new URL(r.name).pathname === '/api/member/')
-    const requestAfterChunk = chunk && request ? request.startTime - chunk.responseEnd : Infinity
-    return { evaluation, work, workWhat, requestAfterChunk }
+    return { evaluation, work, workWhat }
   })
+}
+
+interface TraceEvent { name: string; ts: number; args?: { data?: { url?: string } } }
+
+/** Milliseconds from the member request's sending to the list's code being compiled; above 0 when the request waited. */
+async function requestAfterListCode(browser: Browser, page: Page, url: string): Promise<number> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute'] })
+  await page.goto(url)
+  await page.locator('tbody tr, .tc-card').nth(Math.min(MEMBERS, 20) - 1).waitFor({ timeout: 60_000 })
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  const first = (name: string, test: (path: string) => boolean) =>
+    Math.min(...traceEvents.filter((e) => e.name === name && e.args?.data?.url && test(new URL(e.args.data.url, url).pathname)).map((e) => e.ts))
+  const sent = first('ResourceSendRequest', (path) => path === '/api/member/')
+  const compiled = first('v8.compileModule', (path) => /\/MemberList-[^/]*\.js$/.test(path))
+  return Number.isFinite(sent) && Number.isFinite(compiled) ? (sent - compiled) / 1000 : Infinity
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -91,15 +104,24 @@ export async function run(): Promise<BenchResult[]> {
       rounds.push(await round(page, `${served.base}/center/${served.centre.center_code}/member`))
       await context.close()
     }
+    const lateness: number[] = []
+    for (let i = 0; i < TRACED_ROUNDS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      await signIn(page, served)
+      await throttleCpu(page, CPU_SLOWDOWN)
+      lateness.push(await requestAfterListCode(browser, page, `${served.base}/center/${served.centre.center_code}/member`))
+      await context.close()
+    }
     const worstWork = rounds.reduce((a, b) => (b.work > a.work ? b : a))
     const worstEvaluation = Math.max(...rounds.map((r) => r.evaluation))
-    const lateRequest = Math.max(...rounds.map((r) => r.requestAfterChunk))
+    const lateRequest = Math.max(...lateness)
     console.log(`  longest task besides script evaluation: ${rounds.map((r) => r.work.toFixed(0)).join(', ')} ms (worst: ${worstWork.workWhat})`)
     console.log(`  longest script evaluation: ${rounds.map((r) => r.evaluation.toFixed(0)).join(', ')} ms`)
-    console.log(`  member request started after the list's chunk arrived by: ${rounds.map((r) => r.requestAfterChunk.toFixed(0)).join(', ')} ms`)
+    console.log(`  member request sent after the list's code was compiled by: ${lateness.map((ms) => ms.toFixed(0)).join(', ')} ms`)
     return [
       { name: `member list start-up on a phone at ${CPU_SLOWDOWN}× CPU: no task besides script evaluation over ${TASK_BUDGET_MS} ms (worst ${worstWork.work.toFixed(0)} ms; evaluation ${worstEvaluation.toFixed(0)} ms)`, ok: worstWork.work <= TASK_BUDGET_MS },
-      { name: `member list start-up: its data request starts with its chunk, not after it (at worst ${lateRequest.toFixed(0)} ms after the chunk arrived)`, ok: lateRequest <= 0 },
+      { name: `member list start-up: its data request starts with its chunk, not after it (at worst ${lateRequest.toFixed(0)} ms after its code was compiled)`, ok: lateRequest <= 0 },
     ]
   } finally {
     await browser.close()
