@@ -5,10 +5,11 @@
 //   router, the layout's mount, the screen's set-up); the latter each stay
 //   within 50 ms.
 // - The screen's data request starts together with its chunk, not after it:
-//   it leaves before the list's code is compiled, whether that code arrived
-//   through the router or was fetched ahead by the page. Read from a DevTools
-//   trace of rounds of their own, since tracing slows the tasks measured above.
-import { chromium, type Browser, type Page } from '@playwright/test'
+//   no later than the chunk the router asks for has arrived. Measured in rounds
+//   of their own whose page is served without its fetch-ahead script, as at any
+//   address that script does not list: with it the chunk is already on its way
+//   before the start-up code runs, and its arrival says nothing of the request.
+import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium'
 import { serveApp, seedMembers, signIn, throttleCpu } from './servedApp'
 import type { BenchResult } from './run'
@@ -17,7 +18,7 @@ const CPU_SLOWDOWN = 4
 const TASK_BUDGET_MS = 50
 const ROUNDS = 3
 const MEMBERS = 320
-const TRACED_ROUNDS = 2
+const PLAIN_ROUNDS = 2
 
 interface StartTimings {
   tasks: { start: number; duration: number }[]
@@ -71,19 +72,25 @@ async function round(page: Page, url: string): Promise<Round> {
   })
 }
 
-interface TraceEvent { name: string; ts: number; args?: { data?: { url?: string } } }
+// The page's inline fetch-ahead script.
+const FETCH_AHEAD = /<script>\(function\(\)\{var t=[\s\S]*?<\/script>/
 
-/** Milliseconds from the member request's sending to the list's code being compiled; above 0 when the request waited. */
-async function requestAfterListCode(browser: Browser, page: Page, url: string): Promise<number> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute'] })
+/** Milliseconds from the list's chunk arriving to the member request starting; at most 0 when the request did not wait. */
+async function requestAfterChunk(page: Page, url: string): Promise<number> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch()
+    const html = await response.text()
+    if (!FETCH_AHEAD.test(html)) throw new Error('the page no longer carries its fetch-ahead script')
+    await route.fulfill({ response, body: html.replace(FETCH_AHEAD, '') })
+  })
   await page.goto(url)
   await page.locator('tbody tr, .tc-card').nth(Math.min(MEMBERS, 20) - 1).waitFor({ timeout: 60_000 })
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-  const first = (name: string, test: (path: string) => boolean) =>
-    Math.min(...traceEvents.filter((e) => e.name === name && e.args?.data?.url && test(new URL(e.args.data.url, url).pathname)).map((e) => e.ts))
-  const sent = first('ResourceSendRequest', (path) => path === '/api/member/')
-  const compiled = first('v8.compileModule', (path) => /\/MemberList-[^/]*\.js$/.test(path))
-  return Number.isFinite(sent) && Number.isFinite(compiled) ? (sent - compiled) / 1000 : Infinity
+  return page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const chunk = resources.find((r) => /\/MemberList-[^/]*\.js$/.test(new URL(r.name).pathname))
+    const request = resources.find((r) => new URL(r.name).pathname === '/api/member/')
+    return chunk && request ? request.startTime - chunk.responseEnd : Infinity
+  })
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -105,12 +112,12 @@ export async function run(): Promise<BenchResult[]> {
       await context.close()
     }
     const lateness: number[] = []
-    for (let i = 0; i < TRACED_ROUNDS; i++) {
+    for (let i = 0; i < PLAIN_ROUNDS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
       const page = await context.newPage()
       await signIn(page, served)
       await throttleCpu(page, CPU_SLOWDOWN)
-      lateness.push(await requestAfterListCode(browser, page, `${served.base}/center/${served.centre.center_code}/member`))
+      lateness.push(await requestAfterChunk(page, `${served.base}/center/${served.centre.center_code}/member`))
       await context.close()
     }
     const worstWork = rounds.reduce((a, b) => (b.work > a.work ? b : a))
@@ -118,10 +125,10 @@ export async function run(): Promise<BenchResult[]> {
     const lateRequest = Math.max(...lateness)
     console.log(`  longest task besides script evaluation: ${rounds.map((r) => r.work.toFixed(0)).join(', ')} ms (worst: ${worstWork.workWhat})`)
     console.log(`  longest script evaluation: ${rounds.map((r) => r.evaluation.toFixed(0)).join(', ')} ms`)
-    console.log(`  member request sent after the list's code was compiled by: ${lateness.map((ms) => ms.toFixed(0)).join(', ')} ms`)
+    console.log(`  member request started after the list's chunk arrived (page without its fetch-ahead) by: ${lateness.map((ms) => ms.toFixed(0)).join(', ')} ms`)
     return [
       { name: `member list start-up on a phone at ${CPU_SLOWDOWN}× CPU: no task besides script evaluation over ${TASK_BUDGET_MS} ms (worst ${worstWork.work.toFixed(0)} ms; evaluation ${worstEvaluation.toFixed(0)} ms)`, ok: worstWork.work <= TASK_BUDGET_MS },
-      { name: `member list start-up: its data request starts with its chunk, not after it (at worst ${lateRequest.toFixed(0)} ms after its code was compiled)`, ok: lateRequest <= 0 },
+      { name: `member list start-up: its data request starts with its chunk, not after it (at worst ${lateRequest.toFixed(0)} ms after the chunk arrived)`, ok: lateRequest <= 0 },
     ]
   } finally {
     await browser.close()
