@@ -9,6 +9,7 @@ import { createAppRouter } from '@/core/router'
 import { applyInitialTheme, applyStatusBarTheme } from '@/core/theme'
 import { attachToasts } from '@/core/toast'
 import { registerIcons } from '@/core/icons'
+import { fetchPanelCodeAhead } from '@/core/base/panelCodeAhead'
 import { installSafeAreaStyle } from '@/core/safeArea'
 import { onLogout } from '@/core/session/userStore'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
@@ -32,6 +33,8 @@ installSafeAreaStyle()
 onLogout(() => void import('@/core/push/devicePreferences').then(({ clearDeviceAccessToken }) => clearDeviceAccessToken()))
 setTimeout(() => void applyStatusBarTheme(), 100)
 app.mount('#app')
+// No menu or dialog is open on the first screen: their code comes once it stands.
+void router.isReady().then(() => fetchPanelCodeAhead())
 
 function storedToken(): string | null {
   try {

@@ -2,8 +2,11 @@
 // whatever had it once the dialog closes. Dialogs stack: only the last one
 // opened traps Tab, and closing it returns focus to the one below. Which
 // elements Tab reaches is the tabbable library's query; the stacking is ours.
+// No dialog is open when a screen first draws, so that library loads with the
+// first trap (or while the page is idle); until then a plain query answers.
+import type { FocusableElement } from 'tabbable'
 import { focusScreenStart } from './screenFocus'
-import { tabbable } from 'tabbable'
+import { plainTabOrder } from './tabOrder'
 
 interface Trap {
   el: HTMLElement
@@ -12,13 +15,26 @@ interface Trap {
 
 const stack: Trap[] = []
 
+let libraryQuery: ((el: Element) => FocusableElement[]) | null = null
+let loading: Promise<void> | null = null
+
+/** Loads the focus library once; a failed load is tried again by the next trap. */
+export function loadFocusQuery(): Promise<void> {
+  loading ??= import('tabbable').then(
+    (library) => void (libraryQuery = library.tabbable),
+    () => void (loading = null),
+  )
+  return loading
+}
+
 /**
  * What the Tab key reaches inside `el`, in Tab order: hidden, inert, disabled
  * and negative-tabindex elements are left out.
  */
 export function focusableIn(el: Element): HTMLElement[] {
   // The inert look-up again: some test DOMs cannot match the library's selector for it.
-  return (tabbable(el) as HTMLElement[]).filter((node) => node.getAttribute('aria-hidden') !== 'true' && !node.closest('[inert]'))
+  const found = (libraryQuery ? libraryQuery(el) : plainTabOrder(el)) as HTMLElement[]
+  return found.filter((node) => node.getAttribute('aria-hidden') !== 'true' && !node.closest('[inert]'))
 }
 
 function onKeydown(event: KeyboardEvent): void {
@@ -50,6 +66,7 @@ function onKeydown(event: KeyboardEvent): void {
  */
 export function trapFocus(el: HTMLElement, initial?: HTMLElement | null): () => void {
   const trap: Trap = { el, restore: document.activeElement }
+  void loadFocusQuery()
   if (stack.length === 0) document.addEventListener('keydown', onKeydown)
   stack.push(trap)
   ;(initial ?? el).focus({ preventScroll: true })
