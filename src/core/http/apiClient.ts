@@ -7,6 +7,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { appConfig } from '@/config'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
 import { ApiFailure } from './apiFailure'
+import { ACCEPT, REQUEST_TIMEOUT_MS, takeStartRequest, type StartEnd } from './startRequests'
 
 const LOG = '[api]'
 
@@ -57,7 +58,7 @@ export interface EarlyRequests {
 }
 
 /** How an early request sent without the client ended: the events of its XMLHttpRequest. */
-export type EarlyEnd = 'loadend' | 'error' | 'timeout' | 'abort'
+export type EarlyEnd = StartEnd
 
 /** A GET that left before the client's code had arrived, sent just as the client sends it. */
 export interface SentEarly {
@@ -68,9 +69,8 @@ export interface SentEarly {
   bearer: string | undefined
 }
 
-/** The client's time-out and the answer types it accepts, which the early request must send alike. */
-export const REQUEST_TIMEOUT_MS = 15000
-const ACCEPT = 'application/json, text/plain, */*'
+// The client's time-out and the answer types it accepts, which every request sent ahead carries alike.
+export { REQUEST_TIMEOUT_MS }
 
 export type DefaultHeader = 'Authorization' | 'X-Center-Code'
 
@@ -165,6 +165,10 @@ export function sendEarly(path: string): SentEarly | null {
   const center = readStored(() => localStorage, SESSION_KEYS.activeCenter) || readStored(() => sessionStorage, SESSION_KEYS.activeCenter)
   if (token && !('Authorization' in headers)) headers.Authorization = `Bearer ${token}`
   if (center && !('X-Center-Code' in headers)) headers['X-Center-Code'] = center
+  const url = `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+  // The page may have sent this very request already, from its HTML.
+  const ahead = takeStartRequest(path, url, Object.entries(headers))
+  if (ahead) return { request: ahead.request, ended: ahead.ended, center: defaults['X-Center-Code'], bearer: defaults.Authorization }
   const request = new XMLHttpRequest()
   const ended = new Promise<EarlyEnd>((resolve) => {
     request.onerror = () => resolve('error')
@@ -172,7 +176,7 @@ export function sendEarly(path: string): SentEarly | null {
     request.onabort = () => resolve('abort')
     request.onloadend = () => resolve('loadend')
   })
-  request.open('GET', `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`, true)
+  request.open('GET', url, true)
   request.timeout = REQUEST_TIMEOUT_MS
   request.withCredentials = true
   for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value)

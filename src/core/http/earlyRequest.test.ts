@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
+import { preloadScript } from '../../../scripts/startPreload'
+import { START_REQUESTS_KEY, dropStartRequests } from './startRequests'
 
 // A recording XMLHttpRequest: what a request did on the wire, answered by `answer`.
 interface Wire { method: string; url: string; timeout: number; withCredentials: boolean; headers: [string, string][]; body: unknown }
@@ -71,7 +73,11 @@ beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  delete (window as unknown as Record<string, unknown>)[START_REQUESTS_KEY]
+  history.replaceState(null, '', '/')
+})
 
 describe('a screen load sent before the client has loaded', () => {
   test.each<[string, () => void, (http: Facade) => void]>([
@@ -147,5 +153,54 @@ describe('a screen load sent before the client has loaded', () => {
     http.forgetEarlyRequests()
     await http.apiClient.get('/member/')
     expect(wires).toHaveLength(2)
+  })
+})
+
+describe('a screen load the page sent ahead from its HTML', () => {
+  let aborted: string[]
+  beforeEach(() => {
+    aborted = []
+    vi.spyOn(RecordingRequest.prototype, 'abort').mockImplementation(function (this: RecordingRequest) {
+      aborted.push('abort')
+      this.onabort?.()
+    })
+  })
+  const sendAhead = (path: string) => {
+    history.replaceState(null, '', path)
+    new Function(preloadScript([['^/center/[^/]+/m/?$', [], ['/member/']]], '/', '"http://api.test/api"'))()
+  }
+
+  test('is taken over when it went out as the client would send it: one request leaves', async () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
+    localStorage.setItem(SESSION_KEYS.activeCenter, 'A1')
+    sendAhead('/center/A1/m')
+    // The router sets the address's centre before the screen asks.
+    const http = await facade((h) => h.setDefaultHeader('X-Center-Code', 'A1'))
+    http.requestEarly('/member/')
+    const got = await http.apiClient.get<unknown>('/member/')
+    expect(got).toMatchObject({ status: 200, data: [{ id: 1 }] })
+    expect(wires).toHaveLength(1)
+    expect(aborted).toEqual([])
+    // The client's own request for it is the same on the wire.
+    await (await facade((h) => h.setDefaultHeader('X-Center-Code', 'A1'))).apiClient.get('/member/')
+    expect(wires[1]).toEqual(wires[0])
+  })
+
+  test('is stopped and sent anew when the session changed meanwhile', async () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
+    sendAhead('/center/A1/m')
+    const http = await facade((h) => h.setDefaultHeader('X-Center-Code', 'B2'))
+    http.requestEarly('/member/')
+    await http.apiClient.get('/member/')
+    expect(aborted).toEqual(['abort'])
+    expect(wires.map((w) => w.headers.find(([name]) => name === 'X-Center-Code')?.[1])).toEqual(['A1', 'B2'])
+  })
+
+  test('one no screen took is stopped once the first screen has opened', () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
+    sendAhead('/center/A1/m')
+    dropStartRequests()
+    expect(aborted).toEqual(['abort'])
+    expect((window as unknown as Record<string, object>)[START_REQUESTS_KEY]).toEqual({})
   })
 })
