@@ -72,7 +72,7 @@ export interface ApiClientEnvironment {
 }
 
 /** Header names are matched without regard to case; a header keeps the place and spelling it was first set with. */
-class Headers {
+class HeaderList {
   private readonly entries = new Map<string, [string, string | undefined]>()
   set(name: string, value: string | undefined): void {
     const key = name.toLowerCase()
@@ -87,8 +87,8 @@ class Headers {
   delete(name: string): void {
     this.entries.delete(name.toLowerCase())
   }
-  copy(): Headers {
-    const copy = new Headers()
+  copy(): HeaderList {
+    const copy = new HeaderList()
     for (const [name, value] of this.list(true)) copy.set(name, value)
     return copy
   }
@@ -103,7 +103,7 @@ interface Call {
   method: string
   path: string
   data: unknown
-  headers: Headers
+  headers: HeaderList
   options: RequestOptions
   retried?: boolean
 }
@@ -202,7 +202,7 @@ const isRaw = (data: unknown) =>
   data instanceof URLSearchParams
 
 /** The body as it leaves: JSON for data and for anything sent as JSON, files and forms as they are. */
-function requestBody(data: unknown, headers: Headers): XMLHttpRequestBodyInit | null {
+function requestBody(data: unknown, headers: HeaderList): XMLHttpRequestBodyInit | null {
   if (data === undefined) return null
   if (isRaw(data)) return data as XMLHttpRequestBodyInit
   const asJson = (data !== null && typeof data === 'object') || (headers.get('Content-Type') ?? '').includes(JSON_TYPE)
@@ -350,13 +350,13 @@ export function createApiClient(base: string | undefined, env: ApiClientEnvironm
   let waiting: Waiting[] = []
 
   /** The call's headers: the accepted types, the defaults, the JSON type, then the call's own. */
-  function merged(own: Headers | RequestOptions['headers']): Headers {
-    const headers = new Headers()
+  function merged(own: HeaderList | RequestOptions['headers']): HeaderList {
+    const headers = new HeaderList()
     headers.set('Accept', ACCEPT)
     headers.set('Content-Type', undefined)
     for (const [name, value] of Object.entries(defaults)) headers.set(name, value)
     headers.set('Content-Type', JSON_TYPE)
-    const entries = own instanceof Headers ? own.list(true) : Object.entries(own ?? {})
+    const entries = own instanceof HeaderList ? own.list(true) : Object.entries(own ?? {})
     for (const [name, value] of entries) headers.set(name, value)
     return headers
   }
