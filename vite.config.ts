@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { shellChunks } from './scripts/shellChunks.ts'
 import { startPreload } from './scripts/startPreload.ts'
+import { precompressAssets } from './scripts/precompress.ts'
 
 // The browser-test build adds the test-only component harness as a second page.
 const e2eBuild = process.env.KESTRIN_E2E === '1'
@@ -47,7 +48,7 @@ const shell = shellChunks({
 })
 
 export default defineConfig({
-  plugins: [vue(), shell.plugin, startPreload()],
+  plugins: [vue(), shell.plugin, startPreload(), precompressAssets()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

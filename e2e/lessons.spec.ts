@@ -168,7 +168,7 @@ test('the list shows the count and the cards, and the filters combine', async ({
   const center = await newCenter(request)
   await signIn(page, center, 'staff')
   await lessonsFor(page, center)
-  // A fresh start on the list sends each of its loads once, whether it leaves early or not.
+  // A fresh start on the list sends each of its loads once: the page's HTML sends them ahead and the client takes them over.
   const loads: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
@@ -177,6 +177,7 @@ test('the list shows the count and the cards, and the filters combine', async ({
   await page.goto(`/center/${center.center_code}/lesson`)
   await expect(page.getByText('총 3개')).toBeVisible()
   expect(loads.sort()).toEqual(['/api/common/tag/lesson/', '/api/lesson/'])
+  expect(await page.evaluate(() => Object.keys((window as unknown as Record<string, object | undefined>).__kestrinStartRequests ?? { 'nothing sent ahead': 1 }))).toEqual([])
 
   const first = card(page, '가 중등 수학')
   await expect(first.locator('.lct-period')).toHaveText('2025-03-01 ~')

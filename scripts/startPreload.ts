@@ -4,14 +4,19 @@
 // therefore carries a tiny script that, while the start-up code is still on
 // its way, asks for the files of the screen the address opens (its code, the
 // code it imports and its styles). Nothing runs earlier than before; the
-// files are only in the cache when the router wants them.
+// files are only in the cache when the router wants them. Where the screen's
+// first load is known from the address alone, the script sends that GET too,
+// exactly as the client would; the client takes it over (`takeStartRequest`).
 import type { Plugin } from 'vite'
+import { ACCEPT, REQUEST_TIMEOUT_MS, START_REQUESTS_KEY, START_SESSION_KEYS } from '../src/core/http/startRequests.ts'
 
 export interface StartScreen {
   /** An address pattern, matched against the path of the first page load. */
   path: string
   /** The lazily loaded modules the router (or the start-up code) imports there, by path from the project root. */
   modules: string[]
+  /** The screen's first GETs as the route table asks for them; `$1` stands for the pattern's first group. */
+  requests?: string[]
 }
 
 const FRAME = 'src/core/layout/MainLayout.vue'
@@ -27,9 +32,9 @@ const IN_CENTRE = '^/center/[^/]+/'
 export const START_SCREENS: StartScreen[] = [
   { path: '^/select-center/?$', modules: ['src/pages/accounts/SelectCenter.vue'] },
   { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'] },
-  { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'] },
-  { path: `${IN_CENTRE}member/(?!create/?$)[^/]+/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'] },
-  { path: `${IN_CENTRE}lesson/?$`, modules: [...CENTRE_START, 'src/pages/lessons/LessonList.vue'] },
+  { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'] },
+  { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'] },
+  { path: `${IN_CENTRE}lesson/?$`, modules: [...CENTRE_START, 'src/pages/lessons/LessonList.vue'], requests: ['/lesson/', '/common/tag/lesson/'] },
 ]
 
 interface BuiltChunk {
@@ -42,7 +47,7 @@ interface BuiltChunk {
 }
 
 /** The files a screen's first load needs, for each start screen: its chunks, their static imports and styles. */
-export function startFiles(screens: StartScreen[], bundle: Record<string, { type: string }>, root: string): Array<[string, string[]]> {
+export function startFiles(screens: StartScreen[], bundle: Record<string, { type: string }>, root: string): StartTable {
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const walk = (fileName: string, into: Set<string>) => {
@@ -64,18 +69,49 @@ export function startFiles(screens: StartScreen[], bundle: Record<string, { type
       if (!chunk) throw new Error(`start preload: no chunk starts at ${module}`)
       walk(chunk.fileName, files)
     }
-    return [screen.path, [...files].filter((file) => !present.has(file))]
+    return [screen.path, [...files].filter((file) => !present.has(file)), screen.requests ?? []]
   })
 }
 
-/** The inline script: the first pattern that matches the address adds its files' preload links. */
-export function preloadScript(table: Array<[string, string[]]>, base: string): string {
-  const data = JSON.stringify(table.map(([path, files]) => [path, files]))
+/** Per start screen: its address pattern, the files to fetch ahead, the GETs to send ahead. */
+export type StartTable = Array<[string, string[], string[]]>
+
+/**
+ * The part of the inline script that sends a screen's first GETs as the client
+ * would: its accepted types, then inside a centre the centre of the address (the
+ * router sets it as the default before the screen asks), the stored bearer, and
+ * outside one the stored centre after it; credentials and time-out. None when
+ * nobody is signed in, or when a cross-site token cookie would make the client
+ * add a header of its own. `apiBase` is the build's expression for the service address.
+ */
+function requestFunction(apiBase: string): string {
+  const center = JSON.stringify(START_SESSION_KEYS.center)
   return (
-    `(function(){var t=${data},p=location.pathname,h=document.head;` +
-    'for(var i=0;i<t.length;i++){if(!new RegExp(t[i][0]).test(p))continue;' +
+    `function S(m,q){try{var L=localStorage,k=L.getItem(${JSON.stringify(START_SESSION_KEYS.token)});` +
+    'if(!k||/(?:^|;\\s*)XSRF-TOKEN=/.test(document.cookie))return;' +
+    `var g=/^\\/center\\/([^/]+)\\//.exec(location.pathname),c=L.getItem(${center})||sessionStorage.getItem(${center}),` +
+    `h=[["Accept",${JSON.stringify(ACCEPT)}]];if(g)h.push(["X-Center-Code",decodeURIComponent(g[1])]);h.push(["Authorization","Bearer "+k]);if(!g&&c)h.push(["X-Center-Code",c]);` +
+    `var b=String(${apiBase}).replace(/\\/+$/,""),W=window[${JSON.stringify(START_REQUESTS_KEY)}]={};` +
+    'for(var n=0;n<q.length;n++)(function(p){p=p.replace(/\\$(\\d)/g,function(_,d){return encodeURIComponent(decodeURIComponent(m[d]))});' +
+    'var x=new XMLHttpRequest(),u=b+"/"+p.replace(/^\\/+/,"");' +
+    'var e=new Promise(function(r){x.onerror=function(){r("error")};x.ontimeout=function(){r("timeout")};x.onabort=function(){r("abort")};x.onloadend=function(){r("loadend")}});' +
+    `x.open("GET",u,!0);x.timeout=${REQUEST_TIMEOUT_MS};x.withCredentials=!0;for(var j=0;j<h.length;j++)x.setRequestHeader(h[j][0],h[j][1]);` +
+    'x.send(null);W[p]={request:x,ended:e,url:u,headers:h}})(q[n])}catch(_){}}'
+  )
+}
+
+/**
+ * The inline script: the first pattern that matches the address adds its files'
+ * preload links and, given the service address, sends its first GETs.
+ */
+export function preloadScript(table: StartTable, base: string, apiBase?: string): string {
+  const data = JSON.stringify(table.map(([path, files, requests]) => (apiBase && requests.length ? [path, files, requests] : [path, files])))
+  return (
+    `(function(){var t=${data},p=location.pathname,h=document.head;${apiBase ? requestFunction(apiBase) : ''}` +
+    'for(var i=0;i<t.length;i++){var m=new RegExp(t[i][0]).exec(p);if(!m)continue;' +
     'for(var j=0;j<t[i][1].length;j++){var f=t[i][1][j],l=document.createElement("link"),c=/\\.css$/.test(f);' +
-    `l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.fetchPriority="low";l.href=${JSON.stringify(base)}+f;h.appendChild(l)}break}})()`
+    `l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.fetchPriority="low";l.href=${JSON.stringify(base)}+f;h.appendChild(l)}` +
+    `${apiBase ? 'if(t[i][2])S(m,t[i][2]);' : ''}break}})()`
   )
 }
 
@@ -83,12 +119,16 @@ export function preloadScript(table: Array<[string, string[]]>, base: string): s
 export function startPreload(screens: StartScreen[] = START_SCREENS): Plugin {
   let base = '/'
   let root = ''
+  let apiBase: string | undefined
   return {
     name: 'kestrin-start-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
       root = config.root
+      // The service address as the build writes it into the code: a text, or an expression of the page's origin.
+      const defined = config.define?.['import.meta.env.VITE_API_BASE_URL']
+      apiBase = typeof defined === 'string' ? defined : undefined
     },
     transformIndexHtml: {
       order: 'post',
@@ -97,7 +137,7 @@ export function startPreload(screens: StartScreen[] = START_SCREENS): Plugin {
         // hash routes: nothing to win there, and their content policy admits no inline script.
         if (base !== '/' || ctx.path !== '/index.html' || !ctx.bundle) return
         const table = startFiles(screens, ctx.bundle, root)
-        return [{ tag: 'script', children: preloadScript(table, base), injectTo: 'head' }]
+        return [{ tag: 'script', children: preloadScript(table, base, apiBase), injectTo: 'head' }]
       },
     },
   }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { buildApp } from './app'
 import { canonicalLoopbackHost } from './static'
@@ -89,6 +89,9 @@ describe('serving the page application', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
     writeFileSync(join(dir, 'assets', 'main-AbC123xY.js'), script)
     writeFileSync(join(dir, 'favicon.ico'), 'icon')
+    writeFileSync(join(dir, 'assets', 'kit-Qr45sT.js'), script)
+    writeFileSync(join(dir, 'assets', 'kit-Qr45sT.js.br'), brotliCompressSync(script))
+    writeFileSync(join(dir, 'assets', 'kit-Qr45sT.js.gz'), gzipSync(script))
     app = await buildApp({ db: ':memory:', settings: { quiet: true }, staticDir: dir })
   })
   afterAll(async () => {
@@ -127,6 +130,18 @@ describe('serving the page application', () => {
     expect(answer.headers['content-encoding']).toBe(encoding)
     expect(answer.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 2)
     expect(decompress(answer.rawPayload).toString()).toBe(script)
+  })
+
+  test.each([
+    ['br', 'br'],
+    ['gzip', 'gz'],
+  ] as const)('a file the build compressed ahead goes out as it was written (%s)', async (encoding, suffix) => {
+    const answer = await app.inject({ url: '/assets/kit-Qr45sT.js', headers: { host: '127.0.0.1:8787', 'accept-encoding': `${encoding}, identity` } })
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.headers['content-type']).toMatch(/javascript/)
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(answer.rawPayload.equals(readFileSync(join(dir, 'assets', `kit-Qr45sT.js.${suffix}`)))).toBe(true)
+    expect((await page('/assets/kit-Qr45sT.js')).body).toBe(script)
   })
 
   test.each([

@@ -37,11 +37,16 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
   })
 }
 
-/** The build's files from `root`, each with the Cache-Control of its kind. */
+/**
+ * The build's files from `root`, each with the Cache-Control of its kind. A file the
+ * build compressed ahead (name.br, name.gz beside it) goes out as it is; the others
+ * are compressed on the way.
+ */
 export async function servePageFiles(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     wildcard: true,
+    preCompressed: true,
     setHeaders: (reply: FastifyReply, path: string) => void reply.header('cache-control', cacheControlFor(relative(root, path))),
   })
 }

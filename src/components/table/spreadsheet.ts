@@ -1,6 +1,5 @@
-// Spreadsheet export shared by the list table and the card grid. exceljs is
-// loaded only when a user exports.
-import { saveFile } from '@/core/platform/fileSave'
+// Spreadsheet export shared by the list table and the card grid. exceljs and
+// the file saving (with the phone platform's code) are loaded only when a user exports.
 
 /** A cell as the exporters hand it over: text, number, boolean, date or empty. */
 export type SheetCell = string | number | boolean | Date | null
@@ -38,6 +37,7 @@ export async function buildWorkbook(sheetName: string, headers: string[], rows: 
 /** Writes the workbook and saves it (documents folder on phones, a download elsewhere). */
 export async function exportSpreadsheet(fileName: string, sheetName: string, headers: string[], rows: SheetCell[][]): Promise<void> {
   const bytes = await buildWorkbook(sheetName, headers, rows)
+  const { saveFile } = await import('@/core/platform/fileSave')
   await saveFile(fileName, bytes, XLSX_MIME)
 }
 

@@ -1,4 +1,4 @@
-import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, provide, ref, type InjectionKey, type Ref } from 'vue'
 import { useTimeout } from './useTimeout'
 
 // The in-centre frame draws its screens in steps, each in a task of its own, so
@@ -17,5 +17,21 @@ export function useDrawnAfterStep(): Readonly<Ref<boolean>> {
   const stepped = inject(DRAWING_STEPS, false)
   const drawn = ref(!stepped)
   if (stepped) useTimeout().start(0, () => (drawn.value = true))
+  return drawn
+}
+
+/**
+ * False until the frame after set-up has been painted inside the frame; true at
+ * once elsewhere. For parts nobody sees yet (a hidden tab): what is in view is
+ * painted first, and their code and data are asked for after that.
+ */
+export function useDrawnAfterPaint(): Readonly<Ref<boolean>> {
+  const stepped = inject(DRAWING_STEPS, false)
+  const drawn = ref(!stepped || typeof requestAnimationFrame !== 'function')
+  if (drawn.value) return drawn
+  const timeout = useTimeout()
+  // A task queued from the frame's callback runs once that frame is painted.
+  const frame = requestAnimationFrame(() => timeout.start(0, () => (drawn.value = true)))
+  if (getCurrentScope()) onScopeDispose(() => cancelAnimationFrame(frame))
   return drawn
 }

@@ -4,8 +4,9 @@
 import { appConfig } from '@/config'
 import { ApiFailure } from './apiFailure'
 import { createApiClient, type ApiClient, type ApiResponse, type RequestOptions } from './httpClient'
+import { takeStartRequest } from './startRequests'
 
-export { REQUEST_TIMEOUT_MS, type ApiClient, type ApiResponse, type RequestOptions, type UploadProgress } from './httpClient'
+export type { ApiClient, ApiResponse, RequestOptions, UploadProgress } from './httpClient'
 
 const LOG = '[api]'
 
@@ -77,11 +78,13 @@ export const apiClient: ApiClient = {
 
 /**
  * Starts a screen's first load together with its code (the route table names
- * it): the next identical GET of `path` takes its answer.
+ * it): the next identical GET of `path` takes its answer. On a cold start the
+ * page's HTML may have sent it already: the client takes that request over.
  */
 export function requestEarly(path: string): void {
   if (early.has(path)) return
-  const entry: EarlyGet = { center: http.defaults['X-Center-Code'], bearer: http.defaults.Authorization, sent: http.get<unknown>(path) }
+  const sent = http.getTakingOver<unknown>(path, (url, headers) => takeStartRequest(path, url, headers))
+  const entry: EarlyGet = { center: http.defaults['X-Center-Code'], bearer: http.defaults.Authorization, sent }
   early.set(path, entry)
   // An answer nobody took soon is stale; its failure goes unheard.
   const expire = () => setTimeout(() => early.get(path) === entry && early.delete(path), EARLY_ANSWER_KEPT_MS)

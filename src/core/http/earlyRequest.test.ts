@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { FakeXhr, type FakeAnswer } from '@/core/testing/fakeXhr'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
+import { preloadScript } from '../../../scripts/startPreload'
+import { START_REQUESTS_KEY, dropStartRequests } from './startRequests'
 
 vi.stubGlobal('XMLHttpRequest', FakeXhr)
 afterAll(() => vi.unstubAllGlobals())
@@ -25,7 +27,11 @@ beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  delete (window as unknown as Record<string, unknown>)[START_REQUESTS_KEY]
+  history.replaceState(null, '', '/')
+})
 
 describe('a screen load sent with its screen’s code', () => {
   test('the screen takes its answer, parsed as any other: one request leaves, and only once', async () => {
@@ -102,5 +108,69 @@ describe('a screen load sent with its screen’s code', () => {
     await http.apiClient.get('/member/')
     await http.apiClient.get('/lesson/')
     expect(FakeXhr.wires.map((w) => path(w.url))).toEqual(['/member/', '/lesson/', '/member/'])
+  })
+})
+
+describe('a screen load the page sent ahead from its HTML', () => {
+  let aborted: string[]
+  beforeEach(() => {
+    aborted = []
+    const abort = FakeXhr.prototype.abort
+    vi.spyOn(FakeXhr.prototype, 'abort').mockImplementation(function (this: FakeXhr) {
+      aborted.push(path(this.wire.url))
+      abort.call(this)
+    })
+  })
+  const sendAhead = (at: string) => {
+    history.replaceState(null, '', at)
+    new Function(preloadScript([['^/center/[^/]+/m/?$', [], ['/member/']]], '/', `"${BASE}"`))()
+  }
+
+  test('is taken over when it went out as the client would send it: one request leaves', async () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
+    localStorage.setItem(SESSION_KEYS.activeCenter, 'A1')
+    sendAhead('/center/A1/m')
+    // The router sets the address's centre before the screen asks.
+    const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'A1'))
+    http.requestEarly('/member/')
+    const got = await http.apiClient.get<unknown>('/member/')
+    expect(got).toMatchObject({ status: 200, data: [{ id: 1 }] })
+    expect(FakeXhr.wires).toHaveLength(1)
+    expect(aborted).toEqual([])
+    // The client's own request for it is the same on the wire.
+    await http.apiClient.get('/member/')
+    expect(FakeXhr.wires[1]).toEqual(FakeXhr.wires[0])
+  })
+
+  test('a 401 of the request taken over refreshes and sends it anew', async () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'old')
+    FakeXhr.reset((wire) => {
+      if (wire.url.endsWith('/user/refresh/')) return { status: 200, body: '{"access":"new"}' }
+      return wire.headers.some(([, value]) => value === 'Bearer new') ? { status: 200, body: '[{"id":2}]' } : { status: 401, body: '{}' }
+    })
+    sendAhead('/center/A1/m')
+    const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'A1'))
+    http.requestEarly('/member/')
+    expect((await http.apiClient.get<unknown>('/member/')).data).toEqual([{ id: 2 }])
+    expect(FakeXhr.wires.map((w) => `${w.method} ${path(w.url)}`)).toEqual(['GET /member/', 'POST /user/refresh/', 'GET /member/'])
+  })
+
+  test('is stopped and sent anew when the session changed meanwhile', async () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
+    sendAhead('/center/A1/m')
+    const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'B2'))
+    http.requestEarly('/member/')
+    await http.apiClient.get('/member/')
+    expect(aborted).toEqual(['/member/'])
+    expect(FakeXhr.wires.map((w) => w.headers.find(([name]) => name === 'X-Center-Code')?.[1])).toEqual(['A1', 'B2'])
+  })
+
+  test('one no screen took is stopped once the first screen has opened', () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
+    FakeXhr.reset(() => 'hang')
+    sendAhead('/center/A1/m')
+    dropStartRequests()
+    expect(aborted).toEqual(['/member/'])
+    expect((window as unknown as Record<string, object>)[START_REQUESTS_KEY]).toEqual({})
   })
 })

@@ -5,6 +5,7 @@
 import type NProgressModule from 'nprogress'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
 import { ApiFailure, toApiFailure } from './apiFailure'
+import { ACCEPT, REQUEST_TIMEOUT_MS, type StartEnd } from './startRequests'
 
 const LOG = '[api]'
 export const REFRESH_PATH = '/user/refresh/'
@@ -12,9 +13,6 @@ export const OFFLINE_WARNING = '오프라인 또는 네트워크 끊김 — 자�
 export const REFRESH_FAILED_WARNING = '[auth] refresh 실패 — 하지만 로그아웃하지 않음'
 export const NO_ACCESS_TOKEN = 'No access token returned'
 
-/** The client's time-out and the answer types it accepts. */
-export const REQUEST_TIMEOUT_MS = 15000
-const ACCEPT = 'application/json, text/plain, */*'
 const JSON_TYPE = 'application/json'
 
 export interface UploadProgress {
@@ -56,11 +54,25 @@ export interface ApiClient {
   patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
 }
 
+/** A request that left before the client asked for it, and how it ended. */
+export interface SentAhead {
+  request: XMLHttpRequest
+  ended: Promise<StartEnd>
+}
+
+/** Hands over a request already on its way, if it went to `url` with exactly `headers`; else null. */
+export type TakeOver = (url: string, headers: Array<[string, string]>) => SentAhead | null
+
 export interface HttpClient extends ApiClient {
   /** The service address that paths are joined to. */
   baseURL: string | undefined
   /** Headers every request carries, in the order they were first set; a refresh replaces the bearer here. */
   readonly defaults: Record<string, string>
+  /**
+   * A GET of `path` whose first sending may be a request already on its way
+   * (`takeOver`); its answer is then handled as any other (a 401 refreshes and sends anew).
+   */
+  getTakingOver<T = unknown>(path: string, takeOver: TakeOver): Promise<ApiResponse<T>>
 }
 
 export interface ApiClientEnvironment {
@@ -106,6 +118,8 @@ interface Call {
   headers: HeaderList
   options: RequestOptions
   retried?: boolean
+  /** For the first sending only. */
+  takeOver?: TakeOver
 }
 
 function isRefreshCall(call: Call): boolean {
@@ -252,9 +266,13 @@ function send(baseURL: string | undefined, call: Call): Promise<ApiResponse<unkn
   const body = requestBody(call.data, headers)
   if (call.data === undefined || isForm(call.data)) headers.delete('Content-Type')
 
+  const takeOver = call.takeOver
+  call.takeOver = undefined
+  const ahead = takeOver?.(url, headers.list() as Array<[string, string]>)
+
   return new Promise((resolve, reject) => {
     const { signal } = options
-    const request = new XMLHttpRequest()
+    const request = ahead?.request ?? new XMLHttpRequest()
     let settled = false
     const settle = (end: () => void) => {
       if (settled) return
@@ -267,32 +285,36 @@ function send(baseURL: string | undefined, call: Call): Promise<ApiResponse<unkn
       fail({ kind: 'aborted' })
       request.abort()
     }
-
-    request.open(call.method, url, true)
-    request.timeout = options.timeout ?? REQUEST_TIMEOUT_MS
-    request.withCredentials = options.withCredentials ?? true
-    request.onerror = () => fail({ kind: 'offline' })
-    request.ontimeout = () => fail({ kind: 'timeout' })
-    // Cut off without an answer, and not by the caller (the browser gave up on it).
-    request.onabort = () => fail({ kind: 'timeout' })
-    request.onloadend = () => {
-      if (request.status === 0) return fail({ kind: 'timeout' })
+    function ended(end: StartEnd) {
+      if (end === 'error') return fail({ kind: 'offline' })
+      // Cut off without an answer, and not by the caller: the time-out, or the browser gave up on it.
+      if (end !== 'loadend' || request.status === 0) return fail({ kind: 'timeout' })
       const data = parseBody(request.responseText)
       const { status } = request
-      if (status >= 200 && status < 300) {
-        settle(() => resolve({ status, data, headers: responseHeaders(request.getAllResponseHeaders()) }))
-      } else {
-        fail({ kind: 'http', status, body: data })
-      }
+      if (status >= 200 && status < 300) settle(() => resolve({ status, data, headers: responseHeaders(request.getAllResponseHeaders()) }))
+      else fail({ kind: 'http', status, body: data })
     }
-    const { onUploadProgress } = options
-    if (onUploadProgress && request.upload) {
-      request.upload.addEventListener('progress', (event) => onUploadProgress({ loaded: event.loaded, total: event.lengthComputable ? event.total : undefined }))
+
+    if (ahead) {
+      void ahead.ended.then(ended)
+    } else {
+      request.open(call.method, url, true)
+      request.timeout = options.timeout ?? REQUEST_TIMEOUT_MS
+      request.withCredentials = options.withCredentials ?? true
+      request.onerror = () => ended('error')
+      request.ontimeout = () => ended('timeout')
+      request.onabort = () => ended('abort')
+      request.onloadend = () => ended('loadend')
+      const { onUploadProgress } = options
+      if (onUploadProgress && request.upload) {
+        request.upload.addEventListener('progress', (event) => onUploadProgress({ loaded: event.loaded, total: event.lengthComputable ? event.total : undefined }))
+      }
     }
     if (signal) {
       if (signal.aborted) return aborted()
       signal.addEventListener('abort', aborted)
     }
+    if (ahead) return
     for (const [name, value] of headers.list()) request.setRequestHeader(name, String(value))
     request.send(body || null)
   })
@@ -461,8 +483,8 @@ export function createApiClient(base: string | undefined, env: ApiClientEnvironm
     return resend(call, defaults.Authorization)
   }
 
-  function call<T>(method: string, path: string, data: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    return request({ method, path, data, headers: merged(options.headers), options }) as Promise<ApiResponse<T>>
+  function call<T>(method: string, path: string, data: unknown, options: RequestOptions = {}, takeOver?: TakeOver): Promise<ApiResponse<T>> {
+    return request({ method, path, data, headers: merged(options.headers), options, takeOver }) as Promise<ApiResponse<T>>
   }
 
   const client: HttpClient = {
@@ -473,6 +495,7 @@ export function createApiClient(base: string | undefined, env: ApiClientEnvironm
     post: (path, body, options) => call('POST', path, body, options),
     put: (path, body, options) => call('PUT', path, body, options),
     patch: (path, body, options) => call('PATCH', path, body, options),
+    getTakingOver: (path, takeOver) => call('GET', path, undefined, {}, takeOver),
   }
   return client
 }

@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, createWebHistory, type Router } from 'vue-router'
 import { forgetEarlyRequests, requestEarly } from '@/core/http/apiClient'
+import { dropStartRequests } from '@/core/http/startRequests'
 import { getDesktopBridge } from '@/core/platform/desktopBridge'
 import { isNativeApp } from '@/core/platform/host'
 import { useUserStore } from '@/core/session/userStore'
@@ -27,6 +28,8 @@ export function createAppRouter(): Router {
     const paths = to.meta.preload?.(to) ?? []
     for (const path of typeof paths === 'string' ? [paths] : paths) requestEarly(path)
   })
+  // What the page sent ahead for a screen that did not open (a redirect, a refused address) is not waited for.
+  void router.isReady().then(dropStartRequests, dropStartRequests)
   router.afterEach((to, _from, failure) => {
     if (!failure) document.title = windowTitle(to.meta.title)
   })
