@@ -20,8 +20,8 @@ export interface StartScreen {
 }
 
 const FRAME = 'src/core/layout/MainLayout.vue'
-// What every signed-in start inside a centre asks for at once: the HTTP client, the shared icons, the shortcuts.
-const CENTRE_START = [FRAME, 'src/core/http/axiosClient.ts', 'src/core/iconSet.ts', 'src/core/commands/appCommands.ts']
+// What every signed-in start inside a centre asks for at once: the frame, the shared icons, the shortcuts.
+const CENTRE_START = [FRAME, 'src/core/iconSet.ts', 'src/core/commands/appCommands.ts']
 const IN_CENTRE = '^/center/[^/]+/'
 
 /**
@@ -30,7 +30,7 @@ const IN_CENTRE = '^/center/[^/]+/'
  * matches its screen costs a wasted download, never a wrong page.
  */
 export const START_SCREENS: StartScreen[] = [
-  { path: '^/select-center/?$', modules: ['src/core/http/axiosClient.ts', 'src/pages/accounts/SelectCenter.vue'] },
+  { path: '^/select-center/?$', modules: ['src/pages/accounts/SelectCenter.vue'] },
   { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'] },
   { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'] },
   { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'] },
