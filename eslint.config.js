@@ -40,8 +40,8 @@ export default tseslint.config(
 /**
  * The layers: screens (`pages`) may import `components` and `core`; `components` may import `core`
  * but no screen; `core` imports neither, except the route table's lazy screen imports; nothing in
- * `src/` imports the stand-in service, nor the reverse. axios stays inside `src/core/http`: everything
- * else goes through `apiClient` and reads failure values.
+ * `src/` imports the stand-in service, nor the reverse. Only `src/core/http` reads a failure's raw
+ * answer body; everything else reads failure values.
  *
  * Each file group gets one complete list of what it may not import, because a later config
  * object's options for a rule replace an earlier one's instead of adding to them.
@@ -49,10 +49,6 @@ export default tseslint.config(
 function layerRules() {
   const into = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`
   const bans = {
-    axios: {
-      paths: [{ name: 'axios', message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
-      patterns: [{ group: ['axios/*'], message: 'Use apiClient and ApiFailure from src/core/http; axios is imported only there.' }],
-    },
     pages: { regex: into('pages'), message: 'Only screens import screens: move what a component or core needs of a page into components/ or core/.' },
     components: { regex: into('components'), message: 'core imports no component: move what core needs into core/.' },
     server: { regex: '^(\\.\\./)+server(/|$)', message: 'The page application never imports the stand-in service.' },
@@ -90,15 +86,14 @@ function layerRules() {
     'src/pages/messaging/sendRules.ts',
   ]
   return [
-    { files: ['**/*.{ts,js,vue}'], rules: rule(['axios']) },
-    { files: ['src/**/*.{ts,vue}'], rules: rule(['axios', 'server', 'answerBody']) },
+    { files: ['src/**/*.{ts,vue}'], rules: rule(['server', 'answerBody']) },
     // The texts that depend on the exact form of a refusal's answer (every field in order, a field holding no list).
-    { files: answerReaders, rules: rule(['axios', 'server']) },
-    { files: ['src/components/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'server', 'answerBody']) },
-    { files: ['src/core/**/*.{ts,vue}'], rules: rule(['axios', 'pages', 'components', 'server', 'answerBody']) },
+    { files: answerReaders, rules: rule(['server']) },
+    { files: ['src/components/**/*.{ts,vue}'], rules: rule(['pages', 'server', 'answerBody']) },
+    { files: ['src/core/**/*.{ts,vue}'], rules: rule(['pages', 'components', 'server', 'answerBody']) },
     { files: ['src/core/http/**/*.{ts,vue}'], rules: rule(['pages', 'components', 'server']) },
     { files: [standIn], rules: rule(['pages', 'components']) },
-    { files: ['src/core/router/routes.ts'], rules: rule(['axios', 'pages', 'components', 'server', 'answerBody'], { lazyScreens: true }) },
-    { files: ['server/**/*.ts'], rules: rule(['axios', 'src']) },
+    { files: ['src/core/router/routes.ts'], rules: rule(['pages', 'components', 'server', 'answerBody'], { lazyScreens: true }) },
+    { files: ['server/**/*.ts'], rules: rule(['src']) },
   ]
 }

@@ -23,7 +23,6 @@ test.each([
   ['the route table importing a screen other than lazily', 'src/core/router/routes.ts', "export { default } from '@/pages/lessons/LessonList.vue'\n"],
   ['the page application importing the stand-in', 'src/pages/lessons/Fixture.ts', "export { createTestApp } from '../../../server/testing'\n"],
   ['the stand-in importing the page application', 'server/routes/Fixture.ts', "export { apiClient } from '@/core/http/apiClient'\n"],
-  ['a component importing axios', 'src/components/Fixture.ts', "export { default } from 'axios'\n"],
 ])('%s fails the lint', async (_case, filePath, code) => {
   expect(await refusals(filePath, code)).toEqual([expect.stringMatching(/^no-restricted-(imports|syntax): /)])
 })
@@ -32,7 +31,7 @@ test.each([
   ['a screen importing components and core', 'src/pages/lessons/Fixture.ts', "export { WEEKDAY_LETTERS } from '@/components/weekdays'\nexport { toast } from '@/core/toast'\n"],
   ['a component importing core', 'src/components/Fixture.ts', "export { toast } from '@/core/toast'\n"],
   ['the route table loading a screen lazily', 'src/core/router/routes.ts', "export const page = () => import('@/pages/lessons/LessonList.vue')\n"],
-  ['the HTTP layer importing axios', 'src/core/http/Fixture.ts', "export { default } from 'axios'\n"],
+  ['the HTTP layer reading a raw answer body', 'src/core/http/Fixture.ts', "export { answerBody } from '@/core/http/apiFailure'\n"],
   ['a client test against the stand-in', 'src/core/http/Fixture.standin.test.ts', "export { createTestApp } from '../../../server/testing'\n"],
 ])('%s passes the lint', async (_case, filePath, code) => {
   expect(await refusals(filePath, code)).toEqual([])

@@ -20,10 +20,10 @@ export interface StartScreen {
 }
 
 const FRAME = 'src/core/layout/MainLayout.vue'
-// What every signed-in start inside a centre asks for at once: the HTTP client, the shared icons, the shortcuts,
+// What every signed-in start inside a centre asks for at once: the frame, the shared icons, the shortcuts,
 // and the progress bar with its style, which the first request shows.
 const PROGRESS_BAR = ['node_modules/nprogress/nprogress.js', 'node_modules/nprogress/nprogress.css']
-const CENTRE_START = [FRAME, 'src/core/http/axiosClient.ts', 'src/core/iconSet.ts', 'src/core/commands/appCommands.ts', ...PROGRESS_BAR]
+const CENTRE_START = [FRAME, 'src/core/iconSet.ts', 'src/core/commands/appCommands.ts', ...PROGRESS_BAR]
 const IN_CENTRE = '^/center/[^/]+/'
 
 /**
@@ -32,7 +32,7 @@ const IN_CENTRE = '^/center/[^/]+/'
  * matches its screen costs a wasted download, never a wrong page.
  */
 export const START_SCREENS: StartScreen[] = [
-  { path: '^/select-center/?$', modules: ['src/core/http/axiosClient.ts', ...PROGRESS_BAR, 'src/pages/accounts/SelectCenter.vue'] },
+  { path: '^/select-center/?$', modules: [...PROGRESS_BAR, 'src/pages/accounts/SelectCenter.vue'] },
   { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'] },
   { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'] },
   { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'] },

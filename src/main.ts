@@ -4,20 +4,16 @@ import piniaPersistedState from 'pinia-plugin-persistedstate'
 import '@/assets/styles/tokens.css'
 import '@/assets/styles/base.css'
 import App from './App.vue'
-import { preloadApiClient, setupApiClient } from '@/core/http/apiClient'
+import { setupApiClient } from '@/core/http/apiClient'
 import { createAppRouter } from '@/core/router'
 import { applyInitialTheme, applyStatusBarTheme } from '@/core/theme'
 import { attachToasts } from '@/core/toast'
 import { registerIcons } from '@/core/icons'
 import { installSafeAreaStyle } from '@/core/safeArea'
 import { onLogout } from '@/core/session/userStore'
-import { SESSION_KEYS } from '@/core/session/storageKeys'
 
 // Start-up, in order; a wrong service address stops it before anything is drawn.
 setupApiClient()
-// A signed-in start asks the service first thing: the client's code comes along with the
-// screens' code instead of after it. The sign-in page loads it with its first request.
-if (storedToken()) preloadApiClient()
 const router = createAppRouter()
 applyInitialTheme()
 const app = createApp(App)
@@ -32,11 +28,3 @@ installSafeAreaStyle()
 onLogout(() => void import('@/core/push/devicePreferences').then(({ clearDeviceAccessToken }) => clearDeviceAccessToken()))
 setTimeout(() => void applyStatusBarTheme(), 100)
 app.mount('#app')
-
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem(SESSION_KEYS.accessToken)
-  } catch {
-    return null
-  }
-}

@@ -1,22 +1,19 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { FakeXhr, type FakeAnswer } from '@/core/testing/fakeXhr'
 import { MemoryStorage } from '@/core/testing/memoryStorage'
 import { ANSWER, failureText } from './failureText'
 import { ApiFailure, FAILURE_MESSAGES, answerBody, isApiFailure, toApiFailure } from './apiFailure'
-import { asApiClient, createApiClient } from './axiosClient'
+import { createApiClient } from './httpClient'
 import { errorMessage } from './errorMessage'
 
-function answer(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig
-  return new AxiosError(`status ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, { status, statusText: '', data, headers: {}, config } as AxiosResponse)
-}
+vi.stubGlobal('XMLHttpRequest', FakeXhr)
+afterAll(() => vi.unstubAllGlobals())
+
+const answer = (status: number, body: unknown) => new ApiFailure({ kind: 'http', status, body })
 
 describe('toApiFailure', () => {
   test.each([
     ['an answer', 'http', 503, answer(503, { detail: '점검 중' }), ''],
-    ['a time-out', 'timeout', 0, new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), FAILURE_MESSAGES.timeout],
-    ['an unreachable service', 'offline', 0, new AxiosError('Network Error', 'ERR_NETWORK'), FAILURE_MESSAGES.offline],
-    ['an abort', 'aborted', 0, new AxiosError('canceled', 'ERR_CANCELED'), FAILURE_MESSAGES.aborted],
     ['an aborted wait', 'aborted', 0, new DOMException('stopped', 'AbortError'), FAILURE_MESSAGES.aborted],
     ['an unexpected error', 'other', 0, new TypeError('Cannot read properties of undefined'), FAILURE_MESSAGES.other],
     ['a failure value of the program’s own', 'other', 0, new ApiFailure({ kind: 'other', message: '교육 기관 코드 생성에 실패했습니다.' }), '교육 기관 코드 생성에 실패했습니다.'],
@@ -49,12 +46,6 @@ describe('toApiFailure', () => {
     const failure = toApiFailure(answer(404, {}))
     expect(toApiFailure(failure)).toBe(failure)
     expect(isApiFailure({ kind: 'http', status: 404, fields: {} })).toBe(false)
-  })
-
-  test('it holds nothing of the request, whose headers carry the token', () => {
-    const error = answer(401, {})
-    error.config!.headers.Authorization = 'Bearer secret-token'
-    expect(JSON.stringify(Object.entries(toApiFailure(error)))).not.toContain('secret-token')
   })
 })
 
@@ -92,23 +83,17 @@ describe('failureText', () => {
 
 describe('the client as screens use it', () => {
   let sent: string[]
-  function client(handler: (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>) {
-    const instance = createApiClient('http://api.test/api', {
-      storage: { local: new MemoryStorage(), session: new MemoryStorage() },
-      isOnline: () => true,
-      progress: { start() {}, done() {} },
+  let local: MemoryStorage
+  function client(handler: (url: string) => FakeAnswer) {
+    const api = createApiClient('http://api.test/api', { storage: { local, session: new MemoryStorage() }, isOnline: () => true, progress: { start() {}, done() {} } })
+    FakeXhr.reset((wire) => {
+      const url = wire.url.slice('http://api.test/api'.length)
+      sent.push(url)
+      return handler(url)
     })
-    const adapter: AxiosAdapter = (config) => {
-      sent.push(config.url ?? '')
-      return handler(config)
-    }
-    instance.defaults.adapter = adapter
-    return asApiClient(instance)
+    return api
   }
-  const reply = (config: InternalAxiosRequestConfig, status: number, data: unknown): Promise<AxiosResponse> => {
-    const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse
-    return status < 300 ? Promise.resolve(response) : Promise.reject(new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, {}, response))
-  }
+  const reply = (status: number, data: unknown) => ({ status, body: JSON.stringify(data) })
 
   /** The failure a call ends with; a success fails the test. */
   const failureOf = (call: Promise<unknown>) =>
@@ -119,21 +104,44 @@ describe('the client as screens use it', () => {
 
   beforeEach(() => {
     sent = []
+    local = new MemoryStorage()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
 
   test('a refused request arrives as a failure value; an answer comes without its request', async () => {
-    const api = client((config) => (config.url === '/ok/' ? reply(config, 200, { a: 1 }) : reply(config, 400, { email: ['형식 오류'] })))
+    const api = client((url) => (url === '/ok/' ? { ...reply(200, { a: 1 }), headers: 'Content-Type: application/json\r\nX-Total: 3\r\n' } : reply(400, { email: ['형식 오류'] })))
     const ok = await api.get('/ok/')
-    expect([ok.status, ok.data]).toEqual([200, { a: 1 }])
+    expect([ok.status, ok.data, ok.headers]).toEqual([200, { a: 1 }, { 'content-type': 'application/json', 'x-total': '3' }])
     expect(Object.keys(ok).sort()).toEqual(['data', 'headers', 'status'])
     const failure = await failureOf(api.post('/form/', {}))
     expect(isApiFailure(failure)).toBe(true)
     expect(failure.fields).toEqual({ email: ['형식 오류'] })
   })
 
+  test.each<[string, FakeAnswer, unknown]>([
+    ['a text that is not JSON stays text', { status: 200, body: 'OK' }, 'OK'],
+    ['an empty answer stays empty', { status: 204, body: '' }, ''],
+    ['a JSON text is parsed', { status: 201, body: '[1,"a"]' }, [1, 'a']],
+  ])('%s', async (_case, answer, data) => {
+    const api = client(() => answer)
+    expect((await api.post('/x/', {})).data).toEqual(data)
+  })
+
+  test.each<[string, FakeAnswer, object]>([
+    ['an answer', reply(503, { detail: '점검 중' }), { kind: 'http', status: 503, detail: '점검 중', message: '' }],
+    ['a time-out', 'timeout', { kind: 'timeout', status: 0, message: FAILURE_MESSAGES.timeout }],
+    ['an unreachable service', 'error', { kind: 'offline', status: 0, message: FAILURE_MESSAGES.offline }],
+    ['a request cut off without an answer', { status: 0 }, { kind: 'timeout', status: 0 }],
+  ])('%s arrives as its failure value, holding nothing of the request', async (_case, answer, failure) => {
+    local.setItem('access_token', 'secret-token')
+    const api = client(() => answer)
+    const got = await failureOf(api.get('/x/'))
+    expect(got).toMatchObject(failure)
+    expect(JSON.stringify(Object.entries(got))).not.toContain('secret-token')
+  })
+
   test('a request marked skipRefresh keeps its 401 and asks for no refresh; an unmarked one refreshes', async () => {
-    const api = client((config) => (config.url === '/user/refresh/' ? reply(config, 200, { access: 'new' }) : reply(config, 401, { detail: '틀림' })))
+    const api = client((url) => (url === '/user/refresh/' ? reply(200, { access: 'new' }) : reply(401, { detail: '틀림' })))
     const failure = await failureOf(api.post('/user/login/', {}, { skipRefresh: true }))
     expect([failure.status, failure.detail]).toEqual([401, '틀림'])
     expect(sent).toEqual(['/user/login/'])
@@ -141,11 +149,28 @@ describe('the client as screens use it', () => {
     expect(sent).toEqual(['/user/login/', '/user/me/', '/user/refresh/', '/user/me/'])
   })
 
-  test('a request aborted through its signal arrives as an aborted failure', async () => {
-    const api = client((config) => new Promise((_resolve, reject) => config.signal?.addEventListener?.('abort', () => reject(new AxiosError('canceled', 'ERR_CANCELED', config)))))
+  test('a request aborted through its signal, before or while it runs, arrives as an aborted failure', async () => {
+    const api = client(() => 'hang')
     const controller = new AbortController()
     const pending = failureOf(api.get('/slow/', { signal: controller.signal }))
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
     controller.abort()
     expect((await pending).kind).toBe('aborted')
+    expect((await failureOf(api.get('/late/', { signal: controller.signal }))).kind).toBe('aborted')
+  })
+
+  test('upload progress reports what has left of the body', async () => {
+    let release!: () => void
+    const api = createApiClient('http://api.test/api', { storage: { local, session: new MemoryStorage() }, isOnline: () => true, progress: { start() {}, done() {} } })
+    FakeXhr.reset(() => new Promise<FakeAnswer>((resolve) => (release = () => resolve({ status: 200, body: '{}' }))))
+    const seen: Array<[number, number | undefined]> = []
+    const upload = api.post('/photo/', new FormData(), { onUploadProgress: (event) => seen.push([event.loaded, event.total]) })
+    await vi.waitFor(() => expect(FakeXhr.last).not.toBeNull())
+    FakeXhr.last!.progress(10, 40)
+    FakeXhr.last!.progress(40, 40)
+    FakeXhr.last!.progress(5, 0)
+    release()
+    await upload
+    expect(seen).toEqual([[10, 40], [40, 40], [5, undefined]])
   })
 })

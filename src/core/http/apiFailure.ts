@@ -1,11 +1,3 @@
-import type { AxiosError } from 'axios'
-
-// Told apart by their marks rather than with axios's own helpers, so that this
-// module (which every screen reads) does not bring the client's code with it.
-const isAxiosError = (error: unknown): error is AxiosError =>
-  !!error && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true
-const isCancel = (error: unknown): boolean => !!error && typeof error === 'object' && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
-
 /**
  * How a request failed: no network (or the device is offline), the time-out ran out,
  * the caller aborted it, the service answered with a failure status, or something
@@ -24,8 +16,8 @@ export interface ApiFailureInit {
 }
 
 /**
- * What a failure without an answer says: the HTTP library's own texts
- * ("Network Error", "timeout of 15000ms exceeded") are English and never reach a screen.
+ * What a failure without an answer says: the browser's and libraries' own texts
+ * are English and never reach a screen.
  * A failure with an answer has no text of its own: its answer, or the screen's fixed text, speaks.
  */
 export const FAILURE_MESSAGES: Readonly<Record<ApiFailureKind, string>> = {
@@ -110,13 +102,7 @@ function isAbortError(error: unknown): boolean {
  */
 export function toApiFailure(error: unknown): ApiFailure {
   if (isApiFailure(error)) return error
-  if (isAxiosError(error)) {
-    if (error.response) return new ApiFailure({ kind: 'http', status: error.response.status, body: error.response.data })
-    if (error.code === 'ERR_CANCELED') return new ApiFailure({ kind: 'aborted' })
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiFailure({ kind: 'timeout' })
-    return new ApiFailure({ kind: 'offline' })
-  }
-  if (isCancel(error) || isAbortError(error)) return new ApiFailure({ kind: 'aborted' })
+  if (isAbortError(error)) return new ApiFailure({ kind: 'aborted' })
   return new ApiFailure({ kind: 'other' })
 }
 

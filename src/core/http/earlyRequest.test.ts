@@ -1,158 +1,113 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { FakeXhr, type FakeAnswer } from '@/core/testing/fakeXhr'
 import { SESSION_KEYS } from '@/core/session/storageKeys'
 import { preloadScript } from '../../../scripts/startPreload'
 import { START_REQUESTS_KEY, dropStartRequests } from './startRequests'
 
-// A recording XMLHttpRequest: what a request did on the wire, answered by `answer`.
-interface Wire { method: string; url: string; timeout: number; withCredentials: boolean; headers: [string, string][]; body: unknown }
-type Answer = { status: number; body?: string } | 'error'
-let wires: Wire[]
-let answer: (wire: Wire) => Answer
+vi.stubGlobal('XMLHttpRequest', FakeXhr)
+afterAll(() => vi.unstubAllGlobals())
 
-class RecordingRequest {
-  onloadend: (() => void) | null = null
-  onerror: ((event?: unknown) => void) | null = null
-  ontimeout: (() => void) | null = null
-  onabort: (() => void) | null = null
-  onreadystatechange: (() => void) | null = null
-  timeout = 0
-  withCredentials = false
-  status = 0
-  statusText = ''
-  responseText = ''
-  readyState = 0
-  upload = null
-  private wire: Wire = { method: '', url: '', timeout: 0, withCredentials: false, headers: [], body: undefined }
-  open(method: string, url: string): void {
-    this.wire.method = method
-    this.wire.url = url
-  }
-  setRequestHeader(name: string, value: string): void {
-    this.wire.headers.push([name, value])
-  }
-  getAllResponseHeaders(): string {
-    return 'content-type: application/json\r\n'
-  }
-  addEventListener(): void {}
-  removeEventListener(): void {}
-  abort(): void {}
-  send(body: unknown): void {
-    Object.assign(this.wire, { timeout: this.timeout, withCredentials: this.withCredentials, body })
-    wires.push(this.wire)
-    const reply = answer(this.wire)
-    setTimeout(() => {
-      this.readyState = 4
-      if (reply === 'error') {
-        this.onerror?.()
-      } else {
-        this.status = reply.status
-        this.responseText = reply.body ?? ''
-      }
-      this.onloadend?.()
-    }, 0)
-  }
-}
+type Http = typeof import('./apiClient')
+const BASE = 'http://api.test/api'
+const path = (url: string) => url.slice(BASE.length)
 
-type Facade = typeof import('./apiClient')
-
-/** A fresh facade (its client not yet loaded) with the given state. */
-async function facade(setUp: (http: Facade) => void = () => undefined): Promise<Facade> {
+/** A fresh client with the given default headers. */
+async function fresh(setUp: (http: Http) => void = () => undefined): Promise<Http> {
   vi.resetModules()
   const http = await import('./apiClient')
-  http.setupApiClient('http://api.test/api/', 'test')
+  http.setupApiClient(`${BASE}/`, 'test')
   setUp(http)
   return http
 }
 
 beforeEach(() => {
-  wires = []
-  answer = () => ({ status: 200, body: '[{"id":1}]' })
-  vi.stubGlobal('XMLHttpRequest', RecordingRequest)
+  FakeXhr.reset(() => ({ status: 200, body: '[{"id":1}]', headers: 'content-type: application/json\r\n' }))
   vi.spyOn(console, 'info').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   localStorage.clear()
   sessionStorage.clear()
 })
 afterEach(() => {
-  vi.unstubAllGlobals()
+  vi.useRealTimers()
   delete (window as unknown as Record<string, unknown>)[START_REQUESTS_KEY]
   history.replaceState(null, '', '/')
 })
 
-describe('a screen load sent before the client has loaded', () => {
-  test.each<[string, () => void, (http: Facade) => void]>([
-    ['the stored bearer and centre', () => {
-      localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
-      localStorage.setItem(SESSION_KEYS.activeCenter, 'A1')
-    }, () => undefined],
-    ['the centre of this tab only', () => sessionStorage.setItem(SESSION_KEYS.activeCenter, 'S1'), () => undefined],
-    ['default headers over the stored ones', () => {
-      localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
-      localStorage.setItem(SESSION_KEYS.activeCenter, 'A1')
-    }, (http) => {
-      http.setDefaultHeader('X-Center-Code', 'B2')
-      http.setAuthToken('fresh')
-    }],
-    ['a default set again after its removal', () => localStorage.setItem(SESSION_KEYS.accessToken, 'stored'), (http) => {
-      http.setDefaultHeader('X-Center-Code', 'B2')
-      http.setAuthToken('fresh')
-      http.removeDefaultHeader('X-Center-Code')
-      http.setDefaultHeader('X-Center-Code', 'C3')
-    }],
-    ['nothing stored', () => undefined, () => undefined],
-  ])('goes out as the client sends it, with %s', async (_what, store, setUp) => {
-    store()
-    const early = await facade(setUp)
-    early.sendEarly('/member/')
-    const client = await facade(setUp)
-    await client.apiClient.get('/member/')
-    expect(wires).toHaveLength(2)
-    expect(wires[0]).toEqual(wires[1])
-    expect(wires[0].url).toBe('http://api.test/api/member/')
-  })
-
-  test('the screen takes its answer, parsed as the client parses it: one request leaves', async () => {
+describe('a screen load sent with its screen’s code', () => {
+  test('the screen takes its answer, parsed as any other: one request leaves, and only once', async () => {
     localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
-    const http = await facade()
+    const http = await fresh()
     http.requestEarly('/member/')
-    expect(wires).toHaveLength(1)
-    const got = await http.apiClient.get<unknown>('/member/')
+    http.requestEarly('/member/')
+    expect(FakeXhr.wires).toHaveLength(1)
+    const got = await http.apiClient.get<unknown>('/member/', { signal: new AbortController().signal })
     expect(got).toMatchObject({ status: 200, data: [{ id: 1 }] })
     expect(got.headers['content-type']).toBe('application/json')
-    expect(wires.map((w) => w.url)).toEqual(['http://api.test/api/member/'])
+    await http.apiClient.get('/member/')
+    expect(FakeXhr.wires.map((w) => path(w.url))).toEqual(['/member/', '/member/'])
   })
 
   test('a 401 refreshes the token and sends the request again, as for any other request', async () => {
     localStorage.setItem(SESSION_KEYS.accessToken, 'old')
-    answer = (wire) => {
+    FakeXhr.reset((wire) => {
       if (wire.url.endsWith('/user/refresh/')) return { status: 200, body: '{"access":"new"}' }
       const bearer = wire.headers.find(([name]) => name === 'Authorization')?.[1]
       return bearer === 'Bearer new' ? { status: 200, body: '[{"id":2}]' } : { status: 401, body: '{}' }
-    }
-    const http = await facade()
+    })
+    const http = await fresh()
     http.requestEarly('/member/')
     const got = await http.apiClient.get<unknown>('/member/')
     expect(got.data).toEqual([{ id: 2 }])
-    expect(wires.map((w) => `${w.method} ${w.url.replace('http://api.test/api', '')}`)).toEqual(['GET /member/', 'POST /user/refresh/', 'GET /member/'])
+    expect(FakeXhr.wires.map((w) => `${w.method} ${path(w.url)}`)).toEqual(['GET /member/', 'POST /user/refresh/', 'GET /member/'])
+    // the refreshed bearer is the client's default from now on
+    expect(http.getDefaultHeader('Authorization')).toBe('Bearer new')
   })
 
-  test.each<[Answer, object]>([
+  test.each<[FakeAnswer, object]>([
     ['error', { kind: 'offline' }],
     [{ status: 403, body: '{"detail":"권한이 없습니다."}' }, { kind: 'http', status: 403, detail: '권한이 없습니다.' }],
   ])('a failure (%j) reaches the screen as the client reports it', async (reply, failure) => {
-    answer = () => reply
-    const http = await facade()
+    FakeXhr.reset(() => reply)
+    const http = await fresh()
     http.requestEarly('/member/')
     await expect(http.apiClient.get('/member/')).rejects.toMatchObject(failure)
-    expect(wires).toHaveLength(1)
+    expect(FakeXhr.wires).toHaveLength(1)
   })
 
-  test('a navigation elsewhere before the client arrives drops it: the screen asks anew', async () => {
-    const http = await facade()
+  test.each<[string, (http: Http) => Promise<unknown>]>([
+    ['another centre named', (http) => http.apiClient.get('/member/', { headers: { 'X-Center-Code': 'B' } })],
+    ['other options', (http) => http.apiClient.get('/member/', { params: { page: 2 } })],
+    ['the centre changed since', (http) => (http.setDefaultHeader('X-Center-Code', 'other'), http.apiClient.get('/member/'))],
+    ['the bearer changed since', (http) => (http.setAuthToken('next'), http.apiClient.get('/member/'))],
+    ['a navigation elsewhere since', (http) => (http.forgetEarlyRequests(), http.apiClient.get('/member/'))],
+  ])('a call with %s sends its own request', async (_what, call) => {
+    const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'A'))
     http.requestEarly('/member/')
-    http.forgetEarlyRequests()
+    await call(http)
+    expect(FakeXhr.wires).toHaveLength(2)
+  })
+
+  test('an aborted caller gets an aborted failure, and the early answer is gone', async () => {
+    FakeXhr.reset(() => 'hang')
+    const http = await fresh()
+    http.requestEarly('/member/')
+    const controller = new AbortController()
+    const taken = http.apiClient.get('/member/', { signal: controller.signal })
+    controller.abort()
+    await expect(taken).rejects.toMatchObject({ kind: 'aborted' })
+  })
+
+  test('an answer nobody takes within ten seconds is stale: the screen asks anew', async () => {
+    vi.useFakeTimers()
+    const http = await fresh()
+    http.requestEarly('/member/')
+    await vi.waitFor(() => expect(FakeXhr.wires).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(9_999)
+    http.requestEarly('/lesson/')
+    await vi.advanceTimersByTimeAsync(1)
     await http.apiClient.get('/member/')
-    expect(wires).toHaveLength(2)
+    await http.apiClient.get('/lesson/')
+    expect(FakeXhr.wires.map((w) => path(w.url))).toEqual(['/member/', '/lesson/', '/member/'])
   })
 })
 
@@ -160,14 +115,15 @@ describe('a screen load the page sent ahead from its HTML', () => {
   let aborted: string[]
   beforeEach(() => {
     aborted = []
-    vi.spyOn(RecordingRequest.prototype, 'abort').mockImplementation(function (this: RecordingRequest) {
-      aborted.push('abort')
-      this.onabort?.()
+    const abort = FakeXhr.prototype.abort
+    vi.spyOn(FakeXhr.prototype, 'abort').mockImplementation(function (this: FakeXhr) {
+      aborted.push(path(this.wire.url))
+      abort.call(this)
     })
   })
-  const sendAhead = (path: string) => {
-    history.replaceState(null, '', path)
-    new Function(preloadScript([['^/center/[^/]+/m/?$', [], ['/member/']]], '/', '"http://api.test/api"'))()
+  const sendAhead = (at: string) => {
+    history.replaceState(null, '', at)
+    new Function(preloadScript([['^/center/[^/]+/m/?$', [], ['/member/']]], '/', `"${BASE}"`))()
   }
 
   test('is taken over when it went out as the client would send it: one request leaves', async () => {
@@ -175,32 +131,46 @@ describe('a screen load the page sent ahead from its HTML', () => {
     localStorage.setItem(SESSION_KEYS.activeCenter, 'A1')
     sendAhead('/center/A1/m')
     // The router sets the address's centre before the screen asks.
-    const http = await facade((h) => h.setDefaultHeader('X-Center-Code', 'A1'))
+    const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'A1'))
     http.requestEarly('/member/')
     const got = await http.apiClient.get<unknown>('/member/')
     expect(got).toMatchObject({ status: 200, data: [{ id: 1 }] })
-    expect(wires).toHaveLength(1)
+    expect(FakeXhr.wires).toHaveLength(1)
     expect(aborted).toEqual([])
     // The client's own request for it is the same on the wire.
-    await (await facade((h) => h.setDefaultHeader('X-Center-Code', 'A1'))).apiClient.get('/member/')
-    expect(wires[1]).toEqual(wires[0])
+    await http.apiClient.get('/member/')
+    expect(FakeXhr.wires[1]).toEqual(FakeXhr.wires[0])
+  })
+
+  test('a 401 of the request taken over refreshes and sends it anew', async () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 'old')
+    FakeXhr.reset((wire) => {
+      if (wire.url.endsWith('/user/refresh/')) return { status: 200, body: '{"access":"new"}' }
+      return wire.headers.some(([, value]) => value === 'Bearer new') ? { status: 200, body: '[{"id":2}]' } : { status: 401, body: '{}' }
+    })
+    sendAhead('/center/A1/m')
+    const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'A1'))
+    http.requestEarly('/member/')
+    expect((await http.apiClient.get<unknown>('/member/')).data).toEqual([{ id: 2 }])
+    expect(FakeXhr.wires.map((w) => `${w.method} ${path(w.url)}`)).toEqual(['GET /member/', 'POST /user/refresh/', 'GET /member/'])
   })
 
   test('is stopped and sent anew when the session changed meanwhile', async () => {
     localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
     sendAhead('/center/A1/m')
-    const http = await facade((h) => h.setDefaultHeader('X-Center-Code', 'B2'))
+    const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'B2'))
     http.requestEarly('/member/')
     await http.apiClient.get('/member/')
-    expect(aborted).toEqual(['abort'])
-    expect(wires.map((w) => w.headers.find(([name]) => name === 'X-Center-Code')?.[1])).toEqual(['A1', 'B2'])
+    expect(aborted).toEqual(['/member/'])
+    expect(FakeXhr.wires.map((w) => w.headers.find(([name]) => name === 'X-Center-Code')?.[1])).toEqual(['A1', 'B2'])
   })
 
   test('one no screen took is stopped once the first screen has opened', () => {
     localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
+    FakeXhr.reset(() => 'hang')
     sendAhead('/center/A1/m')
     dropStartRequests()
-    expect(aborted).toEqual(['abort'])
+    expect(aborted).toEqual(['/member/'])
     expect((window as unknown as Record<string, object>)[START_REQUESTS_KEY]).toEqual({})
   })
 })
