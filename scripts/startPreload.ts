@@ -17,6 +17,8 @@ export interface StartScreen {
   modules: string[]
   /** The screen's first GETs as the route table asks for them; `$1` stands for the pattern's first group. */
   requests?: string[]
+  /** Further GETs the frame and the screen's parts send as they appear, sent ahead alike. */
+  loads?: string[]
 }
 
 const FRAME = 'src/core/layout/MainLayout.vue'
@@ -25,6 +27,8 @@ const FRAME = 'src/core/layout/MainLayout.vue'
 const PROGRESS_BAR = ['node_modules/nprogress/nprogress.js', 'node_modules/nprogress/nprogress.css']
 const CENTRE_START = [FRAME, 'src/core/iconSet.ts', 'src/core/commands/appCommands.ts', ...PROGRESS_BAR]
 const IN_CENTRE = '^/center/[^/]+/'
+// What the frame asks for as it appears: the centre's word for members (in its settings) and the unread count.
+const FRAME_LOADS = ['/center/setting/', '/notification/inbox/?unread=1']
 
 /**
  * The screens a centre opens most, as the route table lays them out. Only these are
@@ -33,10 +37,10 @@ const IN_CENTRE = '^/center/[^/]+/'
  */
 export const START_SCREENS: StartScreen[] = [
   { path: '^/select-center/?$', modules: [...PROGRESS_BAR, 'src/pages/accounts/SelectCenter.vue'] },
-  { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'] },
-  { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'] },
-  { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'] },
-  { path: `${IN_CENTRE}lesson/?$`, modules: [...CENTRE_START, 'src/pages/lessons/LessonList.vue'], requests: ['/lesson/', '/common/tag/lesson/'] },
+  { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'], loads: FRAME_LOADS },
+  { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'], loads: [...FRAME_LOADS, '/common/tag/member/'] },
+  { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'], loads: FRAME_LOADS },
+  { path: `${IN_CENTRE}lesson/?$`, modules: [...CENTRE_START, 'src/pages/lessons/LessonList.vue'], requests: ['/lesson/', '/common/tag/lesson/'], loads: FRAME_LOADS },
 ]
 
 interface BuiltAsset {
@@ -84,7 +88,7 @@ export function startFiles(screens: StartScreen[], bundle: Record<string, { type
       if (!chunk) throw new Error(`start preload: no chunk starts at ${module}`)
       walk(chunk.fileName, files)
     }
-    return [screen.path, [...files].filter((file) => !present.has(file)), screen.requests ?? []]
+    return [screen.path, [...files].filter((file) => !present.has(file)), [...(screen.requests ?? []), ...(screen.loads ?? [])]]
   })
 }
 
