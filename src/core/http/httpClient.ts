@@ -8,10 +8,10 @@ import { ApiFailure, toApiFailure } from './apiFailure'
 import { ACCEPT, REQUEST_TIMEOUT_MS, type StartEnd } from './startRequests'
 
 const LOG = '[api]'
-export const REFRESH_PATH = '/user/refresh/'
+const REFRESH_PATH = '/user/refresh/'
 export const OFFLINE_WARNING = '오프라인 또는 네트워크 끊김 — 자동 로그아웃 방지'
 export const REFRESH_FAILED_WARNING = '[auth] refresh 실패 — 하지만 로그아웃하지 않음'
-export const NO_ACCESS_TOKEN = 'No access token returned'
+const NO_ACCESS_TOKEN = 'No access token returned'
 
 const JSON_TYPE = 'application/json'
 
@@ -162,7 +162,7 @@ function queryPairs(params: Record<string, unknown>, prefix = '', into: string[]
 }
 
 /** The full address of a call: the base joined to a relative path, then the query. */
-export function requestUrl(baseURL: string | undefined, path: string, params?: RequestOptions['params']): string {
+function requestUrl(baseURL: string | undefined, path: string, params?: RequestOptions['params']): string {
   let url = path
   if (baseURL && !/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) {
     const base = baseURL.replace(/\/+$/, '')
