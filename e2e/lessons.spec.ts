@@ -172,11 +172,13 @@ test('the list shows the count and the cards, and the filters combine', async ({
   const loads: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
-    if (r.method() === 'GET' && (path === '/api/lesson/' || path === '/api/common/tag/lesson/')) loads.push(path)
+    if (r.method() === 'GET' && ['/api/lesson/', '/api/common/tag/lesson/', '/api/center/setting/', '/api/notification/inbox/'].includes(path)) loads.push(path)
   })
   await page.goto(`/center/${center.center_code}/lesson`)
   await expect(page.getByText('총 3개')).toBeVisible()
-  expect(loads.sort()).toEqual(['/api/common/tag/lesson/', '/api/lesson/'])
+  // The frame's loads too: the centre's settings (its word for members) and the unread count.
+  await expect.poll(() => loads.length).toBe(4)
+  expect(loads.sort()).toEqual(['/api/center/setting/', '/api/common/tag/lesson/', '/api/lesson/', '/api/notification/inbox/'])
   expect(await page.evaluate(() => Object.keys((window as unknown as Record<string, object | undefined>).__kestrinStartRequests ?? { 'nothing sent ahead': 1 }))).toEqual([])
 
   const first = card(page, '가 중등 수학')

@@ -47,7 +47,7 @@ export function precompressAssets(): Plugin {
       base = config.base
       assets = resolve(config.root, config.build.outDir, config.build.assetsDir)
     },
-    async closeBundle() {
+    async writeBundle() {
       if (base !== '/') return
       await precompressFolder(assets)
     },

@@ -77,6 +77,12 @@ describe('startFiles', () => {
     expect(files.sort()).toEqual(['assets/Frame.css', 'assets/Frame.js', 'assets/Page.js', 'assets/kit.css', 'assets/kit.js', 'assets/table.js'])
   })
 
+  test('a style imported on its own is fetched as the file it was written to', () => {
+    const withStyle = { ...bundle, 'assets/bar-X1.css': { type: 'asset', fileName: 'assets/bar-X1.css', originalFileNames: ['node_modules/bar/bar.css'] } }
+    const [[, files]] = startFiles([{ path: '^/x$', modules: ['src/Page.vue', 'node_modules/bar/bar.css'] }], withStyle, root)
+    expect(files).toContain('assets/bar-X1.css')
+  })
+
   test('refuses a module that starts no chunk, so that a renamed screen fails the build', () => {
     expect(() => startFiles([{ path: '^/x$', modules: ['src/Gone.vue'] }], bundle, root)).toThrow('src/Gone.vue')
   })

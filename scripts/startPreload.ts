@@ -13,16 +13,22 @@ import { ACCEPT, REQUEST_TIMEOUT_MS, START_REQUESTS_KEY, START_SESSION_KEYS } fr
 export interface StartScreen {
   /** An address pattern, matched against the path of the first page load. */
   path: string
-  /** The lazily loaded modules the router (or the start-up code) imports there, by path from the project root. */
+  /** The lazily loaded modules the router (or the start-up code) imports there, by path from the project root (a style imported on its own included). */
   modules: string[]
   /** The screen's first GETs as the route table asks for them; `$1` stands for the pattern's first group. */
   requests?: string[]
+  /** Further GETs the frame and the screen's parts send as they appear, sent ahead alike. */
+  loads?: string[]
 }
 
 const FRAME = 'src/core/layout/MainLayout.vue'
-// What every signed-in start inside a centre asks for at once: the frame, the shared icons, the shortcuts.
-const CENTRE_START = [FRAME, 'src/core/iconSet.ts', 'src/core/commands/appCommands.ts']
+// What every signed-in start inside a centre asks for at once: the frame, the shared icons, the shortcuts,
+// and the progress bar with its style, which the first request shows.
+const PROGRESS_BAR = ['node_modules/nprogress/nprogress.js', 'node_modules/nprogress/nprogress.css']
+const CENTRE_START = [FRAME, 'src/core/iconSet.ts', 'src/core/commands/appCommands.ts', ...PROGRESS_BAR]
 const IN_CENTRE = '^/center/[^/]+/'
+// What the frame asks for as it appears: the centre's word for members (in its settings) and the unread count.
+const FRAME_LOADS = ['/center/setting/', '/notification/inbox/?unread=1']
 
 /**
  * The screens a centre opens most, as the route table lays them out. Only these are
@@ -30,12 +36,18 @@ const IN_CENTRE = '^/center/[^/]+/'
  * matches its screen costs a wasted download, never a wrong page.
  */
 export const START_SCREENS: StartScreen[] = [
-  { path: '^/select-center/?$', modules: ['src/pages/accounts/SelectCenter.vue'] },
-  { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'] },
-  { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'] },
-  { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'] },
-  { path: `${IN_CENTRE}lesson/?$`, modules: [...CENTRE_START, 'src/pages/lessons/LessonList.vue'], requests: ['/lesson/', '/common/tag/lesson/'] },
+  { path: '^/select-center/?$', modules: [...PROGRESS_BAR, 'src/pages/accounts/SelectCenter.vue'] },
+  { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'], loads: FRAME_LOADS },
+  { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'], loads: [...FRAME_LOADS, '/common/tag/member/'] },
+  { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'], loads: FRAME_LOADS },
+  { path: `${IN_CENTRE}lesson/?$`, modules: [...CENTRE_START, 'src/pages/lessons/LessonList.vue'], requests: ['/lesson/', '/common/tag/lesson/'], loads: FRAME_LOADS },
 ]
+
+interface BuiltAsset {
+  type: 'asset'
+  fileName: string
+  originalFileNames?: string[]
+}
 
 interface BuiltChunk {
   type: 'chunk'
@@ -49,6 +61,7 @@ interface BuiltChunk {
 /** The files a screen's first load needs, for each start screen: its chunks, their static imports and styles. */
 export function startFiles(screens: StartScreen[], bundle: Record<string, { type: string }>, root: string): StartTable {
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk')
+  const assets = Object.values(bundle).filter((item): item is BuiltAsset => item.type === 'asset')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const walk = (fileName: string, into: Set<string>) => {
     if (into.has(fileName)) return
@@ -65,11 +78,17 @@ export function startFiles(screens: StartScreen[], bundle: Record<string, { type
   return screens.map((screen) => {
     const files = new Set<string>()
     for (const module of screen.modules) {
+      // A style imported on its own is no chunk but the file it was written to.
+      const style = assets.find((asset) => asset.originalFileNames?.includes(module))
+      if (style && module.endsWith('.css')) {
+        files.add(style.fileName)
+        continue
+      }
       const chunk = facade(module)
       if (!chunk) throw new Error(`start preload: no chunk starts at ${module}`)
       walk(chunk.fileName, files)
     }
-    return [screen.path, [...files].filter((file) => !present.has(file)), screen.requests ?? []]
+    return [screen.path, [...files].filter((file) => !present.has(file)), [...(screen.requests ?? []), ...(screen.loads ?? [])]]
   })
 }
 

@@ -32,7 +32,8 @@ export function resolveBaseUrl(raw: string, userAgent: string): string {
 
 export type DefaultHeader = 'Authorization' | 'X-Center-Code'
 
-const http = createApiClient(undefined)
+// A cold start's first loads may be on their way already, sent by the page's HTML: the first identical GET takes each over.
+const http = createApiClient(undefined, { takeOver: takeStartRequest })
 
 /** A GET that left before the screen that needs it was ready to ask. */
 interface EarlyGet {
@@ -83,7 +84,7 @@ export const apiClient: ApiClient = {
  */
 export function requestEarly(path: string): void {
   if (early.has(path)) return
-  const sent = http.getTakingOver<unknown>(path, (url, headers) => takeStartRequest(path, url, headers))
+  const sent = http.get<unknown>(path)
   const entry: EarlyGet = { center: http.defaults['X-Center-Code'], bearer: http.defaults.Authorization, sent }
   early.set(path, entry)
   // An answer nobody took soon is stale; its failure goes unheard.

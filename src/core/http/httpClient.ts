@@ -68,11 +68,6 @@ export interface HttpClient extends ApiClient {
   baseURL: string | undefined
   /** Headers every request carries, in the order they were first set; a refresh replaces the bearer here. */
   readonly defaults: Record<string, string>
-  /**
-   * A GET of `path` whose first sending may be a request already on its way
-   * (`takeOver`); its answer is then handled as any other (a 401 refreshes and sends anew).
-   */
-  getTakingOver<T = unknown>(path: string, takeOver: TakeOver): Promise<ApiResponse<T>>
 }
 
 export interface ApiClientEnvironment {
@@ -81,6 +76,8 @@ export interface ApiClientEnvironment {
   /** The progress bar at the top of the page. */
   progress?: { start: () => void; done: () => void }
   storage?: { local: Storage; session: Storage }
+  /** For a plain GET (no body, time-out or credentials of its own): a request already on its way that its first sending may take over. */
+  takeOver?: TakeOver
 }
 
 /** Header names are matched without regard to case; a header keeps the place and spelling it was first set with. */
@@ -483,8 +480,11 @@ export function createApiClient(base: string | undefined, env: ApiClientEnvironm
     return resend(call, defaults.Authorization)
   }
 
-  function call<T>(method: string, path: string, data: unknown, options: RequestOptions = {}, takeOver?: TakeOver): Promise<ApiResponse<T>> {
-    return request({ method, path, data, headers: merged(options.headers), options, takeOver }) as Promise<ApiResponse<T>>
+  function call<T>(method: string, path: string, data: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    // A plain GET's first sending may be a request already on its way; its answer is then handled
+    // as any other (a 401 refreshes and sends anew).
+    const plain = method === 'GET' && data === undefined && options.timeout === undefined && options.withCredentials === undefined && !options.onUploadProgress
+    return request({ method, path, data, headers: merged(options.headers), options, takeOver: plain ? env.takeOver : undefined }) as Promise<ApiResponse<T>>
   }
 
   const client: HttpClient = {
@@ -495,7 +495,6 @@ export function createApiClient(base: string | undefined, env: ApiClientEnvironm
     post: (path, body, options) => call('POST', path, body, options),
     put: (path, body, options) => call('PUT', path, body, options),
     patch: (path, body, options) => call('PATCH', path, body, options),
-    getTakingOver: (path, takeOver) => call('GET', path, undefined, {}, takeOver),
   }
   return client
 }

@@ -35,22 +35,26 @@ function table(): StartTable | null {
 }
 
 /**
- * The GET the page sent ahead for `path`, taken once, if it went out exactly as
- * the client would send it now (`url`, `headers` in order). One that differs (a
- * session that changed meanwhile) is stopped and left to the client.
+ * The GET the page sent ahead to `url`, taken once, if it went out exactly as the
+ * client would send it now (`headers` in order). One that differs (a session that
+ * changed meanwhile) is stopped and left to the client.
  */
-export function takeStartRequest(path: string, url: string, headers: ReadonlyArray<readonly [string, string]>): StartRequest | null {
+export function takeStartRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): StartRequest | null {
   const sent = table()
-  const entry = sent?.[path]
-  if (!sent || !entry) return null
+  const path = sent ? Object.keys(sent).find((key) => sent[key]?.url === url) : undefined
+  const entry = path === undefined ? undefined : sent?.[path]
+  if (!sent || path === undefined || !entry) return null
   delete sent[path]
-  const same = entry.url === url && entry.headers.length === headers.length && entry.headers.every(([name, value], i) => headers[i][0] === name && headers[i][1] === value)
+  const same = entry.headers.length === headers.length && entry.headers.every(([name, value], i) => headers[i][0] === name && headers[i][1] === value)
   if (same) return entry
   entry.request.abort()
   return null
 }
 
-/** Stops and drops every request sent ahead that no screen took (the start went elsewhere). */
+/** How long requests sent ahead wait for the parts of the first screen that ask for them. */
+export const START_REQUESTS_KEPT_MS = 10_000
+
+/** Stops and drops every request sent ahead that nothing took (the start went elsewhere). */
 export function dropStartRequests(): void {
   const sent = table()
   if (!sent) return

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, createWebHistory, type Router } from 'vue-router'
 import { forgetEarlyRequests, requestEarly } from '@/core/http/apiClient'
-import { dropStartRequests } from '@/core/http/startRequests'
+import { START_REQUESTS_KEPT_MS, dropStartRequests } from '@/core/http/startRequests'
 import { getDesktopBridge } from '@/core/platform/desktopBridge'
 import { isNativeApp } from '@/core/platform/host'
 import { useUserStore } from '@/core/session/userStore'
@@ -28,8 +28,9 @@ export function createAppRouter(): Router {
     const paths = to.meta.preload?.(to) ?? []
     for (const path of typeof paths === 'string' ? [paths] : paths) requestEarly(path)
   })
-  // What the page sent ahead for a screen that did not open (a redirect, a refused address) is not waited for.
-  void router.isReady().then(dropStartRequests, dropStartRequests)
+  // What the page sent ahead and nothing took soon after the first screen opened (a redirect, a refused address) is not waited for.
+  const dropLater = () => void setTimeout(dropStartRequests, START_REQUESTS_KEPT_MS)
+  void router.isReady().then(dropLater, dropLater)
   router.afterEach((to, _from, failure) => {
     if (!failure) document.title = windowTitle(to.meta.title)
   })
