@@ -33,6 +33,22 @@ async function pickFolder(page: Page, name: string): Promise<void> {
   await expect(picker).toHaveCount(0)
 }
 
+test('a fresh start on the settings page sends its loads and the frame\'s from the page\'s HTML, each once, and the client takes them all', async ({ page, request }) => {
+  const center = await newCenter(request)
+  await signIn(page, center, 'admin')
+  const loads: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() === 'GET' && ['/api/center/setting/', '/api/notification/inbox/'].includes(path)) loads.push(path)
+  })
+  await page.goto(`/center/${center.center_code}/center/setting`)
+  await expect(page.getByRole('button', { name: '저장' })).toBeEnabled()
+  // The page and the frame (its word for members) each read the settings.
+  await expect.poll(() => loads.length).toBe(3)
+  expect(loads.sort()).toEqual(['/api/center/setting/', '/api/center/setting/', '/api/notification/inbox/'])
+  expect(await page.evaluate(() => Object.keys((window as unknown as Record<string, object | undefined>).__kestrinStartRequests ?? { 'nothing sent ahead': 1 }))).toEqual([])
+})
+
 test('an operator registers a centre and lands on its settings page as its admin', async ({ page, request }) => {
   const center = await newCenter(request)
   await signIn(page, center, 'admin')

@@ -17,7 +17,7 @@ export interface StartScreen {
   modules: string[]
   /** The screen's first GETs as the route table asks for them; `$1` stands for the pattern's first group. */
   requests?: string[]
-  /** Further GETs the frame and the screen's parts send as they appear, sent ahead alike. */
+  /** Further GETs the frame and the screen's parts send as they appear, sent ahead alike (twice where two parts ask). */
   loads?: string[]
 }
 
@@ -37,7 +37,8 @@ const FRAME_LOADS = ['/center/setting/', '/notification/inbox/?unread=1']
  */
 export const START_SCREENS: StartScreen[] = [
   { path: '^/select-center/?$', modules: [...PROGRESS_BAR, 'src/pages/accounts/SelectCenter.vue'] },
-  { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'], loads: FRAME_LOADS },
+  // The settings page reads the centre's settings itself, beside the frame.
+  { path: `${IN_CENTRE}center/setting/?$`, modules: [...CENTRE_START, 'src/pages/accounts/Setting.vue'], loads: [...FRAME_LOADS, '/center/setting/'] },
   { path: `${IN_CENTRE}member/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberList.vue'], requests: ['/member/'], loads: [...FRAME_LOADS, '/common/tag/member/'] },
   { path: `${IN_CENTRE}member/(?!create/?$)([^/]+)/?$`, modules: [...CENTRE_START, 'src/pages/members/MemberDetail.vue'], requests: ['/member/$1/'], loads: FRAME_LOADS },
   { path: `${IN_CENTRE}lesson/?$`, modules: [...CENTRE_START, 'src/pages/lessons/LessonList.vue'], requests: ['/lesson/', '/common/tag/lesson/'], loads: FRAME_LOADS },
@@ -115,7 +116,7 @@ function requestFunction(apiBase: string): string {
     'var x=new XMLHttpRequest(),u=b+"/"+p.replace(/^\\/+/,"");' +
     'var e=new Promise(function(r){x.onerror=function(){r("error")};x.ontimeout=function(){r("timeout")};x.onabort=function(){r("abort")};x.onloadend=function(){r("loadend")}});' +
     `x.open("GET",u,!0);x.timeout=${REQUEST_TIMEOUT_MS};x.withCredentials=!0;for(var j=0;j<h.length;j++)x.setRequestHeader(h[j][0],h[j][1]);` +
-    'x.send(null);W[p]={request:x,ended:e,url:u,headers:h}})(q[n])}catch(_){}}'
+    'x.send(null);W[W[p]?p+" "+n:p]={request:x,ended:e,url:u,headers:h}})(q[n])}catch(_){}}'
   )
 }
 

@@ -20,18 +20,24 @@ export function useDrawnAfterStep(): Readonly<Ref<boolean>> {
   return drawn
 }
 
+/** How long parts drawn after the paint wait once the frame is shown: the page's first loads go first. */
+export const AFTER_PAINT_MS = 300
+
 /**
- * False until the frame after set-up has been painted inside the frame; true at
- * once elsewhere. For parts nobody sees yet (a hidden tab): what is in view is
- * painted first, and their code and data are asked for after that.
+ * False inside the frame until the frame after set-up has been painted and shown
+ * and `AFTER_PAINT_MS` have passed; true at once elsewhere. For parts nobody sees
+ * yet (a hidden tab): what is in view is painted first, and their code and data are
+ * asked for after that, not competing with it on a slow connection.
  */
-export function useDrawnAfterPaint(): Readonly<Ref<boolean>> {
+export function useDrawnAfterPaint(): Ref<boolean> {
   const stepped = inject(DRAWING_STEPS, false)
   const drawn = ref(!stepped || typeof requestAnimationFrame !== 'function')
   if (drawn.value) return drawn
   const timeout = useTimeout()
-  // A task queued from the frame's callback runs once that frame is painted.
-  const frame = requestAnimationFrame(() => timeout.start(0, () => (drawn.value = true)))
+  // The next frame's callback runs once the frame before it has been shown.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => timeout.start(AFTER_PAINT_MS, () => (drawn.value = true)))
+  })
   if (getCurrentScope()) onScopeDispose(() => cancelAnimationFrame(frame))
   return drawn
 }

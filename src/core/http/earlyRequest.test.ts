@@ -168,18 +168,20 @@ describe('a screen load the page sent ahead from its HTML', () => {
   test('a part of the page that asks for it with a plain GET takes it too; a GET with options of its own sends anew', async () => {
     localStorage.setItem(SESSION_KEYS.accessToken, 'stored')
     history.replaceState(null, '', '/center/A1/m')
-    new Function(preloadScript([['^/center/[^/]+/m/?$', [], ['/common/tag/member/', '/notification/inbox/?unread=1']]], '/', `"${BASE}"`))()
+    new Function(preloadScript([['^/center/[^/]+/m/?$', [], ['/common/tag/member/', '/notification/inbox/?unread=1', '/common/tag/member/']]], '/', `"${BASE}"`))()
     const http = await fresh((h) => h.setDefaultHeader('X-Center-Code', 'A1'))
     await http.apiClient.get('common/tag/member/', { signal: new AbortController().signal })
     await http.apiClient.get('/notification/inbox/', { params: { unread: 1 } })
-    expect(FakeXhr.wires.map((w) => path(w.url))).toEqual(['/common/tag/member/', '/notification/inbox/?unread=1'])
+    // Sent twice, for two parts that ask: each takes one.
+    await http.apiClient.get('common/tag/member/')
+    expect(FakeXhr.wires.map((w) => path(w.url))).toEqual(['/common/tag/member/', '/notification/inbox/?unread=1', '/common/tag/member/'])
     // Gone once taken: the next identical GET goes out itself.
     await http.apiClient.get('common/tag/member/')
-    expect(FakeXhr.wires).toHaveLength(3)
+    expect(FakeXhr.wires).toHaveLength(4)
 
     new Function(preloadScript([['^/center/[^/]+/m/?$', [], ['/lesson/']]], '/', `"${BASE}"`))()
     await http.apiClient.get('/lesson/', { timeout: 1000 })
-    expect(FakeXhr.wires.map((w) => path(w.url)).slice(3)).toEqual(['/lesson/', '/lesson/'])
+    expect(FakeXhr.wires.map((w) => path(w.url)).slice(4)).toEqual(['/lesson/', '/lesson/'])
   })
 
   test('one no screen took is stopped once the first screen has opened', () => {
