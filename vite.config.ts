@@ -41,6 +41,8 @@ const driveAddresses = {
 const shell = shellChunks({
   files: [
     { name: 'centre-kit', screens: ['src/pages/accounts/SelectCenter.vue', 'src/core/layout/MainLayout.vue'] },
+    // What the member list and a member's page both draw (contact menus, tags, photos), apart from either's own.
+    { name: 'member-common', screens: ['src/pages/members/MemberList.vue'], sharedWith: ['src/pages/members/MemberDetail.vue'], without: ['src/pages/accounts/Setting.vue', 'src/pages/lessons/LessonList.vue'] },
     { name: 'list-kit', screens: ['src/pages/members/MemberList.vue'], without: ['src/pages/accounts/Setting.vue', 'src/pages/lessons/LessonList.vue'] },
     { name: 'member-kit', screens: ['src/pages/members/MemberDetail.vue'], without: ['src/pages/accounts/Setting.vue', 'src/pages/lessons/LessonList.vue'] },
   ],

@@ -12,6 +12,8 @@ export interface SharedFile {
   screens: string[]
   /** Screens that must not load this file: what they import stays out of it. */
   without?: string[]
+  /** Screens that must import a module too for this file to take it: the code two screens have in common. */
+  sharedWith?: string[]
 }
 
 export interface ShellChunks {
@@ -63,8 +65,10 @@ export function shellChunks(options: { files: SharedFile[]; keepOut: string[] })
       const claimed = new Set<string>()
       options.files.forEach((file, index) => {
         const others = closure((file.without ?? []).map(find))
+        const partners = file.sharedWith?.map((screen) => closure([find(screen)]))
         for (const id of closure(file.screens.map(find))) {
           if (start.has(id) || kept.has(id) || others.has(id) || lazy.has(id) || claimed.has(id) || (users.get(id) ?? 0) < 2) continue
+          if (partners && !partners.every((partner) => partner.has(id))) continue
           claimed.add(id)
           taken[index].add(id)
         }
