@@ -3,10 +3,10 @@
 // phone connection that is one full download after another. The page's HTML
 // therefore carries a tiny script that, while the start-up code is still on
 // its way, asks for the files of the screen the address opens (its code, the
-// code it imports and its styles). Nothing runs earlier than before; the
-// files are only in the cache when the router wants them. Where the screen's
-// first load is known from the address alone, the script sends that GET too,
-// exactly as the client would; the client takes it over (`takeStartRequest`).
+// code it imports and its styles), which are then in the cache when the router
+// wants them. The screen's first loads, known from the address alone, and the
+// frame's it sends too, exactly as the client would; the client takes them over
+// (`takeStartRequest`).
 import type { Plugin } from 'vite'
 import { ACCEPT, REQUEST_TIMEOUT_MS, START_REQUESTS_KEY, START_SESSION_KEYS } from '../src/core/http/startRequests.ts'
 
@@ -80,8 +80,8 @@ export function startFiles(screens: StartScreen[], bundle: Record<string, { type
     const files = new Set<string>()
     for (const module of screen.modules) {
       // A style imported on its own is no chunk but the file it was written to.
-      const style = assets.find((asset) => asset.originalFileNames?.includes(module))
-      if (style && module.endsWith('.css')) {
+      const style = module.endsWith('.css') ? assets.find((asset) => asset.originalFileNames?.includes(module)) : undefined
+      if (style) {
         files.add(style.fileName)
         continue
       }

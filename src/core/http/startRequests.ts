@@ -9,7 +9,7 @@ import { SESSION_KEYS } from '../session/storageKeys'
 export const ACCEPT = 'application/json, text/plain, */*'
 /** The client's time-out, which a request sent ahead carries alike. */
 export const REQUEST_TIMEOUT_MS = 15000
-/** Where the page keeps the requests it sent ahead, by API path. */
+/** Where the page keeps the requests it sent ahead, by API path (a path sent twice has a second key). */
 export const START_REQUESTS_KEY = '__kestrinStartRequests'
 /** The stored session the page reads for them, as the client does. */
 export const START_SESSION_KEYS = { token: SESSION_KEYS.accessToken, center: SESSION_KEYS.activeCenter } as const
@@ -41,10 +41,10 @@ function table(): StartTable | null {
  */
 export function takeStartRequest(url: string, headers: ReadonlyArray<readonly [string, string]>): StartRequest | null {
   const sent = table()
-  const path = sent ? Object.keys(sent).find((key) => sent[key]?.url === url) : undefined
-  const entry = path === undefined ? undefined : sent?.[path]
-  if (!sent || path === undefined || !entry) return null
-  delete sent[path]
+  const key = sent && Object.keys(sent).find((name) => sent[name]?.url === url)
+  const entry = key ? sent[key] : undefined
+  if (!key || !entry) return null
+  delete sent[key]
   const same = entry.headers.length === headers.length && entry.headers.every(([name, value], i) => headers[i][0] === name && headers[i][1] === value)
   if (same) return entry
   entry.request.abort()
