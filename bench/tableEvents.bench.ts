@@ -4,7 +4,9 @@
 // - the member list with 10,000 members: a change of its 20-row page and a sort
 //   by a column header;
 // - the attendance sheet of 300 members over a month of lesson days: a change
-//   of its page;
+//   of its page; beside it, for reference and with no budget of its own, the
+//   same cells in view rewritten by a plain script with no framework, which is
+//   what the browser itself takes to draw such a change;
 // - "전체 표시" on the harness's 10,000 member rows, in the list table and the
 //   card grid: a search from the key to the frame that draws its result, and a
 //   sort.
@@ -104,12 +106,49 @@ function seedSheet(served: ServedApp, lessonId: number, days: string[]): void {
   })()
 }
 
-async function attendanceSheet(browser: Browser): Promise<number[]> {
+/**
+ * Puts a button in the page's corner that rewrites, by hand, every day cell and
+ * name of the sheet that is in view with another line's texts and colours: the
+ * cells the sheet draws in the first frame of a page change, without the
+ * framework.
+ */
+const HAND_REWRITE = `(() => {
+  const tones = ['success', 'warning', 'error', 'info']
+  const words = ['출석 15:01', '지각 15:03', '결석', '조퇴 15:02']
+  const button = document.createElement('button')
+  button.id = 'bench-rewrite'
+  button.textContent = 'rewrite'
+  button.style.cssText = 'position:fixed;right:8px;bottom:8px;z-index:99'
+  let round = 0
+  const seen = (box, area) => box.bottom > area.top && box.top < area.bottom && box.right > area.left && box.left < area.right
+  button.onclick = () => {
+    round++
+    const scroller = document.querySelector('.acs-scroll').getBoundingClientRect()
+    const area = { top: Math.max(scroller.top, 0), bottom: Math.min(scroller.bottom, innerHeight), left: Math.max(scroller.left, 0), right: Math.min(scroller.right, innerWidth) }
+    // Every box is read before anything is written, so that the writes force no layout.
+    const lines = [...document.querySelectorAll('.acs-table tbody tr')].filter((tr) => seen(tr.getBoundingClientRect(), area))
+      .map((tr) => ({ name: tr.querySelector('.acs-name'), days: [...tr.querySelectorAll('.acs-day')].filter((day) => seen(day.getBoundingClientRect(), area)) }))
+    lines.forEach((line, r) => {
+      line.name.firstChild.nodeValue = '김민준' + (round * 20 + r)
+      line.days.forEach((day, d) => {
+        const k = (r + d + round) % 4
+        day.className = 'acs-day acs-day--' + tones[k]
+        day.setAttribute('aria-label', '김민준 ' + words[k])
+        day.firstChild.nodeValue = words[k]
+        const leave = day.querySelector('.acs-leave')
+        if (leave) leave.textContent = '하원 17:3' + ((round + d) % 10)
+      })
+    })
+  }
+  document.body.append(button)
+})()`
+
+async function attendanceSheet(browser: Browser): Promise<{ page: number[]; byHand: number[] }> {
   const served = await serveApp()
   try {
     const lesson = (await served.app.inject({ method: 'POST', url: '/api/lesson/create/', headers: served.headers, payload: { title: '매일 자습', lesson_days: '월,화,수,목,금,토,일', time_slots: ['15:00'] } })).json() as { id: number }
     seedSheet(served, lesson.id, seoulDays())
-    const times: number[] = []
+    const times = { page: [] as number[], byHand: [] as number[] }
     for (let round = 0; round < ROUNDS; round++) {
       const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
       await signIn(page, served)
@@ -119,8 +158,14 @@ async function attendanceSheet(browser: Browser): Promise<number[]> {
       await throttleCpu(page, CPU_SLOWDOWN)
       await idle(page)
       for (const [label, next] of [['2 페이지', 2], ['3 페이지', 3], ['1 페이지', 1]] as const) {
-        times.push(await press(page, page.getByRole('button', { name: label, exact: true }), () =>
+        times.page.push(await press(page, page.getByRole('button', { name: label, exact: true }), () =>
           page.waitForFunction((n) => document.querySelector('.tc-pages [aria-current="page"]')?.textContent?.trim() === String(n), next)))
+      }
+      // The page bar stays in view, as it was for the last press, so that the same cells are in view.
+      await page.evaluate(HAND_REWRITE)
+      await idle(page)
+      for (let i = 0; i < 3; i++) {
+        times.byHand.push(await press(page, page.locator('#bench-rewrite'), () => idle(page)))
       }
       await page.close()
     }
@@ -170,7 +215,9 @@ export async function run(): Promise<BenchResult[]> {
       const worst = line(`member list (${MEMBERS.toLocaleString('en-US')}), ${what}`, times)
       results.push({ name: `member list at ${CPU_SLOWDOWN}× CPU: 20-row ${what} drawn within ${PAGE_BUDGET_MS} ms (worst ${worst.toFixed(0)} ms)`, ok: worst <= PAGE_BUDGET_MS })
     }
-    const sheet = line(`attendance sheet (${SHEET_MEMBERS} × a month), page change`, await attendanceSheet(browser))
+    const sheetTimes = await attendanceSheet(browser)
+    const sheet = line(`attendance sheet (${SHEET_MEMBERS} × a month), page change`, sheetTimes.page)
+    line('  the same cells in view, rewritten by hand (no budget)', sheetTimes.byHand)
     results.push({ name: `attendance sheet at ${CPU_SLOWDOWN}× CPU: page change drawn within ${PAGE_BUDGET_MS} ms (worst ${sheet.toFixed(0)} ms)`, ok: sheet <= PAGE_BUDGET_MS })
     for (const list of ['table', 'cards'] as const) {
       const label = list === 'table' ? 'list table' : 'card grid'
